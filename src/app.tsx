@@ -1,0 +1,70 @@
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { DeviceInfo } from '@/deviceinfo';
+import { User } from '@/models/user';
+import type { AnalyticsObserver } from '@/observer';
+import type { AnalyticsClient, EventParams } from '@/platform/services/analytics';
+
+type Listener = () => void;
+
+// The app state: one for the life of the process.
+export class TidoranApp {
+  readonly user: User;
+  private readonly listeners = new Set<Listener>();
+  private version = 0;
+
+  constructor(
+    readonly deviceInfo: DeviceInfo,
+    readonly observer: AnalyticsObserver,
+    user: User = new User(),
+  ) {
+    this.user = user;
+    this.user.userAgent = deviceInfo.userAgent;
+  }
+
+  get analytics(): AnalyticsClient {
+    return this.observer.analytics;
+  }
+
+  // Analytics failures never reach the screens.
+  logEvent(name: string, params: EventParams = {}): void {
+    this.analytics.logEvent(name, params).catch(() => undefined);
+  }
+
+  setCurrentScreen(screenName: string, screenClass: string): void {
+    this.analytics.logScreenView(screenName, screenClass).catch(() => undefined);
+  }
+
+  // Tells the subscribers (the root) to redraw.
+  announce(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+}
+
+const AppContext = createContext<TidoranApp | null>(null);
+
+export function AppStateProvider({ app, children }: { app: TidoranApp; children: ReactNode }) {
+  return <AppContext.Provider value={app}>{children}</AppContext.Provider>;
+}
+
+// The app state, without subscribing to its announcements.
+export function useTidoranApp(): TidoranApp {
+  const app = useContext(AppContext);
+  if (!app) throw new Error('useTidoranApp outside AppStateProvider');
+  return app;
+}
+
+export const useUser = (): User => useTidoranApp().user;
+
+// Redraws the caller on every announcement.
+export function useAppAnnouncements(app: TidoranApp): number {
+  return useSyncExternalStore(app.subscribe, app.getVersion, app.getVersion);
+}

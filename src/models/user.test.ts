@@ -1,0 +1,170 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { newVisitorId, PREF_KEYS, User } from '@/models/user';
+import { prefs } from '@/platform/services/prefs';
+
+const response = (status: number, body: string, contentType = 'application/json') => ({
+  status,
+  headers: { 'content-type': contentType },
+  body: new TextEncoder().encode(body),
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('User store', () => {
+  it('starts anonymous with an empty store', async () => {
+    const u = new User();
+    await u.load();
+    expect(u).toMatchObject({ id: 0, authKey: '', email: '', name: '', cyrillic: false, themeMode: 0 });
+    expect(u.textScaleFactor).toBeUndefined();
+    expect(u.isLoggedIn()).toBe(false);
+    expect(u.changed).toBe(false);
+  });
+
+  it('reads back what it saved, as the kinds it saved', async () => {
+    const a = new User();
+    Object.assign(a, { id: 42, authKey: 'k-1', email: 'a@b.rs', name: 'Ana', cyrillic: true, themeMode: 1, textScaleFactor: 1.15 });
+    await a.save();
+    const b = new User();
+    await b.load();
+    expect(b).toMatchObject({ id: 42, authKey: 'k-1', email: 'a@b.rs', name: 'Ana', cyrillic: true, themeMode: 1, textScaleFactor: 1.15 });
+    expect(b.isLoggedIn()).toBe(true);
+  });
+
+  it('removes the text scale key when there is none', async () => {
+    const u = new User();
+    u.textScaleFactor = 1.3;
+    await u.save();
+    expect(await prefs.getDouble(PREF_KEYS.textScaleFactor)).toBe(1.3);
+    u.textScaleFactor = undefined;
+    await u.save();
+    expect(await AsyncStorage.getItem(PREF_KEYS.textScaleFactor)).toBeNull();
+  });
+
+  it('falls back to an anonymous profile when a key holds another kind', async () => {
+    const a = new User();
+    Object.assign(a, { id: 9, authKey: 'x', email: 'e@e.rs', name: 'N', cyrillic: true, themeMode: 2, textScaleFactor: 0.85 });
+    await a.save();
+    await prefs.setString(PREF_KEYS.themeMode, 'dark');
+    const b = new User();
+    await b.load();
+    expect(b).toMatchObject({ id: 0, authKey: '', email: '', name: '', cyrillic: false, themeMode: 0 });
+  });
+
+  it('keeps the text scale reached before a failing read', async () => {
+    await prefs.setDouble(PREF_KEYS.textScaleFactor, 1.15);
+    await prefs.setString(PREF_KEYS.id, '7');
+    const u = new User();
+    u.textScaleFactor = 1.3;
+    await u.load();
+    expect(u.id).toBe(0);
+    expect(u.textScaleFactor).toBe(1.3);
+  });
+
+  it('reports a change once after each save', async () => {
+    const u = new User();
+    expect(u.updated()).toBe(false);
+    await u.save();
+    expect(u.updated()).toBe(true);
+    expect(u.updated()).toBe(false);
+  });
+});
+
+describe('User records from the service', () => {
+  const signedIn = () => Object.assign(new User(), { id: 3, name: 'Ana', email: 'a@b.rs', authKey: 'k', cyrillic: true });
+
+  it.each([
+    ['{"ID": 7}', { id: 7, name: '', email: '', authKey: '', cyrillic: false }],
+    ['no Preferences', { id: 5, name: 'Pera', email: 'p@x.rs', authKey: 'q', cyrillic: false }],
+    ['Cyrillic null', { id: 5, name: '', email: '', authKey: '', cyrillic: false }],
+    ['Cyrillic true', { id: 5, name: '', email: '', authKey: '', cyrillic: true }],
+  ])('loadFromMap resets missing keys: %s', (label, expected) => {
+    const maps: Record<string, Record<string, unknown>> = {
+      '{"ID": 7}': { ID: 7 },
+      'no Preferences': { ID: 5, Name: 'Pera', Email: 'p@x.rs', AuthKey: 'q' },
+      'Cyrillic null': { ID: 5, Preferences: { Cyrillic: null } },
+      'Cyrillic true': { ID: 5, Preferences: { Cyrillic: true } },
+    };
+    const u = signedIn();
+    u.loadFromMap(maps[label]);
+    expect(u).toMatchObject(expected);
+  });
+
+  it('loadFromMap of none changes nothing', () => {
+    const u = signedIn();
+    u.loadFromMap(null);
+    expect(u).toMatchObject({ id: 3, cyrillic: true, changed: false });
+  });
+
+  it('loadFromMap writes the profile to the store', async () => {
+    const u = new User();
+    u.loadFromMap({ ID: 11, Email: 'z@z.rs' });
+    await new Promise((r) => setTimeout(r, 0));
+    const b = new User();
+    await b.load();
+    expect(b).toMatchObject({ id: 11, email: 'z@z.rs' });
+  });
+
+  it.each([
+    ['garbage', 'not json'],
+    ['no User', '{"Status": "ok"}'],
+    ['array', '[1]'],
+    ['User not an object', '{"User": 5}'],
+  ])('loadFromJson ignores %s', (_label, text) => {
+    const u = signedIn();
+    u.loadFromJson(text);
+    expect(u).toMatchObject({ id: 3, name: 'Ana', cyrillic: true });
+  });
+
+  it('loadFromJson applies the User record', () => {
+    const u = new User();
+    u.loadFromJson('{"User": {"ID": 12, "Name": "Đorđe", "Preferences": {"Cyrillic": true}}}');
+    expect(u).toMatchObject({ id: 12, name: 'Đorđe', cyrillic: true });
+  });
+
+  it.each([
+    ['status 500', response(500, '{"User": {"ID": 1}}'), false, 3],
+    ['no User', response(200, '{"Other": 1}'), false, 3],
+    ['User null', response(200, '{"User": null}'), false, 3],
+    ['a record', response(200, '{"User": {"ID": 8, "Name": "Čeda"}}'), true, 8],
+    ['no charset on JSON is UTF-8', response(200, '{"User": {"ID": 8, "Name": "Čeda"}}', 'application/json'), true, 8],
+  ])('_parseUserResponse: %s', (_l, res, accepted, id) => {
+    const u = signedIn();
+    expect(u._parseUserResponse(res)).toBe(accepted);
+    expect(u.id).toBe(id);
+    expect(u.changed).toBe(accepted);
+    if (accepted) expect(u.name).toBe('Čeda');
+  });
+
+  it('_parseUserResponse fails on a body that is not a JSON object', () => {
+    expect(() => signedIn()._parseUserResponse(response(200, '[]'))).toThrow();
+    expect(() => signedIn()._parseUserResponse(response(200, '<html>'))).toThrow();
+  });
+});
+
+describe('toCyr and visitorId', () => {
+  it('converts only for a Cyrillic reader', () => {
+    const u = new User();
+    expect(u.toCyr('Podešavanja')).toBe('Podešavanja');
+    u.cyrillic = true;
+    expect(u.toCyr('Podešavanja')).toBe('Подешавања');
+  });
+
+  it('draws 15 letters and digits, anew for every start', () => {
+    const ids = new Set(Array.from({ length: 50 }, () => new User().visitorId));
+    expect(ids.size).toBe(50);
+    for (const id of ids) expect(id).toMatch(/^[a-zA-Z0-9]{15}$/);
+  });
+
+  it.each([
+    ['all digits', [0], /^\d{15}$/],
+    ['all upper case', [0.999, 0], /^[A-Z]{15}$/],
+    ['all lower case', [0.999, 0.999], /^[a-z]{15}$/],
+  ])('follows the draw at its extremes: %s', (_l, firsts, pattern) => {
+    const queue = [...firsts];
+    const random = () => (queue.length ? queue.shift()! : 0.5);
+    expect(newVisitorId(random)).toMatch(pattern);
+  });
+});

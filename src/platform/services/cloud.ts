@@ -1,0 +1,2 @@
+// The common client of the analytics and authentication services.
+export declare function initializeCloud(): Promise<void>;

@@ -1,0 +1,80 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+// A typed key-value store over AsyncStorage (localStorage on the web).
+// Each value is stored with its kind, so a value reads back as the kind it
+// was written with, and reading it as another kind throws.
+
+export type PrefKind = 'int' | 'string' | 'bool' | 'double' | 'stringList';
+type PrefValue = number | string | boolean | string[];
+
+export class PrefTypeError extends Error {
+  constructor(key: string, expected: PrefKind, found: string) {
+    super(`preference ${key}: expected ${expected}, found ${found}`);
+    this.name = 'PrefTypeError';
+  }
+}
+
+export interface RawStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export class PreferenceStore {
+  constructor(private readonly raw: RawStore) {}
+
+  private async read(key: string, kind: PrefKind): Promise<PrefValue | undefined> {
+    const text = await this.raw.getItem(key);
+    if (text === null) return undefined;
+    let stored: { k?: unknown; v?: unknown };
+    try {
+      stored = JSON.parse(text);
+    } catch {
+      throw new PrefTypeError(key, kind, 'unreadable value');
+    }
+    if (stored?.k !== kind) throw new PrefTypeError(key, kind, String(stored?.k));
+    return stored.v as PrefValue;
+  }
+
+  private write(key: string, kind: PrefKind, v: PrefValue): Promise<void> {
+    return this.raw.setItem(key, JSON.stringify({ k: kind, v }));
+  }
+
+  async getInt(key: string): Promise<number | undefined> {
+    return (await this.read(key, 'int')) as number | undefined;
+  }
+  async getString(key: string): Promise<string | undefined> {
+    return (await this.read(key, 'string')) as string | undefined;
+  }
+  async getBool(key: string): Promise<boolean | undefined> {
+    return (await this.read(key, 'bool')) as boolean | undefined;
+  }
+  async getDouble(key: string): Promise<number | undefined> {
+    return (await this.read(key, 'double')) as number | undefined;
+  }
+  async getStringList(key: string): Promise<string[] | undefined> {
+    return (await this.read(key, 'stringList')) as string[] | undefined;
+  }
+
+  setInt(key: string, v: number): Promise<void> {
+    if (!Number.isInteger(v)) throw new RangeError(`preference ${key}: ${v} is not an integer`);
+    return this.write(key, 'int', v);
+  }
+  setString(key: string, v: string): Promise<void> {
+    return this.write(key, 'string', v);
+  }
+  setBool(key: string, v: boolean): Promise<void> {
+    return this.write(key, 'bool', v);
+  }
+  setDouble(key: string, v: number): Promise<void> {
+    return this.write(key, 'double', v);
+  }
+  setStringList(key: string, v: string[]): Promise<void> {
+    return this.write(key, 'stringList', [...v]);
+  }
+  remove(key: string): Promise<void> {
+    return this.raw.removeItem(key);
+  }
+}
+
+export const prefs = new PreferenceStore(AsyncStorage);

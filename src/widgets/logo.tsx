@@ -1,0 +1,21 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet } from 'react-native';
+
+const logo = require('../../assets/tidoran_logo.png');
+
+export function Logo({ onPress }: { onPress?: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="imagebutton"
+      accessibilityLabel="Tidoran"
+      hitSlop={8}
+    >
+      <Image source={logo} style={styles.logo} contentFit="contain" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { width: 110, height: 31 },
+});
