@@ -56,7 +56,8 @@ function build(): Settings {
   }
   if (!merged.serviceOrigin) merged.serviceOrigin = defaultOrigin();
   if (!merged.imageOrigin) merged.imageOrigin = merged.serviceOrigin;
-  if (!merged.bbcTrackingEndpoint) merged.bbcTrackingEndpoint = merged.serviceOrigin + '/test/bbc-track';
+  if (!merged.bbcTrackingEndpoint)
+    merged.bbcTrackingEndpoint = merged.serviceOrigin + '/test/bbc-track';
   return merged;
 }
 

@@ -17,7 +17,14 @@ describe('User store', () => {
   it('starts anonymous with an empty store', async () => {
     const u = new User();
     await u.load();
-    expect(u).toMatchObject({ id: 0, authKey: '', email: '', name: '', cyrillic: false, themeMode: 0 });
+    expect(u).toMatchObject({
+      id: 0,
+      authKey: '',
+      email: '',
+      name: '',
+      cyrillic: false,
+      themeMode: 0,
+    });
     expect(u.textScaleFactor).toBeUndefined();
     expect(u.isLoggedIn()).toBe(false);
     expect(u.changed).toBe(false);
@@ -25,11 +32,27 @@ describe('User store', () => {
 
   it('reads back what it saved, as the kinds it saved', async () => {
     const a = new User();
-    Object.assign(a, { id: 42, authKey: 'k-1', email: 'a@b.rs', name: 'Ana', cyrillic: true, themeMode: 1, textScaleFactor: 1.15 });
+    Object.assign(a, {
+      id: 42,
+      authKey: 'k-1',
+      email: 'a@b.rs',
+      name: 'Ana',
+      cyrillic: true,
+      themeMode: 1,
+      textScaleFactor: 1.15,
+    });
     await a.save();
     const b = new User();
     await b.load();
-    expect(b).toMatchObject({ id: 42, authKey: 'k-1', email: 'a@b.rs', name: 'Ana', cyrillic: true, themeMode: 1, textScaleFactor: 1.15 });
+    expect(b).toMatchObject({
+      id: 42,
+      authKey: 'k-1',
+      email: 'a@b.rs',
+      name: 'Ana',
+      cyrillic: true,
+      themeMode: 1,
+      textScaleFactor: 1.15,
+    });
     expect(b.isLoggedIn()).toBe(true);
   });
 
@@ -45,12 +68,27 @@ describe('User store', () => {
 
   it('falls back to an anonymous profile when a key holds another kind', async () => {
     const a = new User();
-    Object.assign(a, { id: 9, authKey: 'x', email: 'e@e.rs', name: 'N', cyrillic: true, themeMode: 2, textScaleFactor: 0.85 });
+    Object.assign(a, {
+      id: 9,
+      authKey: 'x',
+      email: 'e@e.rs',
+      name: 'N',
+      cyrillic: true,
+      themeMode: 2,
+      textScaleFactor: 0.85,
+    });
     await a.save();
     await prefs.setString(PREF_KEYS.themeMode, 'dark');
     const b = new User();
     await b.load();
-    expect(b).toMatchObject({ id: 0, authKey: '', email: '', name: '', cyrillic: false, themeMode: 0 });
+    expect(b).toMatchObject({
+      id: 0,
+      authKey: '',
+      email: '',
+      name: '',
+      cyrillic: false,
+      themeMode: 0,
+    });
   });
 
   it('keeps the text scale reached before a failing read', async () => {
@@ -73,7 +111,14 @@ describe('User store', () => {
 });
 
 describe('User records from the service', () => {
-  const signedIn = () => Object.assign(new User(), { id: 3, name: 'Ana', email: 'a@b.rs', authKey: 'k', cyrillic: true });
+  const signedIn = () =>
+    Object.assign(new User(), {
+      id: 3,
+      name: 'Ana',
+      email: 'a@b.rs',
+      authKey: 'k',
+      cyrillic: true,
+    });
 
   it.each([
     ['{"ID": 7}', { id: 7, name: '', email: '', authKey: '', cyrillic: false }],
@@ -129,7 +174,12 @@ describe('User records from the service', () => {
     ['no User', response(200, '{"Other": 1}'), false, 3],
     ['User null', response(200, '{"User": null}'), false, 3],
     ['a record', response(200, '{"User": {"ID": 8, "Name": "Čeda"}}'), true, 8],
-    ['no charset on JSON is UTF-8', response(200, '{"User": {"ID": 8, "Name": "Čeda"}}', 'application/json'), true, 8],
+    [
+      'no charset on JSON is UTF-8',
+      response(200, '{"User": {"ID": 8, "Name": "Čeda"}}', 'application/json'),
+      true,
+      8,
+    ],
   ])('_parseUserResponse: %s', (_l, res, accepted, id) => {
     const u = signedIn();
     expect(u._parseUserResponse(res)).toBe(accepted);

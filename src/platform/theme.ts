@@ -5,7 +5,9 @@ import { createContext, createElement, useContext, type ReactNode } from 'react'
 export const argb = (v: number): string => {
   const a = (v >>> 24) & 0xff;
   const hex = (v & 0xffffff).toString(16).padStart(6, '0');
-  return a === 0xff ? `#${hex}` : `rgba(${(v >> 16) & 0xff},${(v >> 8) & 0xff},${v & 0xff},${+(a / 255).toFixed(3)})`;
+  return a === 0xff
+    ? `#${hex}`
+    : `rgba(${(v >> 16) & 0xff},${(v >> 8) & 0xff},${v & 0xff},${+(a / 255).toFixed(3)})`;
 };
 
 export const accent = argb(0xfff9ab43);
@@ -39,12 +41,22 @@ export const lightTheme: AppTheme = {
   divider: argb(0xffd0d0d0),
   dividerSpace: 5,
   icon: argb(0xff666666),
-  appBar: { background: argb(0xfff2f2f2), text: '#000000', icons: argb(0xff666666), statusBar: 'dark' },
+  appBar: {
+    background: argb(0xfff2f2f2),
+    text: '#000000',
+    icons: argb(0xff666666),
+    statusBar: 'dark',
+  },
   tabBar: { selected: accent, unselected: argb(0xff666666), indicator: accent },
   secondaryHeader: argb(0xffd4e6fc),
   bodyText: argb(0xdd000000),
   button: { minWidth: 88, height: 36, primary: blue, secondary: blue },
-  scheme: { primary: argb(0xff2196f3), secondary: accent, background: argb(0xff9e9e9e), surface: '#ffffff' },
+  scheme: {
+    primary: argb(0xff2196f3),
+    secondary: accent,
+    background: argb(0xff9e9e9e),
+    surface: '#ffffff',
+  },
   shadowOpacity: 0.26,
 };
 
@@ -57,12 +69,22 @@ export const darkTheme: AppTheme = {
   divider: argb(0xff41433d),
   dividerSpace: 5,
   icon: '#ffffff',
-  appBar: { background: argb(0xff3c3c44), text: '#ffffff', icons: argb(0xffe0e0e0), statusBar: 'light' },
+  appBar: {
+    background: argb(0xff3c3c44),
+    text: '#ffffff',
+    icons: argb(0xffe0e0e0),
+    statusBar: 'light',
+  },
   tabBar: { selected: accent, unselected: argb(0xffeeeeee), indicator: accent },
   secondaryHeader: argb(0xff3c3c44),
   bodyText: argb(0xffe0e0e0),
   button: { minWidth: 88, height: 36, primary: argb(0xffe0e0e0), secondary: accent },
-  scheme: { primary: argb(0xff40c4ff), secondary: accent, background: argb(0xffeeeeee), surface: argb(0xff40c4ff) },
+  scheme: {
+    primary: argb(0xff40c4ff),
+    secondary: accent,
+    background: argb(0xffeeeeee),
+    surface: argb(0xff40c4ff),
+  },
   shadowOpacity: 0.38,
 };
 

@@ -16,7 +16,7 @@ const ALIASES: Record<string, Charset> = {
   'iso-8859-1': 'iso-8859-1',
   'iso8859-1': 'iso-8859-1',
   latin1: 'iso-8859-1',
-  'l1': 'iso-8859-1',
+  l1: 'iso-8859-1',
   'us-ascii': 'us-ascii',
   ascii: 'us-ascii',
 };
@@ -75,7 +75,7 @@ export function decodeUtf8Slow(bytes: Uint8Array): string {
   const chunks: string[] = [];
   let units: number[] = [];
   const bad = (i: number) => new CharsetError(`malformed UTF-8 at byte ${i}`);
-  for (let i = 0; i < n; ) {
+  for (let i = 0; i < n;) {
     const b0 = bytes[i];
     let cp: number;
     if (b0 < 0x80) {

@@ -3,8 +3,15 @@ import { strToCyr } from '@/util/cyrillic';
 // The conversion as specified: nine digraph passes, then a per-character map.
 function reference(text: string): string {
   const steps: [string, string][] = [
-    ['Lj', 'Љ'], ['LJ', 'Љ'], ['Nj', 'Њ'], ['NJ', 'Њ'], ['Dž', 'Џ'],
-    ['DŽ', 'Џ'], ['dž', 'џ'], ['lj', 'љ'], ['nj', 'њ'],
+    ['Lj', 'Љ'],
+    ['LJ', 'Љ'],
+    ['Nj', 'Њ'],
+    ['NJ', 'Њ'],
+    ['Dž', 'Џ'],
+    ['DŽ', 'Џ'],
+    ['dž', 'џ'],
+    ['lj', 'љ'],
+    ['nj', 'њ'],
   ];
   for (const [from, to] of steps) text = text.replaceAll(from, to);
   return [...text].map((c) => strToCyr(c)).join('');

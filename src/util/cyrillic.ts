@@ -4,55 +4,148 @@
 // unit ahead gives exactly the result of replacing each digraph in turn.
 
 const LETTERS: Record<string, string> = {
-  E: 'Е', e: 'е', R: 'Р', r: 'р', T: 'Т', t: 'т', Z: 'З', z: 'з', U: 'У', u: 'у',
-  I: 'И', i: 'и', O: 'О', o: 'о', P: 'П', p: 'п', Š: 'Ш', š: 'ш', Đ: 'Ђ', đ: 'ђ',
-  A: 'А', a: 'а', S: 'С', s: 'с', D: 'Д', d: 'д', F: 'Ф', f: 'ф', G: 'Г', g: 'г',
-  H: 'Х', h: 'х', J: 'Ј', j: 'ј', K: 'К', k: 'к', L: 'Л', l: 'л', Č: 'Ч', č: 'ч',
-  Ć: 'Ћ', ć: 'ћ', C: 'Ц', c: 'ц', V: 'В', v: 'в', B: 'Б', b: 'б', N: 'Н', n: 'н',
-  M: 'М', m: 'м', Ž: 'Ж', ž: 'ж', X: 'КС', x: 'кс', W: 'В', w: 'в', Y: 'И', y: 'и',
+  E: 'Е',
+  e: 'е',
+  R: 'Р',
+  r: 'р',
+  T: 'Т',
+  t: 'т',
+  Z: 'З',
+  z: 'з',
+  U: 'У',
+  u: 'у',
+  I: 'И',
+  i: 'и',
+  O: 'О',
+  o: 'о',
+  P: 'П',
+  p: 'п',
+  Š: 'Ш',
+  š: 'ш',
+  Đ: 'Ђ',
+  đ: 'ђ',
+  A: 'А',
+  a: 'а',
+  S: 'С',
+  s: 'с',
+  D: 'Д',
+  d: 'д',
+  F: 'Ф',
+  f: 'ф',
+  G: 'Г',
+  g: 'г',
+  H: 'Х',
+  h: 'х',
+  J: 'Ј',
+  j: 'ј',
+  K: 'К',
+  k: 'к',
+  L: 'Л',
+  l: 'л',
+  Č: 'Ч',
+  č: 'ч',
+  Ć: 'Ћ',
+  ć: 'ћ',
+  C: 'Ц',
+  c: 'ц',
+  V: 'В',
+  v: 'в',
+  B: 'Б',
+  b: 'б',
+  N: 'Н',
+  n: 'н',
+  M: 'М',
+  m: 'м',
+  Ž: 'Ж',
+  ž: 'ж',
+  X: 'КС',
+  x: 'кс',
+  W: 'В',
+  w: 'в',
+  Y: 'И',
+  y: 'и',
 };
 
-// Digraphs keyed by first letter + second letter.
 const DIGRAPHS: Record<string, string> = {
-  Lj: 'Љ', LJ: 'Љ', Nj: 'Њ', NJ: 'Њ', Dž: 'Џ', DŽ: 'Џ', dž: 'џ', lj: 'љ', nj: 'њ',
+  Lj: 'Љ',
+  LJ: 'Љ',
+  Nj: 'Њ',
+  NJ: 'Њ',
+  Dž: 'Џ',
+  DŽ: 'Џ',
+  dž: 'џ',
+  lj: 'љ',
+  nj: 'њ',
 };
 
-// Lookup by code unit; codes above this bound are never converted.
+// Code units at or above this bound are never converted.
 const MAX_CODE = 0x180;
-const single: (string | undefined)[] = new Array(MAX_CODE);
-for (const [k, v] of Object.entries(LETTERS)) single[k.charCodeAt(0)] = v;
-
-// For each possible first letter, its digraph by second letter's code.
-const pair: (Map<number, string> | undefined)[] = new Array(MAX_CODE);
+// Per code unit: its first replacement unit (0 = unchanged), and a second
+// unit for X and x.
+const first = new Uint16Array(MAX_CODE);
+const second = new Uint16Array(MAX_CODE);
+for (const [k, v] of Object.entries(LETTERS)) {
+  first[k.charCodeAt(0)] = v.charCodeAt(0);
+  if (v.length > 1) second[k.charCodeAt(0)] = v.charCodeAt(1);
+}
+// Digraphs by first unit and second-letter slot (j, J, ž, Ž); 0 = none.
+const SECOND_SLOTS = [0x6a, 0x4a, 0x17e, 0x17d];
+const digraph = new Uint16Array(MAX_CODE * 4);
 for (const [k, v] of Object.entries(DIGRAPHS)) {
-  const first = k.charCodeAt(0);
-  (pair[first] ??= new Map()).set(k.charCodeAt(1), v);
+  digraph[k.charCodeAt(0) * 4 + SECOND_SLOTS.indexOf(k.charCodeAt(1))] = v.charCodeAt(0);
+}
+
+const slotOf = (u: number): number =>
+  u === 0x6a ? 0 : u === 0x4a ? 1 : u === 0x17e ? 2 : u === 0x17d ? 3 : -1;
+
+const CHUNK = 4096;
+
+// Code units to text: natively where the runtime decodes UTF-16, else in
+// chunks small enough for fromCharCode's arguments.
+const utf16: { decode(u: Uint16Array): string } | null = (() => {
+  try {
+    const d = new TextDecoder('utf-16le');
+    return d.decode(new Uint16Array([0x409])) === 'Љ' ? d : null;
+  } catch {
+    return null;
+  }
+})();
+
+function unitsToString(units: Uint16Array, length: number): string {
+  if (utf16) return utf16.decode(units.subarray(0, length));
+  const parts: string[] = [];
+  for (let i = 0; i < length; i += CHUNK) {
+    parts.push(
+      String.fromCharCode.apply(null, units.subarray(i, Math.min(i + CHUNK, length)) as never),
+    );
+  }
+  return parts.join('');
 }
 
 export function strToCyr(text: string): string {
   const n = text.length;
-  let out = '';
-  let runStart = 0; // start of the pending run of unconverted characters
+  // At most one extra unit per input unit (x → кс).
+  const out = new Uint16Array(n * 2);
+  let o = 0;
+  let changed = false;
   for (let i = 0; i < n; i++) {
     const c = text.charCodeAt(i);
-    if (c >= MAX_CODE) continue;
-    const rep = single[c];
-    if (rep === undefined) continue;
-    if (runStart < i) out += text.slice(runStart, i);
-    const digraphs = pair[c];
-    if (digraphs !== undefined && i + 1 < n) {
-      const d = digraphs.get(text.charCodeAt(i + 1));
-      if (d !== undefined) {
-        out += d;
+    if (c >= MAX_CODE || first[c] === 0) {
+      out[o++] = c;
+      continue;
+    }
+    changed = true;
+    if (i + 1 < n) {
+      const slot = slotOf(text.charCodeAt(i + 1));
+      const d = slot < 0 ? 0 : digraph[c * 4 + slot];
+      if (d !== 0) {
+        out[o++] = d;
         i++;
-        runStart = i + 1;
         continue;
       }
     }
-    out += rep;
-    runStart = i + 1;
+    out[o++] = first[c];
+    if (second[c] !== 0) out[o++] = second[c];
   }
-  if (runStart === 0) return text;
-  if (runStart < n) out += text.slice(runStart);
-  return out;
+  return changed ? unitsToString(out, o) : text;
 }

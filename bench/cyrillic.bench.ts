@@ -1,0 +1,144 @@
+import { strToCyr } from '../src/util/cyrillic';
+import { compare } from './stats';
+
+const DIGRAPHS: [string, string][] = [
+  ['Lj', 'Љ'],
+  ['LJ', 'Љ'],
+  ['Nj', 'Њ'],
+  ['NJ', 'Њ'],
+  ['Dž', 'Џ'],
+  ['DŽ', 'Џ'],
+  ['dž', 'џ'],
+  ['lj', 'љ'],
+  ['nj', 'њ'],
+];
+const LETTERS = new Map<string, string>(
+  Object.entries({
+    E: 'Е',
+    e: 'е',
+    R: 'Р',
+    r: 'р',
+    T: 'Т',
+    t: 'т',
+    Z: 'З',
+    z: 'з',
+    U: 'У',
+    u: 'у',
+    I: 'И',
+    i: 'и',
+    O: 'О',
+    o: 'о',
+    P: 'П',
+    p: 'п',
+    Š: 'Ш',
+    š: 'ш',
+    Đ: 'Ђ',
+    đ: 'ђ',
+    A: 'А',
+    a: 'а',
+    S: 'С',
+    s: 'с',
+    D: 'Д',
+    d: 'д',
+    F: 'Ф',
+    f: 'ф',
+    G: 'Г',
+    g: 'г',
+    H: 'Х',
+    h: 'х',
+    J: 'Ј',
+    j: 'ј',
+    K: 'К',
+    k: 'к',
+    L: 'Л',
+    l: 'л',
+    Č: 'Ч',
+    č: 'ч',
+    Ć: 'Ћ',
+    ć: 'ћ',
+    C: 'Ц',
+    c: 'ц',
+    V: 'В',
+    v: 'в',
+    B: 'Б',
+    b: 'б',
+    N: 'Н',
+    n: 'н',
+    M: 'М',
+    m: 'м',
+    Ž: 'Ж',
+    ž: 'ж',
+    X: 'КС',
+    x: 'кс',
+    W: 'В',
+    w: 'в',
+    Y: 'И',
+    y: 'и',
+  }),
+);
+
+// The straightforward form: nine replaceAll passes, then a map per character.
+function straightforward(text: string): string {
+  for (const [from, to] of DIGRAPHS) text = text.replaceAll(from, to);
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    out += LETTERS.get(c) ?? c;
+  }
+  return out;
+}
+
+function mixedText(bytes: number): string {
+  const words = [
+    'Ljubljana',
+    'NJEGOŠ',
+    'džep',
+    'konjunkcija',
+    'Čačak',
+    'ćevapi',
+    'Đurđevdan',
+    'taxi',
+    'Vlada',
+    'Srbije',
+    'usvojila',
+    'je',
+    'nove',
+    'mere',
+    '2024.',
+    'godine,',
+    'Quiz',
+    'žalba',
+    'Љубав',
+    '—',
+    'i',
+    'na',
+    'LJUDI',
+    'Nj',
+    'dŽ',
+    'wi-fi',
+    'yoga',
+    '15%',
+    '\n',
+  ];
+  const parts: string[] = [];
+  let size = 0;
+  let seed = 7;
+  while (size < bytes) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    const w = words[seed % words.length];
+    parts.push(w);
+    size += Buffer.byteLength(w) + 1;
+  }
+  return parts.join(' ');
+}
+
+export function run(): void {
+  const text = mixedText(1 << 20);
+  if (straightforward(text) !== strToCyr(text)) throw new Error('cyrillic: outputs differ');
+  const [base, fast] = compare(
+    15,
+    () => straightforward(text),
+    () => strToCyr(text),
+  );
+  console.log(`cyrillic: ${(base / fast).toFixed(1)} x`);
+}
