@@ -28,13 +28,27 @@ const config: ExpoConfig = {
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // The cloud services client's file; only an Android build needs it.
+    googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './android-google-services.json',
   },
   web: {
     favicon: './assets/favicon.png',
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-image', 'expo-secure-store', 'expo-font', 'expo-asset'],
+  plugins: [
+    'expo-image',
+    'expo-secure-store',
+    'expo-font',
+    'expo-asset',
+    'expo-location',
+    '@react-native-firebase/app',
+    '@react-native-google-signin/google-signin',
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: process.env.TIDORAN_ADMOB_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713' },
+    ],
+  ],
   extra: settings,
 };
 
