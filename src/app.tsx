@@ -27,12 +27,17 @@ export class TidoranApp {
   }
 
   // Analytics failures never reach the screens.
-  logEvent(name: string, params: EventParams = {}): void {
-    this.analytics.logEvent(name, params).catch(() => undefined);
+  logEvent(name: string, params: EventParams = {}): Promise<void> {
+    try {
+      return this.analytics.logEvent(name, params).catch(() => undefined);
+    } catch {
+      return Promise.resolve();
+    }
   }
 
-  setCurrentScreen(screenName: string, screenClass: string): void {
-    this.analytics.logScreenView(screenName, screenClass).catch(() => undefined);
+  // Through the observer, which skips a repeat of the last screen name.
+  setCurrentScreen(screenName: string, screenClass: string): Promise<void> {
+    return this.observer.setCurrentScreen(screenName, screenClass);
   }
 
   // Tells the subscribers (the root) to redraw.

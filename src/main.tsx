@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { useColorScheme } from 'react-native';
@@ -10,13 +8,13 @@ import { AppStateProvider, TidoranApp, useAppAnnouncements } from '@/app';
 import { DeviceInfo } from '@/deviceinfo';
 import { installHttpOverrides } from '@/httputil';
 import { AnalyticsObserver } from '@/observer';
+import { MessageBarProvider } from '@/platform/messagebar';
 import { adsSdk } from '@/platform/services/ads';
 import { analytics } from '@/platform/services/analytics';
 import { initializeCloud } from '@/platform/services/cloud';
 import { AppThemeProvider, navigationTheme, themeForMode } from '@/platform/theme';
 import { NewsTabs } from '@/screens/maintabbar';
-
-const Stack = createNativeStackNavigator();
+import { AppNavigator } from '@/util/routing';
 
 const silent = () => undefined;
 
@@ -60,15 +58,11 @@ export function MyApp({ observer, deviceInfo }: StartedApp) {
       <SafeAreaProvider>
         <AppStateProvider app={app}>
           <AppThemeProvider theme={theme}>
-            <NavigationContainer
-              theme={navigationTheme(theme)}
-              documentTitle={{ formatter: () => 'Tidoran' }}
-            >
-              <StatusBar style={theme.appBar.statusBar} />
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="/" component={NewsTabs} />
-              </Stack.Navigator>
-            </NavigationContainer>
+            <MessageBarProvider>
+              <AppNavigator home={NewsTabs} observer={observer} theme={navigationTheme(theme)}>
+                <StatusBar style={theme.appBar.statusBar} />
+              </AppNavigator>
+            </MessageBarProvider>
           </AppThemeProvider>
         </AppStateProvider>
       </SafeAreaProvider>

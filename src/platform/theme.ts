@@ -27,6 +27,10 @@ export interface AppTheme {
   tabBar: { selected: string; unselected: string; indicator: string };
   secondaryHeader: string;
   bodyText: string;
+  // Body text styles: medium (14) and large (16), both in the body text colour.
+  text: { medium: number; large: number };
+  dialog: string;
+  slider: { active: string; inactive: string };
   button: { minWidth: number; height: number; primary: string; secondary: string };
   scheme: { primary: string; secondary: string; background: string; surface: string };
   shadowOpacity: number;
@@ -50,6 +54,9 @@ export const lightTheme: AppTheme = {
   tabBar: { selected: accent, unselected: argb(0xff666666), indicator: accent },
   secondaryHeader: argb(0xffd4e6fc),
   bodyText: argb(0xdd000000),
+  text: { medium: 14, large: 16 },
+  dialog: '#ffffff',
+  slider: { active: argb(0xff2196f3), inactive: argb(0x3d2196f3) },
   button: { minWidth: 88, height: 36, primary: blue, secondary: blue },
   scheme: {
     primary: argb(0xff2196f3),
@@ -78,6 +85,9 @@ export const darkTheme: AppTheme = {
   tabBar: { selected: accent, unselected: argb(0xffeeeeee), indicator: accent },
   secondaryHeader: argb(0xff3c3c44),
   bodyText: argb(0xffe0e0e0),
+  text: { medium: 14, large: 16 },
+  dialog: argb(0xff424242),
+  slider: { active: argb(0xff40c4ff), inactive: argb(0x3d40c4ff) },
   button: { minWidth: 88, height: 36, primary: argb(0xffe0e0e0), secondary: accent },
   scheme: {
     primary: argb(0xff40c4ff),
