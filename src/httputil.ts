@@ -1,4 +1,9 @@
-import { decodeText } from '@/util/charset';
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { base64url, base64urlnopad } from '@scure/base';
+
+import { config } from '@/config';
+import { decodeText, encodeUtf8 } from '@/util/charset';
 
 // A whole answer of the service: status, headers (names in lower case) and
 // the body bytes.
@@ -23,3 +28,195 @@ export function installHttpOverrides(): void {
 }
 
 export const httpOverridesInstalled = (): boolean => overrides !== null;
+
+// What a request needs to know of the reader.
+export interface RequestUser {
+  id: number;
+  authKey: string;
+  userAgent: string;
+}
+
+// ---------------------------------------------------------------------------
+// The request token: HS256 over the claims exp, iat, iss, uau, uid.
+
+// The clock of the token's issue time; tests move it.
+export const tokenClock = { now: (): number => Date.now() };
+
+const TOKEN_HEADER = base64urlnopad.encode(encodeUtf8('{"alg":"HS256","typ":"JWT"}'));
+const TOKEN_LIFETIME_S = 300;
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+let cachedKey: { text: string; bytes: Uint8Array } | null = null;
+
+// The key setting is base64url text; the key is the UTF-8 text it decodes to.
+function signingKey(): Uint8Array {
+  const text = config.tokenSigningKey;
+  if (cachedKey?.text === text) return cachedKey.bytes;
+  const padded = text + '='.repeat((4 - (text.length % 4)) % 4);
+  let keyText: string;
+  try {
+    keyText = strictUtf8.decode(base64url.decode(padded));
+  } catch {
+    throw new Error('the token signing key is not base64url of UTF-8 text');
+  }
+  cachedKey = { text, bytes: encodeUtf8(keyText) };
+  return cachedKey.bytes;
+}
+
+export function generateJwtToken(user: Pick<RequestUser, 'id' | 'authKey'>): string {
+  const iat = Math.floor(tokenClock.now() / 1000);
+  const claims =
+    `{"exp":${iat + TOKEN_LIFETIME_S},"iat":${iat},"iss":${JSON.stringify(config.tokenIssuer)},` +
+    `"uau":${JSON.stringify(user.authKey)},"uid":${JSON.stringify(user.id)}}`;
+  const input = TOKEN_HEADER + '.' + base64urlnopad.encode(encodeUtf8(claims));
+  const signature = hmac(sha256, signingKey(), encodeUtf8(input));
+  return input + '.' + base64urlnopad.encode(signature);
+}
+
+// ---------------------------------------------------------------------------
+// Requests, through the platform's fetch.
+
+// The platform client failed the exchange. `connection` tells a failed or
+// broken connection (no network, host not found, refused, reset) from other
+// failures of the client (TLS, a body that does not decompress).
+export class HttpTransportError extends Error {
+  constructor(
+    message: string,
+    readonly connection: boolean,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'HttpTransportError';
+  }
+}
+
+const CONNECTION_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'EPIPE',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EAI_FAIL',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ETIMEDOUT',
+  'UND_ERR_SOCKET',
+  'UND_ERR_CLOSED',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
+
+// Node's client names the cause of a failure by a code somewhere down the
+// `cause` chain; browsers and React Native give a bare TypeError for every
+// network failure.
+function transportError(e: unknown): HttpTransportError {
+  const codes: string[] = [];
+  const messages: string[] = [];
+  for (let c: unknown = e, k = 0; c instanceof Object && k < 5; c = (c as Error).cause, k++) {
+    const code = (c as { code?: unknown }).code;
+    if (typeof code === 'string') codes.push(code);
+    const message = (c as { message?: unknown }).message;
+    if (typeof message === 'string' && message) messages.push(message);
+  }
+  const connection =
+    codes.length === 0 ? e instanceof TypeError : codes.some((c) => CONNECTION_CODES.has(c));
+  return new HttpTransportError(messages.join(': ') || String(e), connection, { cause: e });
+}
+
+const MAX_REDIRECTS = 5;
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
+// A browser hides the target of a redirect it was told not to follow; there
+// the browser follows redirects itself.
+const platformFollowsRedirects = typeof document !== 'undefined';
+
+interface Request {
+  method: 'GET' | 'POST';
+  token: string;
+  userAgent: string;
+  body?: Uint8Array<ArrayBuffer>;
+  signal?: AbortSignal;
+}
+
+function headersOf(res: Response): Record<string, string> {
+  const out: Record<string, string> = {};
+  res.headers.forEach((value, name) => {
+    out[name.toLowerCase()] = value;
+  });
+  return out;
+}
+
+async function send(url: string, req: Request): Promise<HttpResponse> {
+  const origin = new URL(url).origin;
+  let target = new URL(url);
+  let method = req.method;
+  let body = req.body;
+  for (let redirects = 0; ; redirects++) {
+    // The token goes to the service's own origin only.
+    const headers: [string, string][] = [
+      ['Accept-Encoding', 'gzip, deflate'],
+      ['User-Agent', req.userAgent],
+    ];
+    if (target.origin === origin) headers.push(['X-Tidoran-Token', req.token]);
+    if (body !== undefined) headers.push(['Content-Type', 'text/plain; charset=utf-8']);
+    let res: Response;
+    let bytes: Uint8Array;
+    try {
+      res = await globalThis.fetch(target.href, {
+        method,
+        headers,
+        body,
+        redirect: platformFollowsRedirects ? 'follow' : 'manual',
+        signal: req.signal,
+      });
+      bytes = new Uint8Array(await res.arrayBuffer());
+    } catch (e) {
+      throw transportError(e);
+    }
+    const location = res.headers.get('location');
+    if (!REDIRECTS.has(res.status) || location === null) {
+      return { status: res.status, headers: headersOf(res), body: bytes };
+    }
+    if (redirects === MAX_REDIRECTS) throw new Error(`more than ${MAX_REDIRECTS} redirects`);
+    target = new URL(location, target);
+    if (res.status === 303 || ((res.status === 301 || res.status === 302) && method === 'POST')) {
+      method = 'GET';
+      body = undefined;
+    }
+  }
+}
+
+// GET with the reader's token and user agent; any status comes back.
+export function fetch(url: string, user: RequestUser, signal?: AbortSignal): Promise<HttpResponse> {
+  return send(url, {
+    method: 'GET',
+    token: generateJwtToken(user),
+    userAgent: user.userAgent,
+    signal,
+  });
+}
+
+const EMPTY_500: () => HttpResponse = () => ({ status: 500, headers: {}, body: new Uint8Array(0) });
+
+// POST of a UTF-8 text; any status but 200 comes back as an empty 500.
+export async function post(
+  url: string,
+  body: string,
+  token: string,
+  userAgent: string,
+): Promise<HttpResponse> {
+  const res = await send(url, {
+    method: 'POST',
+    token,
+    userAgent,
+    body: encodeUtf8(body) as Uint8Array<ArrayBuffer>,
+  });
+  return res.status === 200 ? res : EMPTY_500();
+}
+
+export function postData(url: string, body: string, user: RequestUser): Promise<HttpResponse> {
+  return post(url, body, generateJwtToken(user), user.userAgent);
+}
