@@ -1,4 +1,5 @@
 import { responseText, type HttpResponse } from '@/httputil';
+import { isObject, JsonNumber, parseJson } from '@/models/json';
 import { prefs } from '@/platform/services/prefs';
 import { secureStore } from '@/platform/services/securestore';
 import { strToCyr } from '@/util/cyrillic';
@@ -102,7 +103,14 @@ export class User {
   loadFromMap(map: UserRecord | null | undefined): void {
     if (map == null) return;
     const id = map['ID'];
-    this.id = typeof id === 'number' && Number.isInteger(id) ? id : 0;
+    this.id =
+      id instanceof JsonNumber
+        ? id.isInteger && Number.isSafeInteger(id.value)
+          ? id.value
+          : 0
+        : typeof id === 'number' && Number.isInteger(id)
+          ? id
+          : 0;
     this.name = stringOr(map['Name']);
     this.email = stringOr(map['Email']);
     this.authKey = stringOr(map['AuthKey']);
@@ -118,11 +126,11 @@ export class User {
   // The sign-in exchange's answer; failures leave the profile as it was.
   loadFromJson(text: string): void {
     try {
-      const decoded: unknown = JSON.parse(text);
-      if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return;
-      const record = (decoded as Record<string, unknown>)['User'];
-      if (record === null || typeof record !== 'object' || Array.isArray(record)) return;
-      this.loadFromMap(record as UserRecord);
+      const decoded = parseJson(text);
+      if (!isObject(decoded)) return;
+      const record = decoded['User'];
+      if (!isObject(record)) return;
+      this.loadFromMap(record);
     } catch {
       // ignored: the profile stays as it was
     }
@@ -131,16 +139,12 @@ export class User {
   // Applies an account operation's answer; true when it carried a user record.
   _parseUserResponse(response: HttpResponse): boolean {
     if (response.status !== 200) return false;
-    const decoded: unknown = JSON.parse(responseText(response));
-    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
-      throw new SyntaxError('account answer is not a JSON object');
-    }
-    const record = (decoded as Record<string, unknown>)['User'];
+    const decoded = parseJson(responseText(response));
+    if (!isObject(decoded)) throw new SyntaxError('account answer is not a JSON object');
+    const record = decoded['User'];
     if (record == null) return false;
-    if (typeof record !== 'object' || Array.isArray(record)) {
-      throw new TypeError('"User" is not an object');
-    }
-    this.loadFromMap(record as UserRecord);
+    if (!isObject(record)) throw new TypeError('"User" is not an object');
+    this.loadFromMap(record);
     this.changed = true;
     return true;
   }
