@@ -1,0 +1,216 @@
+// Each reader's state in SQLite: accounts, homepage tabs, TV favourites,
+// blocked sources, bookmarks, search history, script. Prepared statements
+// only. Search runs on an FTS5 index of folded article texts.
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import type { ArticleRec } from './content';
+import { foldVariants, queryWords } from './fold';
+
+export interface Account {
+  id: number;
+  name: string;
+  email: string;
+  authKey: string;
+  cyrillic: boolean;
+}
+
+const FIRST_ACCOUNT_ID = 1001;
+
+export class Store {
+  private readonly db: Database.Database;
+  private readonly q;
+
+  constructor(path: string) {
+    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+    this.db = new Database(path);
+    this.db.pragma('journal_mode = WAL');
+    this.db.exec(`
+      CREATE TABLE IF NOT EXISTS account (
+        id INTEGER PRIMARY KEY, name TEXT NOT NULL, email TEXT NOT NULL UNIQUE,
+        auth_key TEXT NOT NULL, cyrillic INTEGER NOT NULL DEFAULT 0);
+      CREATE TABLE IF NOT EXISTS reader (
+        uid INTEGER PRIMARY KEY, cyrillic INTEGER NOT NULL DEFAULT 0,
+        homepage TEXT, tv TEXT, blocked TEXT, history TEXT);
+      CREATE TABLE IF NOT EXISTS bookmark (
+        uid INTEGER NOT NULL, article_id INTEGER NOT NULL, at INTEGER NOT NULL,
+        PRIMARY KEY (uid, article_id));
+      CREATE VIRTUAL TABLE IF NOT EXISTS article_fts USING fts5(
+        text, article_id UNINDEXED, tokenize = 'unicode61');
+    `);
+    this.q = {
+      accountById: this.db.prepare('SELECT * FROM account WHERE id = ?'),
+      accountByEmail: this.db.prepare('SELECT * FROM account WHERE email = ?'),
+      insertAccount: this.db.prepare(
+        'INSERT INTO account (id, name, email, auth_key) ' +
+          'SELECT max(? - 1, coalesce(max(id), 0)) + 1, ?, ?, ? FROM account',
+      ),
+      deleteAccount: this.db.prepare('DELETE FROM account WHERE id = ?'),
+      reader: this.db.prepare('SELECT * FROM reader WHERE uid = ?'),
+      ensureReader: this.db.prepare('INSERT OR IGNORE INTO reader (uid) VALUES (?)'),
+      setHomepage: this.db.prepare('UPDATE reader SET homepage = ? WHERE uid = ?'),
+      setTv: this.db.prepare('UPDATE reader SET tv = ? WHERE uid = ?'),
+      setBlocked: this.db.prepare('UPDATE reader SET blocked = ? WHERE uid = ?'),
+      setHistory: this.db.prepare('UPDATE reader SET history = ? WHERE uid = ?'),
+      setCyrillic: this.db.prepare('UPDATE reader SET cyrillic = ? WHERE uid = ?'),
+      setAccountCyrillic: this.db.prepare('UPDATE account SET cyrillic = ? WHERE id = ?'),
+      deleteReader: this.db.prepare('DELETE FROM reader WHERE uid = ?'),
+      addBookmark: this.db.prepare(
+        'INSERT INTO bookmark (uid, article_id, at) VALUES (?, ?, ?) ' +
+          'ON CONFLICT (uid, article_id) DO UPDATE SET at = excluded.at',
+      ),
+      removeBookmark: this.db.prepare('DELETE FROM bookmark WHERE uid = ? AND article_id = ?'),
+      bookmarks: this.db.prepare(
+        'SELECT article_id FROM bookmark WHERE uid = ? ORDER BY at DESC, rowid DESC',
+      ),
+      isBookmarked: this.db.prepare('SELECT 1 FROM bookmark WHERE uid = ? AND article_id = ?'),
+      deleteBookmarks: this.db.prepare('DELETE FROM bookmark WHERE uid = ?'),
+      ftsCount: this.db.prepare('SELECT count(*) AS n FROM article_fts'),
+      ftsClear: this.db.prepare('DELETE FROM article_fts'),
+      ftsInsert: this.db.prepare('INSERT INTO article_fts (text, article_id) VALUES (?, ?)'),
+      search: this.db.prepare(
+        'SELECT DISTINCT article_id FROM article_fts WHERE article_fts MATCH ? ORDER BY rank',
+      ),
+    };
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  // The content is the same on every start, so the index is rebuilt only
+  // when its size differs.
+  indexArticles(articles: Iterable<ArticleRec>): void {
+    const list = [...articles];
+    if ((this.q.ftsCount.get() as { n: number }).n === list.length) return;
+    this.db.transaction(() => {
+      this.q.ftsClear.run();
+      for (const a of list) {
+        const text = [
+          a.title,
+          a.subtitle,
+          a.description,
+          a.source.name,
+          a.category.name,
+          ...a.tags,
+        ].join(' ');
+        this.q.ftsInsert.run(foldVariants(text), a.id);
+      }
+    })();
+  }
+
+  // Article ids whose text holds every word of the query (as a prefix),
+  // best match first.
+  search(query: string): number[] {
+    const words = queryWords(query);
+    if (words.length === 0) return [];
+    const match = words.map((w) => `"${w}"*`).join(' AND ');
+    return (this.q.search.all(match) as { article_id: number }[]).map((r) => r.article_id);
+  }
+
+  // Accounts
+
+  account(id: number): Account | undefined {
+    return toAccount(this.q.accountById.get(id));
+  }
+
+  signIn(email: string, name: string): Account {
+    const found = toAccount(this.q.accountByEmail.get(email));
+    if (found) return found;
+    const authKey = randomBytes(24).toString('base64url');
+    const id = Number(
+      this.q.insertAccount.run(FIRST_ACCOUNT_ID, name, email, authKey).lastInsertRowid,
+    );
+    return this.account(id)!;
+  }
+
+  deleteAccount(id: number): void {
+    this.db.transaction(() => {
+      this.q.deleteAccount.run(id);
+      this.q.deleteReader.run(id);
+      this.q.deleteBookmarks.run(id);
+    })();
+  }
+
+  // Per-reader lists (uid 0 is the anonymous reader). A list never saved is
+  // undefined: the reader has the defaults.
+
+  private reader(uid: number): Record<string, unknown> | undefined {
+    return this.q.reader.get(uid) as Record<string, unknown> | undefined;
+  }
+
+  private list<T>(uid: number, column: 'homepage' | 'tv' | 'blocked' | 'history'): T[] | undefined {
+    const text = this.reader(uid)?.[column];
+    return typeof text === 'string' ? (JSON.parse(text) as T[]) : undefined;
+  }
+
+  private setList(
+    uid: number,
+    column: 'homepage' | 'tv' | 'blocked' | 'history',
+    value: unknown[],
+  ) {
+    const statement = {
+      homepage: this.q.setHomepage,
+      tv: this.q.setTv,
+      blocked: this.q.setBlocked,
+      history: this.q.setHistory,
+    }[column];
+    this.db.transaction(() => {
+      this.q.ensureReader.run(uid);
+      statement.run(JSON.stringify(value), uid);
+    })();
+  }
+
+  homepage = (uid: number) => this.list<string>(uid, 'homepage');
+  setHomepage = (uid: number, tags: string[]) => this.setList(uid, 'homepage', tags);
+  tv = (uid: number) => this.list<string>(uid, 'tv');
+  setTv = (uid: number, keys: string[]) => this.setList(uid, 'tv', keys);
+  blocked = (uid: number) => this.list<number>(uid, 'blocked') ?? [];
+  setBlocked = (uid: number, ids: number[]) => this.setList(uid, 'blocked', ids);
+  history = (uid: number) => this.list<string>(uid, 'history') ?? [];
+  setHistory = (uid: number, items: string[]) => this.setList(uid, 'history', items);
+
+  cyrillic(uid: number): boolean {
+    if (uid !== 0) return this.account(uid)?.cyrillic ?? false;
+    return this.reader(0)?.cyrillic === 1;
+  }
+
+  setCyrillic(uid: number, value: boolean): void {
+    this.db.transaction(() => {
+      if (uid !== 0) this.q.setAccountCyrillic.run(value ? 1 : 0, uid);
+      this.q.ensureReader.run(uid);
+      this.q.setCyrillic.run(value ? 1 : 0, uid);
+    })();
+  }
+
+  bookmarks(uid: number): number[] {
+    return (this.q.bookmarks.all(uid) as { article_id: number }[]).map((r) => r.article_id);
+  }
+
+  isBookmarked(uid: number, articleId: number): boolean {
+    return this.q.isBookmarked.get(uid, articleId) !== undefined;
+  }
+
+  addBookmark(uid: number, articleId: number, at: number): void {
+    this.q.addBookmark.run(uid, articleId, at);
+  }
+
+  removeBookmark(uid: number, articleId: number): void {
+    this.q.removeBookmark.run(uid, articleId);
+  }
+}
+
+function toAccount(row: unknown): Account | undefined {
+  if (!row) return undefined;
+  const r = row as { id: number; name: string; email: string; auth_key: string; cyrillic: number };
+  return {
+    id: r.id,
+    name: r.name,
+    email: r.email,
+    authKey: r.auth_key,
+    cyrillic: r.cyrillic === 1,
+  };
+}
