@@ -29,3 +29,11 @@ jest.mock('@react-native-firebase/analytics', () => ({
   logEvent: jest.fn(async () => undefined),
   logScreenView: jest.fn(async () => undefined),
 }));
+
+// Screen tests talk to real loopback servers through the service client.
+// Expo's runtime puts its native fetch in place of Node's and keeps Node's
+// as `originalfetch`; put Node's back.
+{
+  const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+  if (nodeFetch) globalThis.fetch = nodeFetch;
+}
