@@ -10,6 +10,7 @@ const esmPackages = [
   '@react-native-firebase',
   '@react-native-google-signin',
   '@shopify/flash-list',
+  '@react-navigation',
 ].join('|');
 
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
@@ -33,6 +34,8 @@ module.exports = {
       moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
       moduleNameMapper: {
         ...alias,
+        // Views under test here are the web build's.
+        '^react-native$': 'react-native-web',
         '^@react-native-async-storage/async-storage$':
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
       },

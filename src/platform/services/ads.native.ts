@@ -1,6 +1,80 @@
-import mobileAds from 'react-native-google-mobile-ads';
+import { createElement as h, useSyncExternalStore, type ReactElement } from 'react';
+import { Image, PixelRatio, StyleSheet, Text, View } from 'react-native';
+import mobileAds, {
+  BannerAd,
+  GAMBannerAd,
+  NativeAd,
+  NativeAdView,
+  NativeAsset,
+  NativeAssetType,
+  NativeMediaView,
+} from 'react-native-google-mobile-ads';
 
-import type { AdsSdk } from './ads';
+import { argb } from '@/platform/theme';
+
+import type { AdCustomOptions, AdListeners, AdRequest, AdsSdk, SdkAd, SdkAdViewProps } from './ads';
+
+// The SDK's native ads have no host factories here: the two factory ids name
+// the two layouts below, drawn with the SDK's native ad view and assets, and
+// the look options map styles them.
+class GoogleAd implements SdkAd {
+  native: NativeAd | null = null;
+  // A banner loads inside its view; the view mounts it once `load` ran.
+  started = false;
+  private disposed = false;
+  private readonly watchers = new Set<() => void>();
+  private version = 0;
+
+  constructor(
+    readonly request: AdRequest,
+    readonly listeners: AdListeners,
+  ) {}
+
+  load(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    const r = this.request;
+    if (r.kind === 'native') {
+      NativeAd.createForAdRequest(r.unit, { keywords: r.keywords, contentUrl: r.contentUrl }).then(
+        (ad) => {
+          if (this.disposed) return ad.destroy();
+          this.native = ad;
+          this.changed();
+          this.listeners.onLoaded();
+        },
+        () => {
+          if (!this.disposed) this.listeners.onFailed();
+        },
+      );
+    }
+    this.changed();
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.native?.destroy();
+    this.native = null;
+    this.changed();
+    this.watchers.clear();
+  }
+
+  get live(): boolean {
+    return !this.disposed;
+  }
+
+  private changed() {
+    this.version++;
+    for (const w of [...this.watchers]) w();
+  }
+
+  subscribe = (w: () => void) => {
+    this.watchers.add(w);
+    return () => void this.watchers.delete(w);
+  };
+
+  snapshot = () => this.version;
+}
 
 export const adsSdk: AdsSdk = {
   async initialize() {
@@ -12,4 +86,167 @@ export const adsSdk: AdsSdk = {
   async setTestDeviceIds(ids) {
     await mobileAds().setRequestConfiguration({ testDeviceIdentifiers: ids });
   },
+  createAd: (request, listeners) => new GoogleAd(request, listeners),
 };
+
+// "#AARRGGBB" (the options' form) or "#RRGGBB" to a colour React Native reads.
+export function optionColor(value: string | number | undefined, fallback: string): string {
+  if (typeof value !== 'string' || !/^#[0-9a-fA-F]{6,8}$/.test(value)) return fallback;
+  const hex = value.slice(1);
+  return hex.length === 6 ? value : argb(parseInt(hex, 16) >>> 0);
+}
+
+// Registers `child` with the native ad view as the given asset.
+const asset = (assetType: NativeAssetType, child: ReactElement) =>
+  h(NativeAsset, { assetType, children: child });
+
+const num = (o: AdCustomOptions, key: string, fallback: number): number =>
+  typeof o[key] === 'number' ? (o[key] as number) : fallback;
+
+function Headline({ ad, o, lines }: { ad: NativeAd; o: AdCustomOptions; lines: number }) {
+  return asset(
+    NativeAssetType.HEADLINE,
+    h(
+      Text,
+      {
+        numberOfLines: lines,
+        style: {
+          color: optionColor(o.headlineColor, '#000000'),
+          fontSize: num(o, 'headlineTextSize', 15),
+          fontWeight: '500',
+        },
+      },
+      ad.headline,
+    ),
+  );
+}
+
+function Footer({ ad, o }: { ad: NativeAd; o: AdCustomOptions }) {
+  const size = num(o, 'bodyTextSize', 12);
+  return h(
+    View,
+    { style: styles.footer },
+    asset(
+      NativeAssetType.ADVERTISER,
+      h(
+        Text,
+        {
+          numberOfLines: 1,
+          style: [
+            styles.advertiser,
+            { color: optionColor(o.advertiserColor, '#4caf50'), fontSize: size },
+          ],
+        },
+        'Oglas' + (ad.advertiser ? ' · ' + ad.advertiser : ''),
+      ),
+    ),
+    ad.callToAction
+      ? asset(
+          NativeAssetType.CALL_TO_ACTION,
+          h(
+            Text,
+            {
+              numberOfLines: 1,
+              style: [
+                styles.button,
+                {
+                  backgroundColor: optionColor(o.buttonBackgroundColor, '#4285F4'),
+                  color: optionColor(o.buttonTextColor, '#ffffff'),
+                  fontSize: size,
+                },
+              ],
+            },
+            ad.callToAction,
+          ),
+        )
+      : null,
+  );
+}
+
+// "newsListAdFactory": icon, headline, body and advertiser, like a headline row.
+function Compact({ ad, o }: { ad: NativeAd; o: AdCustomOptions }) {
+  const ratio = PixelRatio.get();
+  return h(
+    NativeAdView,
+    { nativeAd: ad, style: styles.compact },
+    asset(
+      NativeAssetType.ICON,
+      h(Image, {
+        source: ad.icon ? { uri: ad.icon.url } : undefined,
+        resizeMode: 'cover',
+        style: { width: num(o, 'iconWidth', 73) / ratio, height: num(o, 'iconHeight', 65) / ratio },
+      }),
+    ),
+    h(
+      View,
+      { style: styles.compactText },
+      h(Headline, { ad, o, lines: 1 }),
+      asset(
+        NativeAssetType.BODY,
+        h(
+          Text,
+          {
+            numberOfLines: num(o, 'bodyMaxLines', 2),
+            style: {
+              color: optionColor(o.bodyColor, '#9e9e9e'),
+              fontSize: num(o, 'bodyTextSize', 12),
+            },
+          },
+          ad.body,
+        ),
+      ),
+      h(Footer, { ad, o }),
+    ),
+  );
+}
+
+// "bigAdFactory": the media above, headline and advertiser below.
+function Big({ ad, o }: { ad: NativeAd; o: AdCustomOptions }) {
+  return h(
+    NativeAdView,
+    { nativeAd: ad, style: styles.big },
+    h(NativeMediaView, {
+      resizeMode: 'cover',
+      style: { width: '100%', height: num(o, 'mediaHeight', 300) / PixelRatio.get() },
+    }),
+    h(
+      View,
+      { style: styles.bigText },
+      h(Headline, { ad, o, lines: num(o, 'headlineMaxLines', 1) }),
+      h(Footer, { ad, o }),
+    ),
+  );
+}
+
+export function SdkAdView({ ad }: SdkAdViewProps) {
+  const g = ad as GoogleAd;
+  useSyncExternalStore(g.subscribe, g.snapshot, g.snapshot);
+  const r = g.request;
+  if (!g.live || !g.started) return null;
+  if (r.kind === 'native') {
+    if (!g.native) return null;
+    return r.factoryId === 'newsListAdFactory'
+      ? h(Compact, { ad: g.native, o: r.customOptions })
+      : h(Big, { ad: g.native, o: r.customOptions });
+  }
+  const size = `${r.size.width}x${r.size.height}`;
+  const common = {
+    unitId: r.unit,
+    requestOptions: { keywords: r.keywords, contentUrl: r.contentUrl },
+    onAdLoaded: () => g.listeners.onLoaded(),
+    onAdFailedToLoad: () => g.listeners.onFailed(),
+  };
+  return r.kind === 'publisher'
+    ? h(GAMBannerAd, { ...common, sizes: [size] })
+    : h(BannerAd, { ...common, size });
+}
+
+const styles = StyleSheet.create({
+  compact: { flex: 1, flexDirection: 'row', paddingTop: 12, overflow: 'hidden' },
+  compactText: { flex: 1, marginLeft: 8, height: 65, justifyContent: 'space-between' },
+  footer: { flexDirection: 'row', alignItems: 'center' },
+  advertiser: { flex: 1, fontWeight: '700' },
+  button: { borderRadius: 2, paddingHorizontal: 8, paddingVertical: 2, marginLeft: 8 },
+  big: { flex: 1, overflow: 'hidden' },
+  bigText: { flex: 1, paddingHorizontal: 8, justifyContent: 'center' },
+});

@@ -1,0 +1,371 @@
+import { useSyncExternalStore, type ReactElement } from 'react';
+import { PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useUser } from '@/app';
+import { config } from '@/config';
+import {
+  adsSdk,
+  SdkAdView,
+  type AdCustomOptions,
+  type AdRequest,
+  type AdSize,
+  type SdkAd,
+} from '@/platform/services/ads';
+import { useAppTheme, type AppTheme } from '@/platform/theme';
+import { NBox } from '@/widgets/box';
+import { isDarkMode, NColors } from '@/widgets/colors';
+
+export type { AdCustomOptions, AdSize } from '@/platform/services/ads';
+
+export const NEWS_LIST_FACTORY = 'newsListAdFactory';
+export const BIG_FACTORY = 'bigAdFactory';
+
+export const AdSizes = {
+  large: { width: 320, height: 100 },
+  mediumRectangle: { width: 300, height: 250 },
+} as const satisfies Record<string, AdSize>;
+
+export const AD_LOADING = 0;
+export const AD_LOADED = 1;
+export const AD_FAILED = 2;
+export type AdStatusValue = typeof AD_LOADING | typeof AD_LOADED | typeof AD_FAILED;
+
+type Listener = () => void;
+
+// The load status of an ad slot; its watchers are told of every change.
+export class AdStatus {
+  private listeners = new Set<Listener>();
+
+  constructor(public value: AdStatusValue = AD_LOADING) {}
+
+  static withStatus(value: AdStatusValue): AdStatus {
+    return new AdStatus(value);
+  }
+
+  loaded(): void {
+    this.set(AD_LOADED);
+  }
+
+  failed(): void {
+    this.set(AD_FAILED);
+  }
+
+  private set(value: AdStatusValue) {
+    this.value = value;
+    for (const l of [...this.listeners]) l();
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  getValue = (): AdStatusValue => this.value;
+}
+
+// One ad slot: the SDK ad, its status and what its look depends on.
+export class TidoranAd {
+  private constructor(
+    readonly sdkAd: SdkAd | null,
+    readonly status: AdStatus,
+    readonly size: AdSize,
+    readonly factoryId: string,
+    readonly adUnit: string,
+  ) {}
+
+  private static make(request: AdRequest, size: AdSize, factoryId: string): TidoranAd {
+    const status = new AdStatus();
+    // The SDK may report again (a banner refreshes); only the first outcome counts.
+    const sdkAd = adsSdk.createAd(request, {
+      onLoaded: () => {
+        if (status.value === AD_LOADING) status.loaded();
+      },
+      onFailed: () => {
+        if (status.value === AD_LOADING) status.failed();
+      },
+    });
+    return new TidoranAd(sdkAd, status, size, factoryId, request.unit);
+  }
+
+  static native(
+    adUnit: string,
+    contentUrl: string,
+    customOptions: AdCustomOptions,
+    factoryId: string,
+    keywords: string[] = [],
+  ): TidoranAd {
+    return TidoranAd.make(
+      { kind: 'native', unit: adUnit, contentUrl, keywords, factoryId, customOptions },
+      { width: 0, height: 0 },
+      factoryId,
+    );
+  }
+
+  static banner(
+    adUnit: string,
+    contentUrl: string,
+    size: AdSize,
+    keywords: string[] = [],
+  ): TidoranAd {
+    return TidoranAd.make({ kind: 'banner', unit: adUnit, contentUrl, keywords, size }, size, '');
+  }
+
+  static publisherBanner(contentUrl: string, size: AdSize, keywords: string[] = []): TidoranAd {
+    const unit = config.publisherBannerUnit;
+    return TidoranAd.make({ kind: 'publisher', unit, contentUrl, keywords, size }, size, '');
+  }
+
+  static empty(): TidoranAd {
+    return new TidoranAd(null, AdStatus.withStatus(AD_FAILED), { width: 0, height: 0 }, '', '');
+  }
+
+  load(): void {
+    if (!this.sdkAd) return;
+    try {
+      this.sdkAd.load();
+    } catch {
+      this.status.failed();
+    }
+  }
+
+  dispose(): void {
+    this.sdkAd?.dispose();
+  }
+
+  // The slot's view, redrawn in the look of each status.
+  view(): ReactElement {
+    return <AdSlot ad={this} />;
+  }
+}
+
+export type AdLook = 'articleTopNative' | 'listNative' | 'bigNative' | 'listBanner' | 'plainBanner';
+
+export function adLook(ad: TidoranAd): AdLook {
+  if (ad.factoryId === NEWS_LIST_FACTORY && ad.adUnit === config.articleTopNativeUnit)
+    return 'articleTopNative';
+  if (ad.factoryId === NEWS_LIST_FACTORY) return 'listNative';
+  if (ad.factoryId === BIG_FACTORY) return 'bigNative';
+  if (ad.adUnit === config.newsListBigBannerUnit || ad.adUnit === config.newsListBannerUnit)
+    return 'listBanner';
+  return 'plainBanner';
+}
+
+export const nativeHeight = (factoryId: string): number =>
+  factoryId === NEWS_LIST_FACTORY ? 89 : factoryId === BIG_FACTORY ? 340 : 350;
+
+export function useAdStatus(ad: TidoranAd): AdStatusValue {
+  return useSyncExternalStore(ad.status.subscribe, ad.status.getValue, ad.status.getValue);
+}
+
+// The look of a slot for its present status; lists place it among their rows.
+export function AdSlot({ ad }: { ad: TidoranAd }) {
+  const status = useAdStatus(ad);
+  const theme = useAppTheme();
+  if (status === AD_FAILED || !ad.sdkAd) return null;
+  const loaded = status === AD_LOADED;
+  const sdkView = <SdkAdView ad={ad.sdkAd} />;
+  const line = { borderColor: theme.divider };
+  switch (adLook(ad)) {
+    case 'listNative': {
+      const grey = isDarkMode(theme) ? '#9e9e9e' : '#eeeeee';
+      return (
+        <View
+          testID="ad-slot"
+          style={[styles.listNative, line, { height: nativeHeight(ad.factoryId) }]}
+        >
+          {loaded ? (
+            sdkView
+          ) : (
+            <View style={styles.placeholder} testID="ad-placeholder">
+              <View style={[styles.square, { backgroundColor: grey }]} />
+              <View style={styles.bars}>
+                <View style={[styles.bar, styles.bar1, { backgroundColor: grey }]} />
+                <View style={[styles.bar, styles.bar2, { backgroundColor: grey }]} />
+              </View>
+            </View>
+          )}
+        </View>
+      );
+    }
+    case 'articleTopNative':
+      return (
+        <View
+          testID="ad-slot"
+          style={[styles.articleTop, line, { height: nativeHeight(ad.factoryId) }]}
+        >
+          {loaded ? sdkView : null}
+        </View>
+      );
+    case 'bigNative':
+      return (
+        <View
+          testID="ad-slot"
+          style={{
+            height: nativeHeight(ad.factoryId),
+            marginTop: ad.adUnit === config.homepageNativeUnit ? 18 : 0,
+          }}
+        >
+          <NBox padding={0}>
+            <View style={{ height: nativeHeight(ad.factoryId) - 16 }}>
+              {loaded ? sdkView : null}
+            </View>
+          </NBox>
+        </View>
+      );
+    case 'listBanner': {
+      const gap = ad.size.height === 250 ? 20 : 15;
+      return (
+        <View testID="ad-slot" style={[styles.listBanner, line]}>
+          <View
+            style={[
+              styles.center,
+              { width: ad.size.width, height: ad.size.height, marginVertical: gap },
+            ]}
+          >
+            {sdkView}
+          </View>
+        </View>
+      );
+    }
+    case 'plainBanner': {
+      const homepage =
+        ad.adUnit === config.homepageBannerUnit || ad.adUnit === config.homepageBigBannerUnit;
+      return (
+        <View
+          testID="ad-slot"
+          style={[
+            styles.plainBanner,
+            {
+              width: ad.size.width,
+              height: ad.size.height,
+              marginHorizontal: loaded && homepage ? 8 : 0,
+            },
+          ]}
+        >
+          {sdkView}
+        </View>
+      );
+    }
+  }
+}
+
+// What the ad options read from the place of the caller.
+export interface AdContext {
+  // The reader's text scale preference, when set.
+  textScaleFactor: number | undefined;
+  // The system's text scale.
+  fontScale: number;
+  pixelRatio: number;
+  theme: AppTheme;
+}
+
+export function useAdContext(): AdContext {
+  const user = useUser();
+  const theme = useAppTheme();
+  const { fontScale } = useWindowDimensions();
+  return { textScaleFactor: user.textScaleFactor, fontScale, pixelRatio: PixelRatio.get(), theme };
+}
+
+export const buttonColors = ['#4285F4', '#F8AB42', '#009688'] as const;
+
+// One unseeded source for the whole process.
+let random: () => number = Math.random;
+
+// Tests pin the button colour's source.
+export function setAdRandomSource(source: () => number): void {
+  random = source;
+}
+
+// An ARGB value as "#" and lower-case hex without leading zeros.
+export const argbText = (v: number): string => '#' + (v >>> 0).toString(16);
+
+// A CSS colour ("#rrggbb", "#rrggbbaa" or "rgba(…)") as an ARGB value.
+export function cssToArgb(css: string): number {
+  const hex = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(css);
+  if (hex) return (parseInt(hex[2] ?? 'ff', 16) * 0x1000000 + parseInt(hex[1], 16)) >>> 0;
+  const rgba = /^rgba?\((\d+),\s*(\d+),\s*(\d+)(?:,\s*([\d.]+))?\)$/.exec(css);
+  if (rgba) {
+    const a = rgba[4] === undefined ? 255 : Math.round(parseFloat(rgba[4]) * 255);
+    return (a * 0x1000000 + ((+rgba[1] << 16) | (+rgba[2] << 8) | +rgba[3])) >>> 0;
+  }
+  return 0xff000000;
+}
+
+const GREY = 0xff9e9e9e;
+const GREEN = 0xff4caf50;
+
+export const AdOptions = {
+  // The reader's text scale, else the system's; at most 1.3.
+  textScaleFactor(ctx: AdContext): number {
+    return Math.min(ctx.textScaleFactor ?? ctx.fontScale, 1.3);
+  },
+
+  newsListCustomOptions(ctx: AdContext): AdCustomOptions {
+    const options = AdOptions._common(ctx);
+    const ratio = ctx.pixelRatio;
+    return {
+      headlineColor: options.headlineColor,
+      headlineTextSize: options.headlineTextSize,
+      bodyColor: options.bodyColor,
+      bodyTextSize: options.bodyTextSize,
+      bodyMaxLines: options.bodyMaxLines,
+      advertiserColor: options.advertiserColor,
+      iconHeight: Math.trunc(65 * ratio),
+      iconWidth: Math.trunc(73 * ratio),
+      buttonBackgroundColor: options.buttonBackgroundColor,
+      buttonTextColor: options.buttonTextColor,
+    };
+  },
+
+  articleBtfCustomOptions(ctx: AdContext): AdCustomOptions {
+    const options: AdCustomOptions = { ...AdOptions._common(ctx) };
+    options.mediaHeight = Math.trunc(300 * ctx.pixelRatio);
+    if (AdOptions.textScaleFactor(ctx) > 1.0) options.headlineMaxLines = 1;
+    return options;
+  },
+
+  _common(ctx: AdContext) {
+    const f = ctx.fontScale;
+    const p = ctx.textScaleFactor;
+    const s = AdOptions.textScaleFactor(ctx);
+    let headline: number;
+    let body: number;
+    if (p !== undefined && f !== 1.0) {
+      headline = (15 * p) / f;
+      body = (12 * p) / f;
+    } else if (p !== undefined) {
+      headline = 15 * s;
+      body = 12 * s;
+    } else if (f === 1.0) {
+      headline = 15.2;
+      body = 13;
+    } else {
+      headline = 15;
+      body = 12;
+    }
+    return {
+      headlineColor: argbText(cssToArgb(NColors.textColor(ctx.theme))),
+      headlineTextSize: headline,
+      bodyColor: argbText(GREY),
+      bodyTextSize: body,
+      bodyMaxLines: s > 1.0 ? 1 : 2,
+      advertiserColor: argbText(GREEN),
+      buttonBackgroundColor: buttonColors[Math.floor(random() * buttonColors.length)],
+      buttonTextColor: '#ffffff',
+    };
+  },
+};
+
+const styles = StyleSheet.create({
+  listNative: { marginHorizontal: 8, borderBottomWidth: 0.5 },
+  placeholder: { flexDirection: 'row', paddingTop: 12 },
+  square: { width: 65, height: 65 },
+  bars: { flex: 1, marginLeft: 8 },
+  bar: { height: 4 },
+  bar1: { marginTop: 16 },
+  bar2: { marginTop: 8 },
+  articleTop: { borderTopWidth: 0.5, borderBottomWidth: 0.5 },
+  listBanner: { marginHorizontal: 8, borderBottomWidth: 0.5, alignItems: 'center' },
+  center: { alignSelf: 'center' },
+  plainBanner: { marginTop: 15, marginBottom: 10, alignSelf: 'center' },
+});

@@ -1,0 +1,147 @@
+import { AdOptions, AdSizes, NEWS_LIST_FACTORY, TidoranAd, type AdContext } from '@/ads';
+import { config } from '@/config';
+import { News } from '@/models/news';
+import { Screen } from '@/models/screen';
+import type { User } from '@/models/user';
+
+// What a list needs from the place of its caller: the red message bar, the
+// analytics events and the display facts for the ad's look options.
+export interface NewsListContext {
+  showError(message: string): void;
+  logEvent(name: string): unknown;
+  adContext(): AdContext;
+}
+
+type Listener = () => void;
+
+// The model of one paged headline list: the first page of a section, the
+// threads of further pages appended, the last envelope and the list's ad.
+export class NewsList {
+  screen: Screen | null = null;
+  news: News | null = null;
+  nextPageURL: string | null = null;
+  loading = false;
+  loadingNextPage = false;
+  alive = true;
+  loadTime: Date | null = null;
+  ad: TidoranAd | null = null;
+
+  private readonly listeners = new Set<Listener>();
+  private version = 0;
+
+  constructor(
+    readonly apiURL: string,
+    readonly user: User,
+    readonly isTab = false,
+  ) {}
+
+  // Watchers hear after the loading flag went up and after every load.
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  // Changes with every notification.
+  getVersion = (): number => this.version;
+
+  private notify(): void {
+    if (!this.alive) return;
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  async loadPage(context: NewsListContext, url: string): Promise<void> {
+    if (this.loading) return;
+    let done = false;
+    // Raised a turn late, so that a second call in the same turn still runs.
+    setTimeout(() => {
+      if (done) return;
+      this.loading = true;
+      this.notify();
+    }, 0);
+    const screen = await Screen.fromURL(url, this.user);
+    done = true;
+    this.screen = screen;
+    if (screen.errorCode == null) {
+      const first = screen.news?.[0] ?? null;
+      if (this.news === null || url === this.apiURL) {
+        this.news = first ?? this.errorSection(902);
+        this.ad?.dispose();
+        this.ad = null;
+        if (this.alive) {
+          this.ad = this._adSelect(context);
+          this.ad.load();
+        }
+      } else if (first) {
+        this.news.dataset.push(...first.dataset);
+      }
+      this.nextPageURL = first?.nextPageAPIURL ?? null;
+      this.loadTime = screen.time;
+    } else {
+      if (this.news === null) this.news = this.errorSection(screen.errorCode);
+      if (this.alive) context.showError(screen.errorMessage ?? '');
+    }
+    this.loading = false;
+    this.notify();
+  }
+
+  private errorSection(code: number): News {
+    return new News({ title: this.user.toCyr('Greška ' + code) });
+  }
+
+  refresh(context: NewsListContext): Promise<void> {
+    return this.loadPage(context, this.apiURL);
+  }
+
+  async loadNextPage(context: NewsListContext): Promise<void> {
+    if (this.loadingNextPage) return;
+    this.loadingNextPage = true;
+    try {
+      if (this.nextPageURL !== null) {
+        await this.loadPage(context, this.nextPageURL);
+        await context.logEvent('next_page');
+      }
+    } finally {
+      this.loadingNextPage = false;
+    }
+  }
+
+  // A new ad, not yet loaded, for the present envelope.
+  _adSelect(context: NewsListContext): TidoranAd {
+    const screen = this.screen;
+    if (!screen || screen.errorCode != null) return TidoranAd.empty();
+    const { atf, btf } = screen.ads;
+    const contentUrl = screen.url;
+    if (atf === 'none' && btf === 'none') return TidoranAd.empty();
+    if (atf === 'native') {
+      return TidoranAd.native(
+        config.newsListNativeUnit,
+        contentUrl,
+        AdOptions.newsListCustomOptions(context.adContext()),
+        NEWS_LIST_FACTORY,
+      );
+    }
+    if (atf === 'none') return TidoranAd.empty();
+    if (atf === 'banner' || atf === 'banner_small') {
+      return TidoranAd.banner(config.newsListBannerUnit, contentUrl, AdSizes.large);
+    }
+    return TidoranAd.banner(config.newsListBigBannerUnit, contentUrl, AdSizes.mediumRectangle);
+  }
+
+  get homepageTag(): string {
+    return this.screen?.newsHomepageTag ?? '';
+  }
+
+  set homepageTag(tag: string) {
+    if (this.screen) this.screen.newsHomepageTag = tag;
+  }
+
+  // The owning tab or screen is gone: the ad goes, and nobody hears of
+  // anything any more.
+  close(): void {
+    this.alive = false;
+    this.ad?.dispose();
+    this.ad = null;
+    this.listeners.clear();
+  }
+}

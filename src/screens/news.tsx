@@ -1,0 +1,520 @@
+import { StackActions } from '@react-navigation/native';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  AppState,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AdSlot, useAdContext, type TidoranAd } from '@/ads';
+import { useTidoranApp, useUser } from '@/app';
+import type { News } from '@/models/news';
+import { NewsList, type NewsListContext } from '@/models/newslist';
+import type { Thread } from '@/models/thread';
+import type { User } from '@/models/user';
+import { NCircularProgressIndicator } from '@/platform/circularprogressindicator';
+import { showMessage } from '@/platform/messagebar';
+import { useMaterialRefresh } from '@/platform/refresh';
+import { useAppTheme, type AppTheme } from '@/platform/theme';
+import { AppBar } from '@/screens/maintabbar/appbar';
+import { usePullAtTop } from '@/screens/news/pulltorefresh';
+import {
+  adRowIndex,
+  atEnd,
+  isBookmarkList,
+  refreshOnResume,
+  ROW_HEIGHT,
+  rowCells,
+  rowScale,
+  type RowCell,
+} from '@/screens/news/rows';
+import { sinceF, threadCount } from '@/util/format';
+import {
+  platformPush,
+  registerScreen,
+  useClosePage,
+  usePageResult,
+  useRouteContext,
+  useShownAgain,
+} from '@/util/routing';
+import { NBox } from '@/widgets/box';
+import { NColors } from '@/widgets/colors';
+import { Logo } from '@/widgets/logo';
+import { NText } from '@/widgets/text';
+import { NTitle } from '@/widgets/title';
+
+const GREY = '#9e9e9e';
+const GREEN = '#4caf50';
+
+// ---- the nearest list -------------------------------------------------------
+
+const NewsListReactContext = createContext<NewsList | null>(null);
+
+// Makes `list` the nearest list of everything inside.
+export function NewsListProvider({ list, children }: { list: NewsList; children: ReactNode }) {
+  return <NewsListReactContext.Provider value={list}>{children}</NewsListReactContext.Provider>;
+}
+
+// The nearest list above the caller, without subscribing to it.
+export function useNewsList(): NewsList {
+  const list = useContext(NewsListReactContext);
+  if (!list) throw new Error('useNewsList outside NewsListProvider');
+  return list;
+}
+
+// Redraws the caller on every notification of `list`.
+export function useNewsListVersion(list: NewsList): number {
+  return useSyncExternalStore(list.subscribe, list.getVersion, list.getVersion);
+}
+
+// What the list model's calls need from the caller's place.
+export function useNewsListContext(): NewsListContext {
+  const app = useTidoranApp();
+  const adContext = useAdContext();
+  const latest = useRef(adContext);
+  useEffect(() => {
+    latest.current = adContext;
+  });
+  return useMemo(
+    () => ({
+      showError: (message: string) => showMessage(message),
+      logEvent: (name: string) => app.logEvent(name),
+      adContext: () => latest.current,
+    }),
+    [app],
+  );
+}
+
+// ---- the article pager ------------------------------------------------------
+
+export interface ArticlePagerArgs {
+  id: string;
+  news: News;
+  index: number;
+}
+
+type PagerBuilder = (args: ArticlePagerArgs) => ReactNode;
+let articlePager: PagerBuilder | null = null;
+
+// The article pager registers itself here: it builds on these rows, so the
+// rows cannot import it.
+export function registerArticlePager(builder: PagerBuilder): void {
+  articlePager = builder;
+}
+
+// ---- one row ----------------------------------------------------------------
+
+export interface NewsListItemProps {
+  thread: Thread;
+  news: News;
+  index: number;
+  // Whether an element follows the rows of the section.
+  hasBottom: boolean;
+}
+
+const rowLine = (theme: AppTheme, visible: boolean) => ({
+  borderBottomColor: visible ? theme.divider : 'transparent',
+});
+
+function Row({
+  thread,
+  news,
+  index,
+  lineVisible,
+}: Omit<NewsListItemProps, 'hasBottom'> & {
+  lineVisible: boolean;
+}) {
+  const user = useUser();
+  const theme = useAppTheme();
+  const route = useRouteContext();
+  const { fontScale } = useWindowDimensions();
+  const a = thread.articles[0];
+  const scale = rowScale(user.textScaleFactor, fontScale);
+  const since = user.toCyr(sinceF(a.lastUpdate));
+  const count = user.toCyr(threadCount(thread.clusterCount - 1));
+  const headlineSize = scale.headline * scale.s;
+  const smallSize = scale.small * scale.s;
+  const open = useCallback(() => {
+    const pager = articlePager;
+    if (!pager) return;
+    void platformPush(
+      route,
+      () => pager({ id: a.id, news, index }),
+      'Article',
+      `/article/${a.sourceKey}/${a.id}`,
+    );
+  }, [route, a, news, index]);
+  return (
+    <Pressable
+      onPress={open}
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={`${a.title}, ${a.sourceName}, ${since}`}
+      testID="news-row"
+      style={[styles.row, rowLine(theme, lineVisible)]}
+    >
+      <Image
+        source={a.imageURL ? { uri: a.imageURL } : null}
+        recyclingKey={a.imageURL || `row-${a.id}`}
+        contentFit="cover"
+        transition={0}
+        style={styles.image}
+      />
+      <View style={[styles.text, { marginTop: scale.textTop }]}>
+        <Text
+          allowFontScaling={false}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={[
+            styles.headline,
+            {
+              color: NColors.textColor(theme),
+              fontSize: headlineSize,
+              lineHeight: headlineSize * scale.lineHeight,
+            },
+          ]}
+        >
+          {a.title}
+        </Text>
+        <View style={[styles.sourceLine, { marginTop: scale.sourceTop }]}>
+          <Text allowFontScaling={false} style={[styles.source, { fontSize: smallSize }]}>
+            {a.sourceName}
+          </Text>
+          <Text allowFontScaling={false} style={[styles.since, { fontSize: smallSize }]}>
+            {since}
+          </Text>
+          <Text
+            allowFontScaling={false}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.count, { fontSize: smallSize }]}
+          >
+            {count}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+// One headline row: the thread's first article; tapping it opens the pager
+// over the section at this row.
+export function NewsListItem({ thread, news, index, hasBottom }: NewsListItemProps) {
+  return (
+    <Row
+      thread={thread}
+      news={news}
+      index={index}
+      lineVisible={index + 1 !== news.dataset.length || hasBottom}
+    />
+  );
+}
+
+export const newsListItem = (props: NewsListItemProps): ReactElement => <NewsListItem {...props} />;
+
+// ---- the rows of a section --------------------------------------------------
+
+export interface NewsListOptions {
+  ad?: TidoranAd | null;
+  bottom?: ReactNode;
+  isTab?: boolean;
+}
+
+function useAdIndex(ad: TidoranAd | null | undefined, rows: number, isTab: boolean) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  return adRowIndex(ad, rows, { height, top: insets.top, bottom: insets.bottom }, isTab);
+}
+
+function NewsRows({ news, ad, bottom, isTab = false }: NewsListOptions & { news: News }) {
+  const adIndex = useAdIndex(ad, news.dataset.length, isTab);
+  const cells = rowCells(news, adIndex, bottom != null);
+  return (
+    <>
+      {cells.map((cell) =>
+        cell.type === 'headline' ? (
+          <Row
+            key={cell.key}
+            thread={cell.thread}
+            news={news}
+            index={cell.index}
+            lineVisible={cell.lineVisible}
+          />
+        ) : cell.type === 'ad' && ad ? (
+          <AdSlot key="ad" ad={ad} />
+        ) : (
+          <View key="bottom">{bottom}</View>
+        ),
+      )}
+    </>
+  );
+}
+
+// The headline rows of `news` with the ad among them and `bottom` after them.
+export function newsList(news: News, options: NewsListOptions = {}): ReactElement {
+  return <NewsRows news={news} {...options} />;
+}
+
+// ---- the paged list ---------------------------------------------------------
+
+type TabCell =
+  | { type: 'title'; key: string; title: string }
+  | (RowCell & { first: boolean; last: boolean })
+  | { type: 'empty'; key: string }
+  | { type: 'spinner'; key: string }
+  | { type: 'space'; key: string };
+
+// The box around the rows, one cell at a time: the card colour, the box's
+// margins, and its shadow offset by (2, 2) drawn at the right and bottom.
+function CardCell({
+  first,
+  last,
+  children,
+}: {
+  first: boolean;
+  last: boolean;
+  children: ReactNode;
+}) {
+  const theme = useAppTheme();
+  const shadow = `rgba(0,0,0,${theme.shadowOpacity / 2})`;
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: theme.card, marginTop: first ? 8 : 0, marginBottom: last ? 8 : 0 },
+      ]}
+    >
+      {children}
+      <View style={[styles.shadowRight, { top: first ? 2 : 0, backgroundColor: shadow }]} />
+      {last ? <View style={[styles.shadowBottom, { backgroundColor: shadow }]} /> : null}
+    </View>
+  );
+}
+
+// The scrolling content of a paged list: the nearest list's section, paged
+// at the end, refreshed by a pull.
+export function NewsTab() {
+  const list = useNewsList();
+  const version = useNewsListVersion(list);
+  const ctx = useNewsListContext();
+  const user = useUser();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const ref = useRef<FlashListRef<TabCell>>(null);
+  const news = list.news;
+  const ad = list.ad;
+  const adIndex = useAdIndex(ad, news?.dataset.length ?? 0, list.isTab);
+
+  const refresh = useMaterialRefresh(() => list.refresh(ctx));
+  usePullAtTop(ref, refresh.onRefresh);
+
+  const cells = useMemo<TabCell[]>(() => {
+    if (!news) return [];
+    const out: TabCell[] = [{ type: 'title', key: 'title', title: news.title ?? '' }];
+    const rows = rowCells(news, adIndex, false);
+    if (rows.length > 0) {
+      rows.forEach((c, i) => out.push({ ...c, first: i === 0, last: i === rows.length - 1 }));
+    } else {
+      out.push({ type: 'empty', key: 'empty' });
+    }
+    if (list.loading) out.push({ type: 'spinner', key: 'spinner' });
+    out.push({ type: 'space', key: 'space' });
+    return out;
+    // `news.dataset` grows in place; the version tells of it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [news, adIndex, version, list.loading]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (list.loading) return;
+      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+      if (atEnd(contentOffset.y, layoutMeasurement.height, contentSize.height)) {
+        void list.loadNextPage(ctx);
+      }
+    },
+    [list, ctx],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<TabCell>) => {
+      switch (item.type) {
+        case 'title':
+          return <NTitle title={item.title} />;
+        case 'headline':
+          return (
+            <CardCell first={item.first} last={item.last}>
+              <Row
+                thread={item.thread}
+                news={news!}
+                index={item.index}
+                lineVisible={item.lineVisible}
+              />
+            </CardCell>
+          );
+        case 'ad':
+          return (
+            <CardCell first={item.first} last={item.last}>
+              {ad ? <AdSlot ad={ad} /> : null}
+            </CardCell>
+          );
+        case 'empty':
+          return (
+            <NBox>
+              <View style={styles.empty}>
+                <NText>{user.toCyr('Nema članaka')}</NText>
+              </View>
+            </NBox>
+          );
+        case 'spinner':
+          return (
+            <View style={styles.spinner} testID="list-loading">
+              <NCircularProgressIndicator />
+            </View>
+          );
+        case 'space':
+        case 'bottom':
+          return <View style={styles.space} />;
+      }
+    },
+    [news, ad, user],
+  );
+
+  if (!news) {
+    return (
+      <View style={[styles.centre, { backgroundColor: theme.background }]} testID="list-progress">
+        <NCircularProgressIndicator />
+      </View>
+    );
+  }
+  return (
+    <FlashList
+      ref={ref}
+      testID="news-list"
+      data={cells}
+      extraData={version}
+      renderItem={renderItem}
+      keyExtractor={(c) => c.key}
+      getItemType={(c) => c.type}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      refreshControl={refresh.refreshControl}
+      alwaysBounceVertical
+      overScrollMode="always"
+      style={{ backgroundColor: theme.background }}
+      contentContainerStyle={{ paddingLeft: insets.left, paddingRight: insets.right }}
+    />
+  );
+}
+
+export const newsTab = (): ReactElement => <NewsTab />;
+
+// The paged list content with its lifecycle: the first refresh, the refresh
+// when the app is resumed long after the last load, and the bookmark list's
+// refresh when it is shown again.
+export function NewsListView({ now = Date.now }: { now?: () => number }) {
+  const list = useNewsList();
+  const ctx = useNewsListContext();
+  const firstLoadDone = useRef(false);
+  const clock = useRef(now);
+  useEffect(() => {
+    clock.current = now;
+  });
+
+  useEffect(() => {
+    if (!firstLoadDone.current) {
+      void list.refresh(ctx).then(() => {
+        firstLoadDone.current = true;
+      });
+    }
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && refreshOnResume(list.loadTime, clock.current())) {
+        void list.refresh(ctx);
+      }
+    });
+    return () => sub.remove();
+  }, [list, ctx]);
+
+  useShownAgain(() => {
+    if (isBookmarkList(list.apiURL)) void list.refresh(ctx);
+  });
+
+  return <NewsTab />;
+}
+
+// ---- the pushed list screen -------------------------------------------------
+
+// A list page opened by the router; closing it hands back the section title.
+export function NewsScreen({ url, user }: { url: string; user: User }) {
+  const [list] = useState(() => new NewsList(url, user));
+  useEffect(() => () => list.close(), [list]);
+  useNewsListVersion(list);
+  const theme = useAppTheme();
+  const route = useRouteContext();
+  const close = useClosePage();
+  const title = list.news?.title ?? '';
+  usePageResult(title);
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.background }]} testID="news-screen">
+      <AppBar
+        leading={{
+          icon: 'back',
+          label: user.toCyr('Nazad'),
+          onPress: () => close(title),
+          testID: 'news-back',
+        }}
+        title={<Logo onPress={() => route.navigation.dispatch(StackActions.popToTop())} />}
+        actions={[]}
+      />
+      <NewsListProvider list={list}>
+        <NewsListView />
+      </NewsListProvider>
+    </View>
+  );
+}
+
+registerScreen('news', ({ url, user }) => <NewsScreen url={url} user={user} />);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  row: {
+    height: ROW_HEIGHT,
+    marginHorizontal: 8,
+    paddingTop: 4,
+    paddingBottom: 12,
+    borderBottomWidth: 0.5,
+    flexDirection: 'row',
+  },
+  image: { width: 65, height: 65, marginTop: 8 },
+  text: { flex: 1, marginLeft: 8, height: 65 },
+  headline: { fontWeight: '500', textAlign: 'left' },
+  sourceLine: { flexDirection: 'row' },
+  source: { color: GREY, fontWeight: '700', marginRight: 8 },
+  since: { color: GREY, marginRight: 8 },
+  count: { color: GREEN, flex: 1 },
+  card: { marginHorizontal: 8 },
+  shadowRight: { position: 'absolute', right: -2, bottom: 0, width: 2 },
+  shadowBottom: { position: 'absolute', left: 2, right: -2, bottom: -2, height: 2 },
+  empty: { paddingLeft: 10, paddingTop: 20, paddingRight: 0, paddingBottom: 20 },
+  spinner: { alignItems: 'center', marginTop: 5 },
+  space: { height: 50 },
+});
