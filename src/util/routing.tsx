@@ -78,7 +78,8 @@ export interface RouteContext {
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
-const rootNavigator: Navigator = {
+// The root stack of the mounted `AppNavigator`.
+export const rootNavigator: Navigator = {
   dispatch: (action) => navigationRef.dispatch(action),
   currentRoute: () => {
     const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;

@@ -1,0 +1,38 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MessageBarProvider, showMessage, useShowMessage } from '@/platform/messagebar';
+
+function Failing() {
+  const show = useShowMessage();
+  return <Text onPress={() => show('Greška 503')}>load</Text>;
+}
+
+describe('message bar', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows a failure on red for 4 seconds, the newest in place of the last', () => {
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 412, height: 915 },
+          insets: { top: 24, left: 0, right: 0, bottom: 16 },
+        }}
+      >
+        <MessageBarProvider>
+          <Failing />
+        </MessageBarProvider>
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByText('load'));
+    act(() => showMessage('Nema mreže'));
+    expect(screen.queryByText('Greška 503')).toBeNull();
+    const bar = screen.getByTestId('messagebar');
+    expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe('#c00000');
+    expect(screen.getByText('Nema mreže')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.queryByTestId('messagebar')).toBeNull();
+  });
+});
