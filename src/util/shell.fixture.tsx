@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStateProvider, TidoranApp } from '@/app';
 import { DeviceInfo } from '@/deviceinfo';
@@ -7,6 +8,12 @@ import { AnalyticsObserver } from '@/observer';
 import type { AnalyticsClient } from '@/platform/services/analytics';
 import { AppThemeProvider, lightTheme, type AppTheme } from '@/platform/theme';
 import { AppNavigator, navigationRef, rootNavigator, type RouteContext } from '@/util/routing';
+
+// A phone of 412 × 915 with a 24 high status bar.
+export const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
 
 // The app's root stack over a given home page, with a recording analytics
 // client: `views` lists the screen views sent, as [name, class].
@@ -23,9 +30,11 @@ export function renderShell(home: ComponentType, client?: Partial<AnalyticsClien
   const app = new TidoranApp(DeviceInfo.fallback, observer);
   const context: RouteContext = { app, navigation: rootNavigator };
   const screen = render(
-    <AppStateProvider app={app}>
-      <AppNavigator home={home} observer={observer} />
-    </AppStateProvider>,
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppStateProvider app={app}>
+        <AppNavigator home={home} observer={observer} />
+      </AppStateProvider>
+    </SafeAreaProvider>,
   );
   const depth = () => navigationRef.getRootState()?.routes.length ?? 0;
   const back = () => act(() => navigationRef.goBack());
