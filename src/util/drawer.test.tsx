@@ -1,3 +1,4 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import { fireEvent, screen as view } from '@testing-library/react-native';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -41,7 +42,7 @@ function renderMenu(source: readonly Menu[] | null, options: Partial<DrawerOptio
   return { ...shell, close };
 }
 
-const style = (el: { props: { style: unknown } }) => {
+const style = (el: ReactTestInstance) => {
   const s = el.props.style;
   return StyleSheet.flatten(typeof s === 'function' ? s({ pressed: false }) : s);
 };
