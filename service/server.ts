@@ -3,18 +3,18 @@
 // tests under /test/, and the web build at the same origin.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import fastifyCompress from '@fastify/compress';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { API, Answers, type Answer, type Reader, badRequest, notFound } from './answers';
-import { makeContent } from './content';
+import { type Content, makeContent } from './content';
 import { ImageCache, initials } from './images';
 import { toJson } from './json';
 import { Store } from './store';
 import { Faults, Recorder } from './testhooks';
+import { openWebFile, webFile } from './webroot';
 import { type TokenSettings, sign, tokenSettingsFromEnv, verifiedPayload, verify } from './token';
 
 export interface ServiceOptions {
@@ -34,6 +34,7 @@ export interface ServiceOptions {
 
 export interface Service {
   origin: string;
+  content: Content;
   port: number;
   recorder: Recorder;
   faults: Faults;
@@ -504,14 +505,16 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   // The web build, with the app's own routes falling back to its page.
   const webRoot =
     options.webRoot && existsSync(join(options.webRoot, 'index.html'))
-      ? options.webRoot
+      ? resolve(options.webRoot)
       : undefined;
-  if (webRoot) await app.register(fastifyStatic, { root: webRoot, wildcard: true });
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request);
     const own = path.startsWith('/api/') || path.startsWith('/test/') || path.startsWith('/img/');
-    if (webRoot && request.method === 'GET' && !own)
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    if (webRoot && (request.method === 'GET' || request.method === 'HEAD') && !own) {
+      const file = webFile(webRoot, path);
+      const cache = file.type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600';
+      return reply.type(file.type).header('Cache-Control', cache).send(openWebFile(file));
+    }
     return reply.code(404).type(TEXT_TYPE).send('Nepoznata adresa');
   });
 
@@ -523,6 +526,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
 
   return {
     origin,
+    content,
     port,
     recorder,
     faults,

@@ -20,7 +20,9 @@ export const MAX_LIFETIME = 300;
 const CLOCK_SKEW = 60;
 
 // The same settings and environment names as the app's build.
-export function tokenSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): TokenSettings {
+export function tokenSettingsFromEnv(
+  env: Record<string, string | undefined> = process.env,
+): TokenSettings {
   const issuer = env.TIDORAN_TOKEN_ISSUER ?? defaults.tokenIssuer;
   const keyText = env.TIDORAN_TOKEN_SIGNING_KEY ?? defaults.tokenSigningKey;
   return { issuer, key: Buffer.from(keyText, 'base64url') };
