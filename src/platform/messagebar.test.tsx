@@ -9,23 +9,32 @@ function Failing() {
   return <Text onPress={() => show('Greška 503')}>load</Text>;
 }
 
+const renderBar = () =>
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 915 },
+        insets: { top: 24, left: 0, right: 0, bottom: 16 },
+      }}
+    >
+      <MessageBarProvider>
+        <Failing />
+      </MessageBarProvider>
+    </SafeAreaProvider>,
+  );
+
 describe('message bar', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  it('shows a message sent before the bar was mounted', () => {
+    act(() => showMessage('Nema mreže'));
+    renderBar();
+    expect(screen.getByText('Nema mreže')).toBeTruthy();
+  });
+
   it('shows a failure on red for 4 seconds, the newest in place of the last', () => {
-    render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 412, height: 915 },
-          insets: { top: 24, left: 0, right: 0, bottom: 16 },
-        }}
-      >
-        <MessageBarProvider>
-          <Failing />
-        </MessageBarProvider>
-      </SafeAreaProvider>,
-    );
+    renderBar();
     fireEvent.press(screen.getByText('load'));
     act(() => showMessage('Nema mreže'));
     expect(screen.queryByText('Greška 503')).toBeNull();

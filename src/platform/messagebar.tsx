@@ -18,6 +18,8 @@ const SHOWN_MS = 4000;
 
 const MessageBarContext = createContext<Show | null>(null);
 let mounted: Show | null = null;
+// A message sent before the root's bar was mounted.
+let pending: string | null = null;
 
 // The red message bar at the bottom of the app, for failures. One message at
 // a time: a new one takes the place of the one shown.
@@ -30,6 +32,8 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   }, []);
   useEffect(() => {
     mounted = show;
+    if (pending !== null) show(pending);
+    pending = null;
     return () => {
       if (mounted === show) mounted = null;
     };
@@ -67,7 +71,8 @@ export function useShowMessage(): Show {
 
 // The message bar of the mounted root, for code outside the screen tree.
 export function showMessage(text: string): void {
-  mounted?.(text);
+  if (mounted) mounted(text);
+  else pending = text;
 }
 
 const styles = StyleSheet.create({
