@@ -9,7 +9,7 @@ export function Logo({ onPress }: { onPress?: () => void }) {
       onPress={onPress}
       accessibilityRole="imagebutton"
       accessibilityLabel="Tidoran"
-      hitSlop={8}
+      hitSlop={{ top: 9, bottom: 9, left: 4, right: 4 }}
     >
       <Image source={logo} style={styles.logo} contentFit="contain" />
     </Pressable>
