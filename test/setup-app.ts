@@ -19,7 +19,45 @@ jest.mock('react-native-google-mobile-ads', () => {
     setAppMuted: jest.fn(async () => undefined),
     setRequestConfiguration: jest.fn(async () => undefined),
   };
-  return { __esModule: true, default: () => instance, __instance: instance };
+  // Banners report through the props of their view; native ads resolve with
+  // a record whose `destroy` is watched.
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const banner = (testID: string) =>
+    function Banner(props: object) {
+      return createElement(View, { testID, ...props });
+    };
+  const container = (props: { children?: unknown }) => createElement(View, props, props.children);
+  const NativeAd = {
+    createForAdRequest: jest.fn(async (adUnitId: string) => ({
+      adUnitId,
+      headline: 'Oglas',
+      body: 'Tekst oglasa',
+      advertiser: 'Oglašivač',
+      callToAction: 'Saznaj',
+      icon: null,
+      destroy: jest.fn(),
+    })),
+  };
+  return {
+    __esModule: true,
+    default: () => instance,
+    __instance: instance,
+    BannerAd: banner('sdk-banner'),
+    GAMBannerAd: banner('sdk-gam-banner'),
+    NativeAd,
+    NativeAdView: container,
+    NativeMediaView: () => createElement(View, { testID: 'sdk-media' }),
+    NativeAsset: ({ children }: { children: unknown }) => children,
+    NativeAssetType: {
+      ADVERTISER: 'advertiser',
+      BODY: 'body',
+      CALL_TO_ACTION: 'callToAction',
+      HEADLINE: 'headline',
+      ICON: 'icon',
+      IMAGE: 'image',
+    },
+  };
 });
 
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
