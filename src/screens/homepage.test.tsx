@@ -6,6 +6,7 @@ import { config } from '@/config';
 import { User } from '@/models/user';
 import type { Weather } from '@/models/weather';
 import { adsSdk, type AdRequest } from '@/platform/services/ads';
+import { lightTheme } from '@/platform/theme';
 import { HomepageView, type TabSwitcher } from '@/screens/homepage';
 import { _adSelect } from '@/screens/homepage/adselect';
 import {
@@ -287,7 +288,7 @@ describe('ad choice', () => {
     textScaleFactor: undefined,
     fontScale: 1,
     pixelRatio: 2,
-    theme: require('@/platform/theme').lightTheme,
+    theme: lightTheme,
   };
   it.each([
     ['banner', 'banner', () => config.homepageBannerUnit, AdSizes.large],

@@ -42,7 +42,7 @@ export function renderHome(home: ComponentType, origin: string, user = new User(
       </AppStateProvider>
     </SafeAreaProvider>,
   );
-  const depth = () => navigationRef.getRootState().routes.length;
+  const depth = () => navigationRef.getRootState()?.routes.length ?? 0;
   return { screen, app, views, depth };
 }
 
