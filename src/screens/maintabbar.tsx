@@ -1,31 +1,403 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 
 import { useTidoranApp } from '@/app';
+import { config } from '@/config';
+import type { News } from '@/models/news';
+import { Screen } from '@/models/screen';
+import type { Weather } from '@/models/weather';
+import { NButton } from '@/platform/button';
+import { NCircularProgressIndicator } from '@/platform/circularprogressindicator';
+import { NIcon } from '@/platform/icons';
 import { useAppTheme } from '@/platform/theme';
+import { HomepageView, type TabSwitcher } from '@/screens/homepage';
+import { AppBar } from '@/screens/maintabbar/appbar';
+import { openDestination, openLink } from '@/screens/maintabbar/destinations';
+import { NewsTabPage } from '@/screens/maintabbar/newstabpage';
+import { OverflowMenu, type OverflowRow } from '@/screens/maintabbar/overflowmenu';
+import { buildTabs, indexOf, type NTab } from '@/screens/maintabbar/tabs';
+import { drawerMenu, sideMenuBackground } from '@/util/drawer';
+import { pushScreen, useRouteContext, useShownAgain } from '@/util/routing';
 import { Logo } from '@/widgets/logo';
+import { NSmallTitle } from '@/widgets/smalltitle';
+import { NText } from '@/widgets/text';
 
-// The home screen. First shown: reads the stored profile, then announces the
-// change so that the root redraws in the stored theme.
+// The overflow menu, in order.
+const OVERFLOW: readonly OverflowRow[] = [
+  { value: 'BOOKMARKS', text: 'Zabeleške', icon: 'bookmark' },
+  { value: 'WEATHER', text: 'Vremenska prognoza', icon: 'weather' },
+  { value: 'TV', text: 'TV program', icon: 'tv' },
+  { value: 'CURRENCY', text: 'Kursna lista', icon: 'euro' },
+  'divider',
+  { value: 'SETTINGS', text: 'Podešavanja', icon: 'settings' },
+  'divider',
+  { value: 'PRIVACY', text: 'Privatnost', icon: 'privacy' },
+  { value: 'ABOUT', text: 'Kontakt', icon: 'contact' },
+  { value: 'PLAY_STORE', text: 'Oceni aplikaciju', icon: 'appReview' },
+];
+
+// The tabs and what they were built from. A new `controller` number stands
+// for a new tab controller: the pages of the old one are discarded.
+interface TabsState {
+  controller: number;
+  index: number;
+  tabs: NTab[];
+  sections: News[];
+  homepageSections: News[];
+  adKind: string;
+  weather: Weather | null;
+}
+
+const noTabs = (controller: number): TabsState => ({
+  controller,
+  index: 0,
+  tabs: [],
+  sections: [],
+  homepageSections: [],
+  adKind: 'native',
+  weather: null,
+});
+
+// The home screen: the homepage and the reader's sections as tabs under the
+// app bar, the side menu from the homepage envelope.
 export function NewsTabs() {
   const app = useTidoranApp();
+  const user = app.user;
   const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const route = useRouteContext();
+
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [screen, setScreen] = useState<Screen | null>(null);
+  const [state, setState] = useState<TabsState>(() => noTabs(0));
+  const stateNow = useRef(state);
+  useLayoutEffect(() => {
+    stateNow.current = state;
+  });
+  // The tab last reported to analytics.
+  const currentIndex = useRef(0);
+  const alive = useRef(true);
+
+  const _sendCurrentTabToAnalytics = useCallback(() => {
+    const tab = stateNow.current.tabs[currentIndex.current];
+    if (tab) app.setCurrentScreen(tab.screenName, 'NewsTab');
+  }, [app]);
+
+  const _onTabChange = useCallback(
+    (index: number) => {
+      setState((s) => (s.index === index ? s : { ...s, index }));
+      if (index !== currentIndex.current) {
+        currentIndex.current = index;
+        stateNow.current = { ...stateNow.current, index };
+        _sendCurrentTabToAnalytics();
+      }
+    },
+    [_sendCurrentTabToAnalytics],
+  );
+
+  // Empties the tabs under a new controller (the spinner shows).
+  const clearTabs = useCallback(() => {
+    currentIndex.current = 0;
+    setState((s) => noTabs(s.controller + 1));
+  }, []);
+
+  const _load = useCallback(async () => {
+    const answer = await Screen.fromURL(config.serviceOrigin + '/api/app/v2/homepage', user);
+    if (!alive.current) return;
+    setScreen(answer);
+    if (answer.errorCode !== null) return;
+    const sections = answer.news ?? [];
+    currentIndex.current = 0;
+    setState((s) => ({
+      controller: s.controller + 1,
+      index: 0,
+      tabs: buildTabs(sections, config.serviceOrigin),
+      sections,
+      homepageSections: [...sections],
+      adKind: answer.ads.btf,
+      weather: answer.weather,
+    }));
+  }, [user]);
+
+  // First shown: the stored profile, announced so that the root redraws in
+  // its theme, then the homepage.
   useEffect(() => {
-    let live = true;
-    void app.user.load().then(() => {
-      if (live) app.announce();
+    alive.current = true;
+    void user.load().then(() => {
+      if (!alive.current) return;
+      app.announce();
+      void _load();
     });
     return () => {
-      live = false;
+      alive.current = false;
     };
-  }, [app]);
+  }, [app, user, _load]);
+
+  useShownAgain(() => {
+    if (user.updated()) {
+      clearTabs();
+      void _load();
+    } else {
+      _sendCurrentTabToAnalytics();
+    }
+  });
+
+  const tabs: TabSwitcher = useMemo(
+    () => ({
+      indexOf: (url) => indexOf(stateNow.current.tabs, url),
+      select: _onTabChange,
+    }),
+    [_onTabChange],
+  );
+
+  const onLogo = () => {
+    const s = stateNow.current;
+    if (s.tabs.length === 0) return;
+    if (s.index !== 0) {
+      _onTabChange(0);
+      return;
+    }
+    clearTabs();
+    void _load();
+  };
+
+  const retry = () => {
+    setScreen(null);
+    void _load();
+  };
+
+  const onOverflow = (value: string) => {
+    setMenuOpen(false);
+    const api = config.serviceOrigin + '/api/app/v2';
+    switch (value) {
+      case 'BOOKMARKS':
+        void pushScreen(route, api + '/user/bookmarks');
+        break;
+      case 'WEATHER':
+        openDestination(route, 'weather');
+        break;
+      case 'TV':
+        openDestination(route, 'tv');
+        break;
+      case 'CURRENCY':
+        openDestination(route, 'currency');
+        break;
+      case 'SETTINGS':
+        openDestination(route, 'settings');
+        break;
+      case 'PRIVACY':
+        openLink(config.serviceOrigin + '/korisnik/aplikacija-privatnost#', true);
+        break;
+      case 'ABOUT':
+        openDestination(route, 'about');
+        break;
+      case 'PLAY_STORE':
+        openLink('market://details?id=' + config.storeAppId, false);
+        break;
+    }
+  };
+
+  const overflowRows = OVERFLOW.map((row) =>
+    row === 'divider' ? row : { ...row, text: user.toCyr(row.text) },
+  );
+
+  const body = () => {
+    if (state.sections.length > 0) {
+      return (
+        <Tabs
+          key={state.controller}
+          state={state}
+          tabs={tabs}
+          onIndexChange={_onTabChange}
+          onLongPress={() => openDestination(route, 'homepageReorder')}
+        />
+      );
+    }
+    if (screen === null || screen.errorCode === null) {
+      return (
+        <View style={styles.centre} testID="tabs-loading">
+          <NCircularProgressIndicator />
+        </View>
+      );
+    }
+    return (
+      <View style={[styles.centre, { paddingBottom: insets.bottom }]} testID="tabs-error">
+        <NSmallTitle>{screen.errorMessage}</NSmallTitle>
+        <View style={styles.gap} />
+        <NButton onPress={retry} testID="retry">
+          <NText>{user.toCyr('Pokušaj ponovo')}</NText>
+        </NButton>
+      </View>
+    );
+  };
+
   return (
-    <View style={[styles.root, { backgroundColor: theme.background }]} testID="home">
-      <Logo />
-    </View>
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      swipeEdgeWidth={24}
+      drawerStyle={{ backgroundColor: sideMenuBackground }}
+      renderDrawerContent={() => (
+        <ScrollView style={styles.sideMenu} testID="side-menu">
+          {drawerMenu(route, screen?.sideMenus ?? null, {
+            close: () => setDrawerOpen(false),
+          })}
+        </ScrollView>
+      )}
+    >
+      <View style={[styles.root, { backgroundColor: theme.background }]} testID="home">
+        <AppBar
+          leading={{
+            icon: 'menu',
+            label: user.toCyr('Meni'),
+            onPress: () => setDrawerOpen(true),
+            testID: 'open-side-menu',
+          }}
+          title={<Logo onPress={onLogo} />}
+          actions={[
+            {
+              icon: 'search',
+              label: user.toCyr('Pretraga vesti'),
+              onPress: () => openDestination(route, 'search'),
+              testID: 'search',
+            },
+            {
+              icon: 'settings',
+              label: user.toCyr('Podešavanja'),
+              onPress: () => openDestination(route, 'settings'),
+              testID: 'settings',
+            },
+            {
+              icon: 'ellipsis',
+              label: user.toCyr('Ostali linkovi'),
+              onPress: () => setMenuOpen(true),
+              testID: 'overflow',
+            },
+          ]}
+        />
+        {body()}
+        <OverflowMenu
+          visible={menuOpen}
+          rows={overflowRows}
+          onSelect={onOverflow}
+          onDismiss={() => setMenuOpen(false)}
+        />
+      </View>
+    </Drawer>
+  );
+}
+
+interface TabRoute {
+  key: string;
+  title: string;
+}
+
+// The tab bar and its pages; each page is drawn first when it is first shown.
+function Tabs({
+  state,
+  tabs,
+  onIndexChange,
+  onLongPress,
+}: {
+  state: TabsState;
+  tabs: TabSwitcher;
+  onIndexChange: (index: number) => void;
+  onLongPress: () => void;
+}) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const routes = useMemo<TabRoute[]>(
+    () => state.tabs.map((t, i) => ({ key: String(i), title: t.title })),
+    [state.tabs],
+  );
+  const options = useMemo(() => {
+    const o: Record<string, TabDescriptor<TabRoute>> = {};
+    state.tabs.forEach((t, i) => {
+      const key = String(i);
+      if (t.kind === 'section') {
+        o[key] = {
+          testID: `tab-${i}`,
+          accessibilityLabel: t.title,
+          label: ({ color }) => (
+            <NText style={[styles.label, { color }]} maxLines={1}>
+              {t.title}
+            </NText>
+          ),
+        };
+      } else {
+        const icon = t.kind === 'home' ? 'home' : 'timer';
+        o[key] = {
+          testID: `tab-${i}`,
+          accessibilityLabel: icon,
+          label: ({ color }) => <NIcon name={icon} color={color} />,
+        };
+      }
+    });
+    return o;
+  }, [state.tabs]);
+
+  return (
+    <TabView<TabRoute>
+      navigationState={{ index: state.index, routes }}
+      onIndexChange={onIndexChange}
+      lazy
+      renderLazyPlaceholder={() => (
+        <View style={styles.centre}>
+          <NCircularProgressIndicator />
+        </View>
+      )}
+      options={options}
+      renderScene={({ route }) => {
+        const i = Number(route.key);
+        const tab = state.tabs[i];
+        if (!tab) return null;
+        if (tab.kind === 'home') {
+          return (
+            <HomepageView
+              initialSections={state.homepageSections}
+              initialWeather={state.weather}
+              adKind={state.adKind}
+              tabs={tabs}
+            />
+          );
+        }
+        return <NewsTabPage url={tab.url} />;
+      }}
+      renderTabBar={(props) => (
+        <TabBar
+          {...props}
+          scrollEnabled
+          onTabLongPress={onLongPress}
+          activeColor={theme.tabBar.selected}
+          inactiveColor={theme.tabBar.unselected}
+          style={[
+            styles.tabBar,
+            {
+              backgroundColor: theme.appBar.background,
+              paddingLeft: insets.left,
+              paddingRight: insets.right,
+            },
+          ]}
+          tabStyle={styles.tab}
+          indicatorStyle={{ backgroundColor: theme.tabBar.indicator, height: 2 }}
+          android_ripple={{ borderless: false }}
+        />
+      )}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  gap: { height: 10 },
+  sideMenu: { flex: 1, backgroundColor: sideMenuBackground },
+  tabBar: { elevation: 0, shadowOpacity: 0 },
+  tab: { width: 'auto', minHeight: 46, paddingHorizontal: 16 },
+  label: { fontSize: 14, fontWeight: '500' },
 });
