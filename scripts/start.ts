@@ -1,44 +1,37 @@
-// npm start: builds the web app when it is missing or older than its sources,
-// then serves it on loopback and prints the address.
-import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+// npm start: builds the web app when it is missing or older than its
+// sources, starts the stand-in service with the web build at the same
+// origin, and prints the address.
+//
+// Settings: PORT (8080), HOST (127.0.0.1), ORIGIN (the origin the answers'
+// links begin with; by default the one each request came to), TIDORAN_DB
+// (service/data/tidoran.sqlite).
 import { join } from 'node:path';
 
-import Fastify from 'fastify';
-import fastifyStatic from '@fastify/static';
-
-const root = join(__dirname, '..');
-const dist = join(root, 'dist');
-const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json'];
-
-function newest(path: string): number {
-  const s = statSync(path);
-  if (!s.isDirectory()) return s.mtimeMs;
-  return Math.max(s.mtimeMs, ...readdirSync(path).map((f) => newest(join(path, f))));
-}
-
-function webBuildIsStale(): boolean {
-  const index = join(dist, 'index.html');
-  if (!existsSync(index)) return true;
-  const built = statSync(index).mtimeMs;
-  return sources.some((s) => existsSync(join(root, s)) && newest(join(root, s)) > built);
-}
+import { startService } from '../service';
+import { ensureWebBuild, projectRoot, webRoot } from '../service/webbuild';
 
 async function main() {
-  if (webBuildIsStale()) {
-    console.log('Building the web app...');
-    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-    });
-  }
+  ensureWebBuild();
   const host = process.env.HOST ?? '127.0.0.1';
   const port = Number(process.env.PORT ?? 8080);
-  const app = Fastify();
-  await app.register(fastifyStatic, { root: dist });
-  await app.listen({ host, port });
-  console.log(`Tidoran is running at http://${host}:${port}/`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT is not a port: ${process.env.PORT}`);
+  const service = await startService({
+    host,
+    port,
+    webRoot,
+    origin: process.env.ORIGIN || undefined,
+    dbPath: process.env.TIDORAN_DB ?? join(projectRoot, 'service', 'data', 'tidoran.sqlite'),
+  });
+  console.log(`Tidoran is running at ${process.env.ORIGIN || service.origin}/`);
+  const stop = () => {
+    void service.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
 }
 
-void main();
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});

@@ -1,0 +1,179 @@
+// Browser flows: the web build in Debian's Chromium at phone size, against a
+// stand-in service that the test starts on a free port.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { startService, type Service } from '../service';
+import type { Fault, SeenRequest } from '../service/testhooks';
+import { ensureWebBuild, projectRoot, webRoot } from '../service/webbuild';
+
+// The first flow of a run may wait for the web build.
+jest.setTimeout(240_000);
+
+export const artifacts = join(projectRoot, 'e2e', 'artifacts');
+
+export const VIEWPORT = { width: 412, height: 915 };
+const USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
+const FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+export function findChromium(): string | undefined {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) return existsSync(given) ? given : undefined;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const path = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH
+    }
+  }
+  return undefined;
+}
+
+const chromiumPath = findChromium();
+
+// `describe` for browser flows: without a browser they are skipped with one
+// line, unless CI is set, where a missing browser is a failure.
+export function describeBrowser(name: string, flows: () => void): void {
+  if (chromiumPath) {
+    describe(name, flows);
+    return;
+  }
+  if (process.env.CI === 'true' || process.env.CI === '1') {
+    describe(name, () => {
+      it('needs Chromium', () => {
+        throw new Error('No Chromium found (install chromium or set CHROMIUM_PATH)');
+      });
+    });
+    return;
+  }
+  process.stderr.write(`No Chromium found: browser flows "${name}" skipped.\n`);
+  describe.skip(name, flows);
+}
+
+// A stored preference as the app's typed store writes it (localStorage on
+// the web): `{ UserThemeMode: { k: 'int', v: 1 } }`.
+export type StoredPrefs = Record<
+  string,
+  { k: 'int' | 'string' | 'bool' | 'double' | 'stringList'; v: unknown }
+>;
+
+export interface HarnessOptions {
+  colorScheme?: 'light' | 'dark';
+  prefs?: StoredPrefs;
+}
+
+export interface Harness {
+  page: Page;
+  context: BrowserContext;
+  origin: string;
+  service: Service;
+  // What the service recorded; a copy each call.
+  recorded: {
+    requests(): SeenRequest[];
+    analytics(): unknown[];
+    ads(): Service['recorder']['ads'];
+    bbc(): Record<string, string>[];
+    clear(): void;
+  };
+  faults: { add(fault: Partial<Fault> & { path: string }): void; clear(): void };
+  // Opens a path of the app (the start page by default).
+  open(path?: string): Promise<void>;
+  // Waits until the service saw a request that `match` accepts.
+  waitForRequest(match: (r: SeenRequest) => boolean, timeoutMs?: number): Promise<SeenRequest>;
+  screenshot(name: string): Promise<Buffer>;
+  close(): Promise<void>;
+}
+
+let built = false;
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
+  if (!chromiumPath) throw new Error('No Chromium found');
+  if (!built) {
+    ensureWebBuild((line) => process.stderr.write(line + '\n'));
+    built = true;
+  }
+  const service = await startService({ webRoot });
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath, args: FLAGS, headless: true });
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 1,
+      isMobile: true,
+      hasTouch: true,
+      userAgent: USER_AGENT,
+      colorScheme: options.colorScheme ?? 'light',
+      locale: 'sr-Latn-RS',
+    });
+    if (options.prefs) {
+      // Written once per tab, before the app's scripts run; a reload keeps
+      // what the app itself stored since.
+      // A text, not a function: jest's transform would leave helpers in a
+      // function that the page does not have.
+      const entries = JSON.stringify(
+        Object.entries(options.prefs).map(([k, v]) => [k, JSON.stringify(v)]),
+      );
+      await context.addInitScript({
+        content:
+          `if (!sessionStorage.getItem('harness-prefs')) {` +
+          ` for (const e of ${entries}) localStorage.setItem(e[0], e[1]);` +
+          ` sessionStorage.setItem('harness-prefs', '1'); }`,
+      });
+    }
+    const page = await context.newPage();
+    const b = browser;
+    const recorder = service.recorder;
+    return {
+      page,
+      context,
+      origin: service.origin,
+      service,
+      recorded: {
+        requests: () => [...recorder.requests],
+        analytics: () => [...recorder.analytics],
+        ads: () => [...recorder.ads],
+        bbc: () => [...recorder.bbc],
+        clear: () => recorder.clear(),
+      },
+      faults: {
+        add: (fault) => void service.faults.add(fault),
+        clear: () => service.faults.clear(),
+      },
+      async open(path = '/') {
+        await page.goto(service.origin + path);
+      },
+      async waitForRequest(match, timeoutMs = 10_000) {
+        const until = Date.now() + timeoutMs;
+        for (;;) {
+          const found = recorder.requests.find(match);
+          if (found) return found;
+          if (Date.now() > until) throw new Error('the service saw no such request');
+          await new Promise((r) => setTimeout(r, 100));
+        }
+      },
+      async screenshot(name) {
+        mkdirSync(artifacts, { recursive: true });
+        return page.screenshot({ path: join(artifacts, `${name}.png`), animations: 'disabled' });
+      },
+      async close() {
+        await b.close();
+        await service.close();
+      },
+    };
+  } catch (e) {
+    await browser?.close();
+    await service.close();
+    throw e;
+  }
+}

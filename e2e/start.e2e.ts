@@ -1,0 +1,47 @@
+// The app opens on its start screen, asks the service for the homepage with
+// a valid token, and draws in the light and the dark theme.
+import { describeBrowser, type Harness, startHarness } from './harness';
+
+// The colour of the start screen's own background.
+const homeBackground = (h: Harness) =>
+  h.page.locator('[data-testid="home"]').evaluate((el) => getComputedStyle(el).backgroundColor);
+
+const luminance = (rgb: string) => {
+  const [r, g, b] = (rgb.match(/\d+/g) ?? []).map(Number);
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+};
+
+describeBrowser('start', () => {
+  let harness: Harness | undefined;
+  afterEach(async () => {
+    await harness?.close();
+    harness = undefined;
+  });
+
+  it('shows the start screen and loads the homepage as an anonymous reader', async () => {
+    harness = await startHarness();
+    await harness.open();
+    await harness.page.locator('[data-testid="home"]').waitFor();
+    const seen = await harness.waitForRequest((r) => r.path === '/api/app/v2/homepage');
+    expect(seen).toMatchObject({ method: 'GET', status: 200, uid: 0 });
+    await harness.page.getByRole('img').first().waitFor();
+    await harness.screenshot('start-light');
+    expect(luminance(await homeBackground(harness))).toBeGreaterThan(200);
+  });
+
+  it.each([
+    ['the system is dark', { colorScheme: 'dark' as const }, 'start-dark'],
+    [
+      'the reader chose dark',
+      { colorScheme: 'light' as const, prefs: { UserThemeMode: { k: 'int' as const, v: 1 } } },
+      'start-dark-chosen',
+    ],
+  ])('draws dark when %s', async (_label, options, shot) => {
+    harness = await startHarness(options);
+    await harness.open();
+    await harness.page.locator('[data-testid="home"]').waitFor();
+    await harness.waitForRequest((r) => r.path === '/api/app/v2/homepage');
+    await harness.screenshot(shot);
+    expect(luminance(await homeBackground(harness))).toBeLessThan(60);
+  });
+});
