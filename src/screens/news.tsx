@@ -325,7 +325,7 @@ export function NewsTab() {
   const adIndex = useAdIndex(ad, news?.dataset.length ?? 0, list.isTab);
 
   const refresh = useMaterialRefresh(() => list.refresh(ctx));
-  usePullAtTop(ref, refresh.onRefresh);
+  usePullAtTop(ref, news !== null, refresh.onRefresh);
 
   const cells = useMemo<TabCell[]>(() => {
     if (!news) return [];

@@ -18,14 +18,14 @@ function scrollNode(host: unknown): HTMLElement | null {
 }
 
 // A browser has no refresh control: pulling down past the top of the list,
-// by touch or by the wheel, runs `onPull`.
-export function usePullAtTop(list: RefObject<unknown>, onPull: () => void): void {
+// by touch or by the wheel, runs `onPull`. `shown`: the list is mounted.
+export function usePullAtTop(list: RefObject<unknown>, shown: boolean, onPull: () => void): void {
   const latest = useRef(onPull);
   useEffect(() => {
     latest.current = onPull;
   });
   useEffect(() => {
-    const node = scrollNode(list.current);
+    const node = shown ? scrollNode(list.current) : null;
     if (!node) return;
     let wheel = 0;
     let wheelReset: ReturnType<typeof setTimeout> | undefined;
@@ -60,5 +60,5 @@ export function usePullAtTop(list: RefObject<unknown>, onPull: () => void): void
       node.removeEventListener('touchstart', onTouchStart);
       node.removeEventListener('touchend', onTouchEnd);
     };
-  }, [list]);
+  }, [list, shown]);
 }
