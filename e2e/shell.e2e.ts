@@ -1,0 +1,68 @@
+// The side menu of the main tab bar: an entry opens its screen, which the
+// analytics recorder sees by name and class; the menu in both themes.
+import { describeBrowser, type Harness, startHarness } from './harness';
+
+interface Recorded {
+  kind: string;
+  name: string;
+  screenClass?: string;
+}
+
+const screenViews = (h: Harness) =>
+  (h.recorded.analytics() as Recorded[])
+    .filter((r) => r.kind === 'screen_view')
+    .map((r) => [r.name, r.screenClass]);
+
+async function until(check: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function openSideMenu(h: Harness) {
+  await h.open();
+  await h.page.locator('[data-testid="home"]').waitFor();
+  await h.waitForRequest((r) => r.path === '/api/app/v2/homepage');
+  await h.page.locator('[data-testid="open-side-menu"]').click();
+  const menu = h.page.locator('[data-testid="side-menu"]');
+  await menu.getByRole('button', { name: 'Najvažnije vesti' }).waitFor();
+  return menu;
+}
+
+describeBrowser('shell', () => {
+  let harness: Harness | undefined;
+  afterEach(async () => {
+    await harness?.close();
+    harness = undefined;
+  });
+
+  it('a side-menu entry opens its screen, reported with its name and class', async () => {
+    const h = (harness = await startHarness());
+    const menu = await openSideMenu(h);
+    await until(() => screenViews(h).length > 0, 'the start report');
+    await menu.getByRole('button', { name: 'Najvažnije vesti' }).click();
+    await h.waitForRequest((r) => r.path === '/api/app/v2/headlines/');
+    await until(() => screenViews(h).length > 1, 'the screen view of the opened list');
+    // The home page once at start, then the list; opening the menu reports nothing.
+    expect(screenViews(h)).toEqual([
+      ['/', '/'],
+      ['/headlines/', 'News'],
+    ]);
+  });
+
+  it.each([
+    ['light', {}],
+    ['dark', { prefs: { UserThemeMode: { k: 'int' as const, v: 1 } } }],
+  ])('draws the side menu in the %s theme', async (theme, options) => {
+    const h = (harness = await startHarness(options));
+    const menu = await openSideMenu(h);
+    await h.page.waitForTimeout(400);
+    await h.screenshot(`side-menu-${theme}`);
+    // Entry rows keep the panel's colour in both themes.
+    const entry = menu.getByRole('button', { name: 'Svi izvori' });
+    const colour = await entry.evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(colour).toBe('rgb(50, 57, 74)');
+  });
+});
