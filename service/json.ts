@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 // JSON text for the app's readers, which tell an integer literal from a real
 // one: a `Real` is always written with a fraction (44 → 44.0), a plain
 // number as JSON.stringify writes it.
@@ -17,24 +19,22 @@ function realText(v: number): string {
   return /[.eE]/.test(s) ? s : s + '.0';
 }
 
+// JSON.stringify does the writing; a real goes through as a marked text that
+// is then put back as its literal. The marker is drawn per process, so that
+// no text from outside can imitate it.
+const MARK = 'r' + randomBytes(8).toString('hex');
+const MARKED = new RegExp(`"\\\\u0000${MARK}([-+.eE0-9]+)"`, 'g');
+
 export function toJson(value: JsonValue): string {
-  if (value === null) return 'null';
-  if (value instanceof Real) return realText(value.value);
-  if (Array.isArray(value)) return '[' + value.map(toJson).join(',') + ']';
-  switch (typeof value) {
-    case 'boolean':
-      return value ? 'true' : 'false';
-    case 'number':
-      if (!Number.isFinite(value)) throw new RangeError(`not a finite number: ${value}`);
-      return JSON.stringify(value);
-    case 'string':
-      return JSON.stringify(value);
-    default: {
-      const parts: string[] = [];
-      for (const [k, v] of Object.entries(value)) {
-        if (v !== undefined) parts.push(JSON.stringify(k) + ':' + toJson(v));
-      }
-      return '{' + parts.join(',') + '}';
+  let reals = false;
+  const text = JSON.stringify(value, (_key, v: unknown) => {
+    if (v instanceof Real) {
+      reals = true;
+      return '\u0000' + MARK + realText(v.value);
     }
-  }
+    if (typeof v === 'number' && !Number.isFinite(v))
+      throw new RangeError(`not a finite number: ${v}`);
+    return v;
+  });
+  return reals ? text.replace(MARKED, '$1') : text;
 }
