@@ -397,7 +397,8 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gap: { height: 10 },
   sideMenu: { flex: 1, backgroundColor: sideMenuBackground },
-  tabBar: { elevation: 0, shadowOpacity: 0 },
+  // The app bar's shadow falls below the tab bar, which belongs to it.
+  tabBar: { elevation: 4, boxShadow: '0px 2px 4px rgba(0,0,0,0.2)', zIndex: 1 },
   tab: { width: 'auto', minHeight: 46, paddingHorizontal: 16 },
   label: { fontSize: 14, fontWeight: '500' },
 });
