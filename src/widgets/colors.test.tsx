@@ -1,6 +1,9 @@
+import { StyleSheet, Text } from 'react-native';
+
 import { NButton } from '@/platform/button';
 import { darkTheme, lightTheme, themeForMode } from '@/platform/theme';
 import { renderWithApp } from '@/util/shell.fixture';
+import { NBox } from '@/widgets/box';
 import { isDarkMode, NColors, useIsDarkMode } from '@/widgets/colors';
 import { NText } from '@/widgets/text';
 
@@ -38,5 +41,25 @@ describe('NButton', () => {
       </NButton>,
     );
     expect(screen.getByRole('button').props.accessibilityState).toMatchObject({ disabled });
+  });
+});
+
+describe('NBox', () => {
+  it.each`
+    theme         | card         | shadow
+    ${lightTheme} | ${'#ffffff'} | ${'2px 2px 2px rgba(0,0,0,0.26)'}
+    ${darkTheme}  | ${'#101012'} | ${'2px 2px 2px rgba(0,0,0,0.38)'}
+  `('draws the card colour $card with the shadow $shadow', ({ theme, card, shadow }) => {
+    const { screen } = renderWithApp(
+      <NBox testID="box">
+        <Text>x</Text>
+      </NBox>,
+      { theme },
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('box').props.style)).toMatchObject({
+      margin: 8,
+      backgroundColor: card,
+      boxShadow: shadow,
+    });
   });
 });
