@@ -24,6 +24,7 @@ describeBrowser('start', () => {
     await harness.page.locator('[data-testid="home"]').waitFor();
     const seen = await harness.waitForRequest((r) => r.path === '/api/app/v2/homepage');
     expect(seen).toMatchObject({ method: 'GET', status: 200, uid: 0 });
+    expect(seen.claims!.exp - seen.claims!.iat).toBe(300);
     await harness.page.getByRole('img').first().waitFor();
     await harness.screenshot('start-light');
     expect(luminance(await homeBackground(harness))).toBeGreaterThan(200);

@@ -16,7 +16,7 @@ import { nearestTown, weatherJson } from './weather';
 export const API = '/api/app/v2';
 export const PAGE_SIZE = 20;
 
-export type Answer = { status: 200; json: JsonValue } | { status: 400 | 404; text: string };
+export type Answer = { status: 200; json: JsonValue } | { status: 400 | 401 | 404; text: string };
 
 type Json = { [key: string]: JsonValue | undefined };
 
@@ -28,6 +28,7 @@ export interface Reader {
 const ok = (json: JsonValue): Answer => ({ status: 200, json });
 export const notFound = (text = 'Traženi sadržaj ne postoji'): Answer => ({ status: 404, text });
 export const badRequest = (text: string): Answer => ({ status: 400, text });
+export const unauthorized = (text: string): Answer => ({ status: 401, text });
 
 type Ads = { ATF: string; BTF: string };
 const CATEGORY_ADS = ['banner', 'banner_small', 'native', 'banner_big', 'publisher'];

@@ -8,7 +8,15 @@ import { join, resolve } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { API, Answers, type Answer, type Reader, badRequest, notFound } from './answers';
+import {
+  API,
+  Answers,
+  type Answer,
+  type Reader,
+  badRequest,
+  notFound,
+  unauthorized,
+} from './answers';
 import { type Content, makeContent } from './content';
 import { ImageCache, initials } from './images';
 import { toJson } from './json';
@@ -51,6 +59,7 @@ const ID_TOKEN_LIFETIME = 3600;
 declare module 'fastify' {
   interface FastifyRequest {
     reader: Reader | null;
+    claims: { uid: number; iat: number; exp: number } | null;
   }
 }
 
@@ -99,6 +108,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   const app = Fastify({ forceCloseConnections: true, bodyLimit: 256 * 1024 });
   await app.register(fastifyCompress, { global: true, encodings: ['gzip', 'deflate'] });
   app.decorateRequest('reader', null);
+  app.decorateRequest('claims', null);
 
   const originOf = (request: FastifyRequest) =>
     options.origin ?? `${request.protocol}://${request.headers.host ?? `127.0.0.1:${port}`}`;
@@ -126,6 +136,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
           path,
           query: request.query as Record<string, string>,
           uid: null,
+          claims: null,
           status: 0,
           at: Date.now(),
         });
@@ -150,6 +161,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
         ? verify(header, tokenSettings, Math.floor(Date.now() / 1000))
         : { error: 'missing token' };
     if ('error' in claims) return reply.code(401).type(TEXT_TYPE).send('Neispravan token');
+    request.claims = { uid: claims.uid, iat: claims.iat, exp: claims.exp };
     if (claims.uid === 0) {
       if (claims.uau !== '') return reply.code(401).type(TEXT_TYPE).send('Neispravan token');
       request.reader = { uid: 0, account: undefined };
@@ -170,6 +182,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
       path,
       query: { ...(request.query as Record<string, string>) },
       uid: request.reader?.uid ?? null,
+      claims: request.reader ? request.claims : null,
       status: reply.statusCode,
       at: Date.now(),
     });
@@ -358,14 +371,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   route('POST', '/user/get-from-token-id', (_r, _o, _q, _p, body) => {
     const checked =
       typeof body === 'string' ? verifiedPayload(body.trim(), idTokenKey) : { error: 'no token' };
-    if ('error' in checked) return notFound('Neispravan ID token');
+    if ('error' in checked) return unauthorized('Neispravan ID token');
     const raw = checked.payload;
     const fresh =
       raw.iss === ID_TOKEN_ISSUER &&
       Number.isSafeInteger(raw.exp) &&
       (raw.exp as number) > Date.now() / 1000;
     if (!fresh || typeof raw.email !== 'string' || typeof raw.name !== 'string') {
-      return notFound('Neispravan ID token');
+      return unauthorized('Neispravan ID token');
     }
     const account = store.signIn(raw.email, raw.name);
     return answers.userAnswer({ uid: account.id, account });

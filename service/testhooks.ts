@@ -6,6 +6,8 @@ export interface SeenRequest {
   path: string;
   query: Record<string, string>;
   uid: number | null;
+  // The token's claims, without the reader's auth key; null when refused.
+  claims: { uid: number; iat: number; exp: number } | null;
   status: number;
   at: number;
 }
