@@ -176,6 +176,26 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
 
   app.addHook('onResponse', async (request, reply) => {
     const path = pathOf(request);
+    // Every ad request, also one that a fault answered (204 is no fill).
+    if (path === '/test/ads/creative') {
+      const {
+        unit = '',
+        size = '',
+        kind = '',
+        url = '',
+        keywords = '',
+      } = request.query as Record<string, string>;
+      const words = keywords.split(',').filter(Boolean);
+      recorder.ads.push({
+        unit,
+        size,
+        kind,
+        url,
+        keywords: words,
+        filled: reply.statusCode === 200,
+      });
+      return;
+    }
     if (!path.startsWith(API + '/')) return;
     recorder.requests.push({
       method: request.method,
@@ -456,10 +476,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   app.get<{ Querystring: Record<string, string> }>('/test/ads/creative', async (request, reply) => {
     const { unit, size = '', kind, url = '', keywords = '' } = request.query;
     if (!unit || !kind) return reply.code(400).type(TEXT_TYPE).send('Nedostaju unit i kind');
-    const words = keywords ? keywords.split(',').filter(Boolean) : [];
-    recorder.ads.push({ unit, size, kind, url, keywords: words, filled: true });
     const m = /^(\d+)x(\d+)$/.exec(size);
-    const n = recorder.ads.length;
+    const n = recorder.ads.length + 1;
     return reply.type(JSON_TYPE).send(
       toJson({
         Id: `kuca-${n}`,
