@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+import { memo } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { renderWithApp } from '@/util/shell.fixture';
@@ -28,5 +30,15 @@ describe('NText', () => {
       { textScaleFactor: factor },
     );
     expect(drawnSize('t', screen)).toBeCloseTo(size, 5);
+  });
+
+  it('draws again at a changed scale once the change is announced', () => {
+    const Still = memo(function Still() {
+      return <NText testID="t">Vesti</NText>;
+    });
+    const { screen, app } = renderWithApp(<Still />, { textScaleFactor: 1.0 });
+    app.user.textScaleFactor = 1.3;
+    act(() => app.announce());
+    expect(drawnSize('t', screen)).toBeCloseTo(14 * 1.3, 5);
   });
 });
