@@ -22,8 +22,6 @@ async function until(check: () => boolean, what: string, timeoutMs = 10_000): Pr
 }
 
 async function openSideMenu(h: Harness) {
-  await h.open();
-  await h.page.locator('[data-testid="home"]').waitFor();
   await h.waitForRequest((r) => r.path === '/api/app/v2/homepage');
   await h.page.locator('[data-testid="open-side-menu"]').click();
   const menu = h.page.locator('[data-testid="side-menu"]');
@@ -40,12 +38,18 @@ describeBrowser('shell', () => {
 
   it('a side-menu entry opens its screen, reported with its name and class', async () => {
     const h = (harness = await startHarness());
-    const menu = await openSideMenu(h);
+    await h.open();
+    await h.page.locator('[data-testid="home"]').waitFor();
     await until(() => screenViews(h).length > 0, 'the start report');
+    // The overflow menu opened and closed: no report.
+    await h.page.locator('[data-testid="overflow"]').click();
+    await h.page.locator('[data-testid="overflow-backdrop"]').click();
+    await h.page.locator('[data-testid="overflow-menu"]').waitFor({ state: 'detached' });
+    const menu = await openSideMenu(h);
     await menu.getByRole('button', { name: 'Najvažnije vesti' }).click();
     await h.waitForRequest((r) => r.path === '/api/app/v2/headlines/');
     await until(() => screenViews(h).length > 1, 'the screen view of the opened list');
-    // The home page once at start, then the list; opening the menu reports nothing.
+    // The home page once at start, then the list; the menus report nothing.
     expect(screenViews(h)).toEqual([
       ['/', '/'],
       ['/headlines/', 'News'],
@@ -57,6 +61,7 @@ describeBrowser('shell', () => {
     ['dark', { prefs: { UserThemeMode: { k: 'int' as const, v: 1 } } }],
   ])('draws the side menu in the %s theme', async (theme, options) => {
     const h = (harness = await startHarness(options));
+    await h.open();
     const menu = await openSideMenu(h);
     await h.page.waitForTimeout(400);
     await h.screenshot(`side-menu-${theme}`);
