@@ -86,6 +86,14 @@ describeBrowser('home', () => {
     expect(screenViews(h)[2][1]).toBe('NewsTab');
   });
 
+  it('pulling the homepage down loads its own envelope', async () => {
+    const h = (harness = await openHome());
+    await h.page.locator('[data-testid="homepage"]').hover();
+    await h.page.mouse.wheel(0, -200);
+    await h.waitForRequest((r) => r.path === VIEW_PATH && r.status === 200);
+    await h.page.locator('[data-testid="weather-panel"]').waitFor();
+  });
+
   it('a failed homepage shows the message and "Pokušaj ponovo", which recovers', async () => {
     const h = (harness = await startHarness());
     h.faults.add({ path: TABS_PATH, status: 503, body: 'servis se odmara', times: 1 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { useMaterialRefresh } from '@/platform/refresh';
 import { useAppTheme } from '@/platform/theme';
 import { openDestination } from '@/screens/maintabbar/destinations';
 import { newsList } from '@/screens/news';
+import { usePullAtTop } from '@/screens/news/pulltorefresh';
 import { pushScreen, useRouteContext } from '@/util/routing';
 import { NBox } from '@/widgets/box';
 import { NTitle } from '@/widgets/title';
@@ -129,6 +130,10 @@ export function HomepageView({
   }, [_load]);
 
   const refresh = useMaterialRefresh(_load);
+  // Browsers have no refresh control: a pull past the top refreshes.
+  const scroll = useRef<ScrollView>(null);
+  const scrollHost = useMemo(() => ({ current: { getNativeScrollRef: () => scroll.current } }), []);
+  usePullAtTop(scrollHost, true, refresh.onRefresh);
 
   const openWeather = useCallback(() => {
     openDestination(route, 'weather');
@@ -143,6 +148,7 @@ export function HomepageView({
 
   return (
     <ScrollView
+      ref={scroll}
       testID="homepage"
       style={{ backgroundColor: theme.background }}
       contentContainerStyle={[

@@ -243,7 +243,11 @@ export function NewsTabs() {
       swipeEdgeWidth={24}
       drawerStyle={{ backgroundColor: sideMenuBackground }}
       renderDrawerContent={() => (
-        <ScrollView style={styles.sideMenu} testID="side-menu">
+        <ScrollView
+          style={styles.sideMenu}
+          contentContainerStyle={{ paddingBottom: insets.bottom }}
+          testID="side-menu"
+        >
           {drawerMenu(route, screen?.sideMenus ?? null, {
             close: () => setDrawerOpen(false),
           })}
