@@ -25,9 +25,9 @@ import type { User } from '@/models/user';
 import type { AnalyticsObserver, PageRoute, PageStackState } from '@/observer';
 import { location } from '@/platform/services/location';
 
-// The analytics screen class of an opened page.
-export class RouteArgs {
-  constructor(readonly screenClass: string) {}
+// What every opened page carries: its analytics screen class.
+export interface RouteArgs {
+  screenClass: string;
 }
 
 // Every pushed page is this one route of the root stack; its params name it
@@ -35,9 +35,8 @@ export class RouteArgs {
 export const PAGE_ROUTE = 'page';
 export const HOME_ROUTE = '/';
 
-export interface PageParams {
+export interface PageParams extends RouteArgs {
   routeName: string;
-  screenClass: string;
   pageId: string;
 }
 
@@ -104,8 +103,7 @@ export function platformPush<T = unknown>(
   replace = false,
 ): Promise<T | undefined> {
   const pageId = `p${++pageCounter}`;
-  const args = new RouteArgs(screenClass);
-  const params: PageParams = { routeName, screenClass: args.screenClass, pageId };
+  const params: PageParams = { routeName, screenClass, pageId };
   return new Promise<T | undefined>((resolve) => {
     pages.set(pageId, { builder, result: undefined, resolve: resolve as (v: unknown) => void });
     const current = context.navigation.currentRoute();
@@ -229,7 +227,6 @@ export async function pushScreen(context: RouteContext, url: string): Promise<st
 
 // What a page knows of itself.
 interface PageHandle {
-  routeKey: string;
   // The value handed back however the page is closed.
   setResult(value: unknown): void;
   close(value?: unknown): void;
@@ -278,14 +275,13 @@ function PageHost() {
   const entry = pages.get(pageId);
   const handle = useMemo<PageHandle>(
     () => ({
-      routeKey: route.key,
       setResult: (value) => setPageResult(pageId, value),
       close: (value) => {
         if (value !== undefined) setPageResult(pageId, value);
         navigation.dispatch(StackActions.pop());
       },
     }),
-    [navigation, pageId, route.key],
+    [navigation, pageId],
   );
   // Closed: hand back the page's value and forget it.
   useEffect(() => () => closedPage(pageId), [pageId]);
