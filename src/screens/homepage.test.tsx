@@ -51,7 +51,7 @@ const sections = (...titles: string[]) =>
   titles.map((t) => newsOf(section(t, `${service.origin}/api/app/v2/category/${t}/`)));
 
 function homepage(props: Partial<Parameters<typeof HomepageView>[0]> = {}) {
-  const view = () => (
+  const Home = () => (
     <HomepageView
       initialSections={[]}
       initialWeather={null}
@@ -60,7 +60,7 @@ function homepage(props: Partial<Parameters<typeof HomepageView>[0]> = {}) {
       {...props}
     />
   );
-  return renderHome(view, service.origin);
+  return renderHome(Home, service.origin);
 }
 
 describe('initial values', () => {
@@ -204,7 +204,13 @@ describe('section titles', () => {
 
 describe('weather panel', () => {
   const render = (w: Weather, user?: User) =>
-    renderHome(() => <WeatherPanel weather={w} onPress={() => undefined} />, service.origin, user);
+    renderHome(
+      function Panel() {
+        return <WeatherPanel weather={w} onPress={() => undefined} />;
+      },
+      service.origin,
+      user,
+    );
 
   it.each<[string, AlarmJson[], string | null, string, number]>([
     [
