@@ -474,7 +474,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     return reply.code(204).send();
   });
   app.get<{ Querystring: Record<string, string> }>('/test/ads/creative', async (request, reply) => {
-    const { unit, size = '', kind, url = '', keywords = '' } = request.query;
+    const { unit, size = '', kind } = request.query;
     if (!unit || !kind) return reply.code(400).type(TEXT_TYPE).send('Nedostaju unit i kind');
     const m = /^(\d+)x(\d+)$/.exec(size);
     const n = recorder.ads.length + 1;
