@@ -2,6 +2,7 @@ import {
   asRecord,
   bool,
   dateTime,
+  dateTimeText,
   int,
   int64,
   JsonNumber,
@@ -14,7 +15,6 @@ import {
   zeroDate,
   type JsonObject,
   type ValueReader,
-  within,
 } from '@/models/json';
 
 // Comments on the story at one portal.
@@ -45,6 +45,7 @@ export class Video {
 // A tag: texts as they are; numbers and flags as their text form.
 const asTag: ValueReader<string> = (v) => {
   if (typeof v === 'string') return v;
+  if (typeof v === 'number') return String(v);
   if (v instanceof JsonNumber) return v.text;
   if (typeof v === 'boolean') return String(v);
   throw new JsonReadError(`expected text, found ${kindOf(v)}`);
@@ -140,28 +141,34 @@ export class Article {
     const targetImageURL = text(o, 'TargetImageURL', '');
     const bookmarked = bool(o, 'Bookmarked', false);
     const source = object(o, 'Source', null);
-    const [sourceKey, sourceName, sourceDomain] =
-      source === null
-        ? ['', '', '']
-        : within('Source', () => [
-            text(source, 'Key', ''),
-            text(source, 'Name', ''),
-            text(source, 'Domain', ''),
-          ]);
+    let sourceKey = '';
+    let sourceName = '';
+    let sourceDomain = '';
+    if (source !== null) {
+      try {
+        sourceKey = text(source, 'Key', '');
+        sourceName = text(source, 'Name', '');
+        sourceDomain = text(source, 'Domain', '');
+      } catch (e) {
+        throw e instanceof JsonReadError ? e.within('Source') : e;
+      }
+    }
     const isFullDescription = bool(o, 'IsFullDescription', false);
     const openInBrowser = bool(o, 'OpenInBrowser', false);
     const tags = list(o, 'Tags', asTag, null) ?? [];
     const video = record(o, 'Video', Video.fromJson, 'or-null');
     const comments = list(o, 'Comments', asComments, null) ?? [];
-    dateTime(o, 'Date');
+    dateTimeText(o, 'Date');
     int(o, 'ClusterID', null);
     int(o, 'FamilyRate', null);
     const category = object(o, 'Category', null);
     if (category !== null) {
-      within('Category', () => {
+      try {
         text(category, 'Key', null);
         text(category, 'Name', null);
-      });
+      } catch (e) {
+        throw e instanceof JsonReadError ? e.within('Category') : e;
+      }
     }
     return new Article({
       id,

@@ -1,7 +1,11 @@
 // Strict JSON (RFC 8259) and the small toolkit the record readers are built
-// from. Numbers keep their source text, so that a reader can tell an integer
-// literal (44) from a real one (44.0, 4.4e1) and read 64-bit ids exactly.
+// from. Numbers keep their literal kind, so that a reader can tell an integer
+// literal (44) from a real one (44.0, 4.4e1), and 64-bit ids stay exact.
 // Pure: no React Native, no Expo.
+//
+// Numbers come in two forms: an integer literal of at most 15 digits (other
+// than -0) is a JS number, exact and equal to its text; every other number
+// (a real literal, a longer integer, -0) is a JsonNumber with its text.
 
 // A JSON number as written: its literal text and whether it is an integer
 // literal (no fraction, no exponent).
@@ -9,18 +13,16 @@ export class JsonNumber {
   constructor(
     readonly text: string,
     readonly isInteger: boolean,
+    // The nearest double; exact for integers up to 2^53.
+    readonly value: number = +text,
   ) {}
-
-  get value(): number {
-    return +this.text;
-  }
 
   toString(): string {
     return this.text;
   }
 }
 
-export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
+export type JsonValue = null | boolean | string | number | JsonNumber | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue;
 }
@@ -76,6 +78,30 @@ function hexValue(c: number): number {
   return -1;
 }
 
+const CONTROL = /[\u0000-\u001f]/g;
+
+// Object keys repeat from object to object: a key seen before is taken from
+// this cache, already usable as a property key, instead of sliced anew.
+const KEY_SLOTS = 4096;
+const keyCache: (string | undefined)[] = new Array(KEY_SLOTS).fill(undefined);
+
+function sameText(s: string, at: number, key: string): boolean {
+  for (let k = 0; k < key.length; k++) if (s.charCodeAt(at + k) !== key.charCodeAt(k)) return false;
+  return true;
+}
+
+// The engine's own copy of a key, the one property lookups compare with.
+function internalized(key: string): string {
+  if (key === '__proto__') return key;
+  const o: Record<string, number> = {};
+  o[key] = 0;
+  return Object.keys(o)[0];
+}
+
+// Objects are made by a constructor rather than as `{}` so that the engine
+// sizes new ones from those made before: keys are then added in place.
+class Members {}
+
 class Parser {
   i = 0;
   readonly n: number;
@@ -100,104 +126,150 @@ class Parser {
     return c;
   }
 
+  // The next backslash or control character at or after `special`'s last
+  // search: a string that ends before it needs no escape decoding and holds
+  // nothing to reject, so it is one slice.
+  backslash = -1;
+  control = -1;
+
+  // The first backslash or control character at or after `from`; each kind
+  // is searched again only once the parser has passed the one found.
+  special(from: number): number {
+    if (this.backslash < from) {
+      const b = this.s.indexOf('\\', from);
+      this.backslash = b < 0 ? this.n : b;
+    }
+    if (this.control < from) {
+      CONTROL.lastIndex = from;
+      this.control = CONTROL.test(this.s) ? CONTROL.lastIndex - 1 : this.n;
+    }
+    return this.backslash < this.control ? this.backslash : this.control;
+  }
+
   string(): string {
     const s = this.s;
     const start = ++this.i;
-    let i = start;
-    for (;;) {
-      const c = s.charCodeAt(i);
-      if (c === C.Quote) {
-        this.i = i + 1;
-        return s.slice(start, i);
-      }
-      if (c === C.Backslash) {
-        this.i = i;
-        return this.escaped(start);
-      }
-      // NaN past the end: also below 32 as far as this test goes.
-      if (!(c >= 32)) {
-        this.fail('in a string', i);
-      }
-      i++;
+    const end = s.indexOf('"', start);
+    if (end < 0) this.fail('in a string', this.n);
+    const special = this.special(start);
+    if (end < special) {
+      this.i = end + 1;
+      return s.slice(start, end);
     }
+    if (s.charCodeAt(special) !== C.Backslash) this.fail('in a string', special);
+    this.i = special;
+    return this.escaped(start);
   }
 
-  // The rest of a string that holds escapes; `start` is past the quote.
+  key(): string {
+    const s = this.s;
+    if (s.charCodeAt(this.i) !== C.Quote) this.fail('expected a key');
+    const start = this.i + 1;
+    let i = start;
+    let c = s.charCodeAt(i);
+    let h = 0x811c9dc5;
+    while (c !== C.Quote && c !== C.Backslash && c >= 32) {
+      h = Math.imul(h ^ c, 0x01000193);
+      c = s.charCodeAt(++i);
+    }
+    let k: string;
+    if (c === C.Quote) {
+      const len = i - start;
+      const slot = (h ^ (h >>> 16)) & (KEY_SLOTS - 1);
+      const cached = keyCache[slot];
+      if (cached !== undefined && cached.length === len && sameText(s, start, cached)) {
+        k = cached;
+      } else {
+        k = internalized(s.slice(start, i));
+        keyCache[slot] = k;
+      }
+      this.i = i + 1;
+    } else {
+      k = this.string();
+    }
+    if (this.skip() !== C.Colon) this.fail('expected ":"');
+    this.i++;
+    return k;
+  }
+
+  // The rest of a string that holds escapes; `start` is past the quote and
+  // this.i at the first backslash. Runs between escapes are sliced whole.
   escaped(start: number): string {
     const s = this.s;
     let i = this.i;
     let out = s.slice(start, i);
-    let run = i;
     for (;;) {
-      const c = s.charCodeAt(i);
-      if (c === C.Quote) {
-        this.i = i + 1;
-        return out + s.slice(run, i);
-      }
-      if (c === C.Backslash) {
-        out += s.slice(run, i);
-        const e = s.charCodeAt(i + 1);
-        switch (e) {
-          case C.Quote:
-            out += '"';
-            break;
-          case C.Backslash:
-            out += '\\';
-            break;
-          case C.Slash:
-            out += '/';
-            break;
-          case C.LowerB:
-            out += '\b';
-            break;
-          case C.LowerF:
-            out += '\f';
-            break;
-          case C.LowerN:
-            out += '\n';
-            break;
-          case C.LowerR:
-            out += '\r';
-            break;
-          case C.LowerT:
-            out += '\t';
-            break;
-          case C.LowerU: {
-            let code = 0;
-            for (let k = 2; k < 6; k++) {
-              const h = hexValue(s.charCodeAt(i + k));
-              if (h < 0) this.fail('in a \\u escape', i + k);
-              code = code * 16 + h;
-            }
-            // A lone surrogate is kept as it is, as JSON.parse does.
-            out += String.fromCharCode(code);
-            i += 4;
-            break;
+      // A backslash is at i.
+      const e = s.charCodeAt(i + 1);
+      switch (e) {
+        case C.Quote:
+          out += '"';
+          break;
+        case C.Backslash:
+          out += '\\';
+          break;
+        case C.Slash:
+          out += '/';
+          break;
+        case C.LowerB:
+          out += '\b';
+          break;
+        case C.LowerF:
+          out += '\f';
+          break;
+        case C.LowerN:
+          out += '\n';
+          break;
+        case C.LowerR:
+          out += '\r';
+          break;
+        case C.LowerT:
+          out += '\t';
+          break;
+        case C.LowerU: {
+          let code = 0;
+          for (let k = 2; k < 6; k++) {
+            const h = hexValue(s.charCodeAt(i + k));
+            if (h < 0) this.fail('in a \\u escape', i + k);
+            code = code * 16 + h;
           }
-          default:
-            this.fail('in an escape', i + 1);
+          // A lone surrogate is kept as it is, as JSON.parse does.
+          out += String.fromCharCode(code);
+          i += 4;
+          break;
         }
-        i += 2;
-        run = i;
-        continue;
+        default:
+          this.fail('in an escape', i + 1);
       }
-      if (!(c >= 32)) this.fail('in a string', i);
-      i++;
+      i += 2;
+      const end = s.indexOf('"', i);
+      if (end < 0) this.fail('in a string', this.n);
+      const special = this.special(i);
+      if (end < special) {
+        this.i = end + 1;
+        return out + s.slice(i, end);
+      }
+      if (s.charCodeAt(special) !== C.Backslash) this.fail('in a string', special);
+      out += s.slice(i, special);
+      i = special;
     }
   }
 
-  number(): JsonNumber {
+  number(): number | JsonNumber {
     const s = this.s;
     const start = this.i;
     let i = start;
     let c = s.charCodeAt(i);
     let integer = true;
+    let whole = 0;
     if (c === C.Minus) c = s.charCodeAt(++i);
     if (c === C.D0) {
       c = s.charCodeAt(++i);
     } else if (c >= C.D1 && c <= C.D9) {
-      do c = s.charCodeAt(++i);
-      while (c >= C.D0 && c <= C.D9);
+      do {
+        whole = whole * 10 + (c - C.D0);
+        c = s.charCodeAt(++i);
+      } while (c >= C.D0 && c <= C.D9);
     } else {
       this.fail('in a number', i);
     }
@@ -217,7 +289,12 @@ class Parser {
       while (c >= C.D0 && c <= C.D9);
     }
     this.i = i;
-    return new JsonNumber(s.slice(start, i), integer);
+    if (integer && i - start < 16 && whole !== 0) {
+      return s.charCodeAt(start) === C.Minus ? -whole : whole;
+    }
+    if (integer && i - start === 1) return 0;
+    const text = s.slice(start, i);
+    return new JsonNumber(text, integer, +text);
   }
 
   literal(word: string, value: JsonValue): JsonValue {
@@ -230,107 +307,80 @@ class Parser {
     return value;
   }
 
-  // The key of an object member and its colon; the quote is at this.i.
-  key(): string {
-    if (this.s.charCodeAt(this.i) !== C.Quote) this.fail('expected a key');
-    const k = this.string();
-    if (this.skip() !== C.Colon) this.fail('expected ":"');
-    this.i++;
-    return k;
+  // Recursion is bounded by MAX_DEPTH.
+  value(depth: number): JsonValue {
+    const c = this.skip();
+    if (c === C.Quote) return this.string();
+    if (c === C.OpenBrace) return this.object(depth + 1);
+    if (c === C.OpenBracket) return this.array(depth + 1);
+    if ((c >= C.D0 && c <= C.D9) || c === C.Minus) return this.number();
+    if (c === C.LowerT) return this.literal('true', true);
+    if (c === C.LowerF) return this.literal('false', false);
+    if (c === C.LowerN) return this.literal('null', null);
+    return this.fail('expected a value');
   }
 
-  // One pass, no recursion: open containers wait on an explicit stack.
-  parse(): JsonValue {
-    const containers: (JsonObject | JsonValue[])[] = [];
-    const keys: string[] = [];
-    let depth = 0;
-    let value: JsonValue;
-    for (;;) {
-      // A value starts here.
-      const c = this.skip();
-      if (c === C.Quote) {
-        value = this.string();
-      } else if (c === C.OpenBrace || c === C.OpenBracket) {
-        if (++depth > MAX_DEPTH) {
-          throw new JsonSyntaxError(`JSON nested deeper than ${MAX_DEPTH} at ${this.i}`, this.i);
-        }
-        this.i++;
-        const next = this.skip();
-        if (c === C.OpenBrace) {
-          if (next === C.CloseBrace) {
-            this.i++;
-            depth--;
-            value = {};
-          } else {
-            containers.push({});
-            keys.push(this.key());
-            continue;
-          }
-        } else if (next === C.CloseBracket) {
-          this.i++;
-          depth--;
-          value = [];
-        } else {
-          containers.push([]);
-          continue;
-        }
-      } else if ((c >= C.D0 && c <= C.D9) || c === C.Minus) {
-        value = this.number();
-      } else if (c === C.LowerT) {
-        value = this.literal('true', true);
-      } else if (c === C.LowerF) {
-        value = this.literal('false', false);
-      } else if (c === C.LowerN) {
-        value = this.literal('null', null);
-      } else {
-        this.fail('expected a value');
-      }
+  tooDeep(): never {
+    throw new JsonSyntaxError(`JSON nested deeper than ${MAX_DEPTH} at ${this.i}`, this.i);
+  }
 
-      // A value is complete: hand it to the open container, closing those
-      // that end here.
-      for (;;) {
-        const top = containers.length - 1;
-        if (top < 0) {
-          this.skip();
-          if (this.i < this.n) this.fail('after the value');
-          return value;
-        }
-        const container = containers[top];
-        const d = this.skip();
-        if (Array.isArray(container)) {
-          container.push(value);
-          if (d === C.Comma) {
-            this.i++;
-            break;
-          }
-          if (d !== C.CloseBracket) this.fail('in a list');
-        } else {
-          const k = keys[keys.length - 1];
-          if (k === '__proto__') {
-            Object.defineProperty(container, k, {
-              value,
-              writable: true,
-              enumerable: true,
-              configurable: true,
-            });
-          } else {
-            container[k] = value;
-          }
-          if (d === C.Comma) {
-            this.i++;
-            this.skip();
-            keys[keys.length - 1] = this.key();
-            break;
-          }
-          if (d !== C.CloseBrace) this.fail('in an object');
-          keys.pop();
-        }
-        this.i++;
-        depth--;
-        containers.pop();
-        value = container;
-      }
+  object(depth: number): JsonObject {
+    if (depth > MAX_DEPTH) this.tooDeep();
+    this.i++;
+    const o = new Members() as JsonObject;
+    if (this.skip() === C.CloseBrace) {
+      this.i++;
+      return o;
     }
+    for (;;) {
+      const k = this.key();
+      const v = this.value(depth);
+      if (k === '__proto__') {
+        Object.defineProperty(o, k, {
+          value: v,
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+      } else {
+        o[k] = v;
+      }
+      const d = this.skip();
+      this.i++;
+      if (d === C.Comma) {
+        this.skip();
+        continue;
+      }
+      if (d === C.CloseBrace) return o;
+      this.i--;
+      this.fail('in an object');
+    }
+  }
+
+  array(depth: number): JsonValue[] {
+    if (depth > MAX_DEPTH) this.tooDeep();
+    this.i++;
+    const a: JsonValue[] = [];
+    if (this.skip() === C.CloseBracket) {
+      this.i++;
+      return a;
+    }
+    for (;;) {
+      a.push(this.value(depth));
+      const d = this.skip();
+      this.i++;
+      if (d === C.Comma) continue;
+      if (d === C.CloseBracket) return a;
+      this.i--;
+      this.fail('in a list');
+    }
+  }
+
+  parse(): JsonValue {
+    const v = this.value(0);
+    this.skip();
+    if (this.i < this.n) this.fail('after the value');
+    return v;
   }
 }
 
@@ -373,6 +423,7 @@ export function kindOf(v: JsonValue | undefined): string {
   if (v === undefined || v === null) return 'null';
   if (typeof v === 'string') return 'text';
   if (typeof v === 'boolean') return 'flag';
+  if (typeof v === 'number') return 'integer';
   if (v instanceof JsonNumber) return v.isInteger ? 'integer' : 'real';
   return Array.isArray(v) ? 'list' : 'object';
 }
@@ -412,13 +463,15 @@ export const asBool: ValueReader<boolean> = (v) => {
 };
 
 export const asNumber: ValueReader<number> = (v) => {
+  if (typeof v === 'number') return v;
   if (v instanceof JsonNumber) return finite(v);
   throw wrongKind('number', v);
 };
 
 export const asInt: ValueReader<number> = (v) => {
+  if (typeof v === 'number') return v;
   if (v instanceof JsonNumber && v.isInteger) {
-    const n = +v.text;
+    const n = v.value;
     if (Number.isSafeInteger(n)) return n;
     throw new JsonReadError(`integer ${v.text} out of range`);
   }
@@ -430,16 +483,20 @@ export const asReal: ValueReader<number> = (v) => {
   throw wrongKind('real', v);
 };
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
+// The digits of -2^63 and 2^63 - 1.
+const INT64_MIN = '9223372036854775808';
+const INT64_MAX = '9223372036854775807';
 
-// A 64-bit integer as its decimal text ("-0" reads as "0").
+// A 64-bit integer as its decimal text ("-0" reads as "0"). The literal is
+// already canonical: no sign but "-", no leading zeros.
 export const asInt64: ValueReader<string> = (v) => {
+  if (typeof v === 'number') return String(v);
   if (v instanceof JsonNumber && v.isInteger) {
     const t = v.text;
-    if (t.length < 16) return String(+t);
-    const b = BigInt(t);
-    if (b >= INT64_MIN && b <= INT64_MAX) return b.toString();
+    const negative = t.charCodeAt(0) === 45;
+    const length = negative ? t.length - 1 : t.length;
+    if (length < 19) return t === '-0' ? '0' : t;
+    if (length === 19 && t.slice(negative ? 1 : 0) <= (negative ? INT64_MIN : INT64_MAX)) return t;
     throw new JsonReadError(`integer ${t} out of the 64-bit range`);
   }
   throw wrongKind('integer', v);
@@ -452,8 +509,15 @@ export const asDateTime: ValueReader<Date> = (v) => {
   return d;
 };
 
+// A date-time text that is checked and not kept.
+export const asDateTimeText: ValueReader<string> = (v) => {
+  if (typeof v !== 'string') throw wrongKind('date-time text', v);
+  if (!scanDateTime(v)) throw new JsonReadError(`not a date-time: ${JSON.stringify(v)}`);
+  return v;
+};
+
 function finite(v: JsonNumber): number {
-  const n = +v.text;
+  const n = v.value;
   if (Number.isFinite(n)) return n;
   throw new JsonReadError(`number ${v.text} out of range`);
 }
@@ -563,6 +627,12 @@ export function dateTime(o: JsonObject, key: string, missing: unknown = REQUIRED
   return field(o, key, asDateTime, missing);
 }
 
+export function dateTimeText(o: JsonObject, key: string): string;
+export function dateTimeText<D>(o: JsonObject, key: string, missing: D): string | D;
+export function dateTimeText(o: JsonObject, key: string, missing: unknown = REQUIRED): unknown {
+  return field(o, key, asDateTimeText, missing);
+}
+
 // The object under `key` as it is (nested keys read by the caller).
 export function object(o: JsonObject, key: string): JsonObject;
 export function object<D>(o: JsonObject, key: string, missing: D): JsonObject | D;
@@ -615,7 +685,19 @@ export function list<T>(
   element: ValueReader<T>,
   missing: unknown = REQUIRED,
 ): unknown {
-  return field(o, key, asList(element), missing);
+  const v = o[key];
+  if (v === undefined || v === null) return absent(key, missing);
+  if (!Array.isArray(v)) throw wrongKind('list', v).within(key);
+  const out: T[] = new Array(v.length);
+  for (let i = 0; i < v.length; i++) {
+    try {
+      out[i] = element(v[i]);
+    } catch (e) {
+      if (e instanceof JsonReadError) throw e.within(i).within(key);
+      throw e;
+    }
+  }
+  return out;
 }
 
 // ---------------------------------------------------------------------------
@@ -643,52 +725,97 @@ const daysIn = (y: number, m: number) =>
       ? 30
       : 31;
 
-export function parseDateTime(s: string): Date | null {
+// The fields of the last text scanned by scanDateTime.
+const dt = {
+  year: 0,
+  month: 0,
+  day: 0,
+  hour: 0,
+  minute: 0,
+  second: 0,
+  ms: 0,
+  zoned: false,
+  offset: 0,
+};
+
+function scanDateTime(s: string): boolean {
   const n = s.length;
   const year = digits(s, 0, 4);
   const month = digits(s, 5, 2);
   const day = digits(s, 8, 2);
-  if (n < 10 || year < 0 || s[4] !== '-' || s[7] !== '-' || month < 1 || month > 12) return null;
-  if (day < 1 || day > daysIn(year, month)) return null;
+  if (n < 10 || year < 0 || s.charCodeAt(4) !== 45 || s.charCodeAt(7) !== 45) return false;
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return false;
   let hour = 0;
   let minute = 0;
   let second = 0;
   let ms = 0;
   let i = 10;
-  if (i < n && (s[i] === 'T' || s[i] === ' ')) {
+  let c = s.charCodeAt(i);
+  // "T" or a blank, then the time.
+  if (c === 84 || c === 32) {
     hour = digits(s, i + 1, 2);
     minute = digits(s, i + 4, 2);
-    if (hour < 0 || hour > 23 || s[i + 3] !== ':' || minute < 0 || minute > 59) return null;
+    if (hour < 0 || hour > 23 || s.charCodeAt(i + 3) !== 58 || minute < 0 || minute > 59) {
+      return false;
+    }
     i += 6;
-    if (s[i] === ':') {
+    if (s.charCodeAt(i) === 58) {
       second = digits(s, i + 1, 2);
-      if (second < 0 || second > 59) return null;
+      if (second < 0 || second > 59) return false;
       i += 3;
-      if (s[i] === '.') {
+      if (s.charCodeAt(i) === 46) {
         const start = ++i;
-        while (i < n && s.charCodeAt(i) >= 48 && s.charCodeAt(i) <= 57) i++;
-        if (i === start) return null;
-        ms = Math.floor(Number('0.' + s.slice(start, i)) * 1000);
+        let scale = 100;
+        for (c = s.charCodeAt(i); c >= 48 && c <= 57; c = s.charCodeAt(++i)) {
+          ms += (c - 48) * scale;
+          scale /= 10;
+        }
+        if (i === start) return false;
+        ms = Math.floor(ms + 1e-9);
       }
     }
+    c = s.charCodeAt(i);
   }
+  let zoned = true;
+  let offset = 0;
   if (i === n) {
+    zoned = false;
+  } else if (c === 90 && i + 1 === n) {
+    // "Z"
+  } else if ((c === 43 || c === 45) && i + 6 === n && s.charCodeAt(i + 3) === 58) {
+    const oh = digits(s, i + 1, 2);
+    const om = digits(s, i + 4, 2);
+    if (oh < 0 || oh > 23 || om < 0 || om > 59) return false;
+    offset = (c === 45 ? -1 : 1) * (oh * 60 + om);
+  } else {
+    return false;
+  }
+  dt.year = year;
+  dt.month = month;
+  dt.day = day;
+  dt.hour = hour;
+  dt.minute = minute;
+  dt.second = second;
+  dt.ms = ms;
+  dt.zoned = zoned;
+  dt.offset = offset;
+  return true;
+}
+
+export const isDateTime = (s: string): boolean => scanDateTime(s);
+
+export function parseDateTime(s: string): Date | null {
+  if (!scanDateTime(s)) return null;
+  const { year, month, day, hour, minute, second, ms, offset } = dt;
+  if (!dt.zoned) {
+    if (year >= 100) return new Date(year, month - 1, day, hour, minute, second, ms);
     const d = new Date(0);
     d.setFullYear(year, month - 1, day);
     d.setHours(hour, minute, second, ms);
     return d;
   }
-  let offset = 0;
-  if (s[i] === 'Z' && i + 1 === n) {
-    offset = 0;
-  } else if ((s[i] === '+' || s[i] === '-') && i + 6 === n && s[i + 3] === ':') {
-    const oh = digits(s, i + 1, 2);
-    const om = digits(s, i + 4, 2);
-    if (oh < 0 || oh > 23 || om < 0 || om > 59) return null;
-    offset = (s[i] === '-' ? -1 : 1) * (oh * 60 + om);
-  } else {
-    return null;
-  }
+  if (year >= 100)
+    return new Date(Date.UTC(year, month - 1, day, hour, minute - offset, second, ms));
   const d = new Date(0);
   d.setUTCFullYear(year, month - 1, day);
   d.setUTCHours(hour, minute - offset, second, ms);

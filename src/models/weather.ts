@@ -73,25 +73,35 @@ export class Conditions {
 
 const asAlarm = asRecordOrNull(Alarm.fromJson);
 
-// The strict tail shared by the current and hourly records.
-function strictConditions(o: JsonObject): ConditionFields {
-  const summary = text(o, 'Summary');
-  const icon = text(o, 'Icon');
-  const humidity = int(o, 'Humidity');
-  const pressure = int(o, 'Pressure');
-  const windSpeed = num(o, 'WindSpeed');
+// The strict tail shared by the current and hourly records, read into `f`.
+function strictConditions<F extends ConditionFields>(o: JsonObject, f: F): F {
+  f.summary = text(o, 'Summary');
+  f.icon = text(o, 'Icon');
+  f.humidity = int(o, 'Humidity');
+  f.pressure = int(o, 'Pressure');
+  f.windSpeed = num(o, 'WindSpeed');
   int(o, 'WindDirection');
   int(o, 'Clouds');
-  const precip = num(o, 'Precip');
+  f.precip = num(o, 'Precip');
   text(o, 'PrecipType');
-  return { summary, icon, humidity, pressure, windSpeed, precip };
+  return f;
+}
+
+export interface CurrentlyFields extends ConditionFields {
+  time?: string;
+  temp?: number;
+}
+
+export interface HourlyFields extends ConditionFields {
+  hour?: string;
+  temp?: number;
 }
 
 export class Currently extends Conditions {
   readonly time: string;
   readonly temp: number;
 
-  constructor(f: ConditionFields & { time?: string; temp?: number } = {}) {
+  constructor(f: CurrentlyFields = {}) {
     super(f);
     this.time = f.time ?? '';
     this.temp = f.temp ?? 0;
@@ -108,7 +118,7 @@ export class Currently extends Conditions {
     text(o, 'Sunset');
     const temp = int(o, 'Temp');
     list(o, 'Alarms', asAlarm, null);
-    return new Currently({ ...strictConditions(o), time, temp });
+    return new Currently(strictConditions<CurrentlyFields>(o, { time, temp }));
   }
 }
 
@@ -116,7 +126,7 @@ export class Hourly extends Conditions {
   readonly hour: string;
   readonly temp: number;
 
-  constructor(f: ConditionFields & { hour?: string; temp?: number } = {}) {
+  constructor(f: HourlyFields = {}) {
     super(f);
     this.hour = f.hour ?? '';
     this.temp = f.temp ?? 0;
@@ -126,7 +136,7 @@ export class Hourly extends Conditions {
     if (o === null) return new Hourly();
     const hour = text(o, 'Hour');
     const temp = int(o, 'Temp');
-    return new Hourly({ ...strictConditions(o), hour, temp });
+    return new Hourly(strictConditions<HourlyFields>(o, { hour, temp }));
   }
 }
 
@@ -135,6 +145,7 @@ const asHourly = asRecordOrNull(Hourly.fromJson);
 // Any number as a real; any other value gives 0.0.
 function lenientNumber(o: JsonObject, key: string): number {
   const v = o[key];
+  if (typeof v === 'number') return v;
   return v instanceof JsonNumber && Number.isFinite(v.value) ? v.value : 0;
 }
 
