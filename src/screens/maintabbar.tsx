@@ -212,6 +212,8 @@ export function NewsTabs() {
           key={state.controller}
           state={state}
           tabs={tabs}
+          homeLabel={user.toCyr('Početna strana')}
+          latestLabel={user.toCyr('Najnovije vesti')}
           onIndexChange={_onTabChange}
           onLongPress={() => openDestination(route, 'homepageReorder')}
         />
@@ -289,6 +291,7 @@ export function NewsTabs() {
           visible={menuOpen}
           rows={overflowRows}
           onSelect={onOverflow}
+          dismissLabel={user.toCyr('Zatvori meni')}
           onDismiss={() => setMenuOpen(false)}
         />
       </View>
@@ -305,10 +308,15 @@ interface TabRoute {
 function Tabs({
   state,
   tabs,
+  homeLabel,
+  latestLabel,
   onIndexChange,
   onLongPress,
 }: {
   state: TabsState;
+  // The spoken labels of the two icon tabs.
+  homeLabel: string;
+  latestLabel: string;
   tabs: TabSwitcher;
   onIndexChange: (index: number) => void;
   onLongPress: () => void;
@@ -337,13 +345,13 @@ function Tabs({
         const icon = t.kind === 'home' ? 'home' : 'timer';
         o[key] = {
           testID: `tab-${i}`,
-          accessibilityLabel: icon,
+          accessibilityLabel: t.kind === 'home' ? homeLabel : latestLabel,
           label: ({ color }) => <NIcon name={icon} color={color} />,
         };
       }
     });
     return o;
-  }, [state.tabs]);
+  }, [state.tabs, homeLabel, latestLabel]);
 
   return (
     <TabView<TabRoute>

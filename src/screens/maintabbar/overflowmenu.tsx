@@ -21,11 +21,13 @@ export function OverflowMenu({
   rows,
   onSelect,
   onDismiss,
+  dismissLabel,
 }: {
   visible: boolean;
   rows: readonly OverflowRow[];
   onSelect: (value: string) => void;
   onDismiss: () => void;
+  dismissLabel: string;
 }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -34,7 +36,7 @@ export function OverflowMenu({
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
-        accessibilityLabel="close menu"
+        accessibilityLabel={dismissLabel}
         testID="overflow-backdrop"
       />
       <View
