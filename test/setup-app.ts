@@ -75,3 +75,10 @@ jest.mock('@react-native-firebase/analytics', () => ({
   const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
   if (nodeFetch) globalThis.fetch = nodeFetch;
 }
+
+// Reanimated and its worklet runtime have no native part under jest.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// Gesture handler's native module (the side menu's drawer uses it).
+require('react-native-gesture-handler/jestSetup');
