@@ -11,6 +11,7 @@ const esmPackages = [
   '@react-native-google-signin',
   '@shopify/flash-list',
   '@react-navigation',
+  'jose',
 ].join('|');
 
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };

@@ -111,18 +111,20 @@ const CONNECTION_CODES = new Set([
 
 // Node's client names the cause of a failure by a code somewhere down the
 // `cause` chain; browsers and React Native give a bare TypeError for every
-// network failure.
+// network failure. Errors may come from another realm: no instanceof here.
 function transportError(e: unknown): HttpTransportError {
   const codes: string[] = [];
   const messages: string[] = [];
-  for (let c: unknown = e, k = 0; c instanceof Object && k < 5; c = (c as Error).cause, k++) {
-    const code = (c as { code?: unknown }).code;
+  let c: unknown = e;
+  for (let depth = 0; typeof c === 'object' && c !== null && depth < 5; depth++) {
+    const { code, message, cause } = c as { code?: unknown; message?: unknown; cause?: unknown };
     if (typeof code === 'string') codes.push(code);
-    const message = (c as { message?: unknown }).message;
     if (typeof message === 'string' && message) messages.push(message);
+    c = cause;
   }
+  const bareTypeError = (e as { name?: unknown } | null)?.name === 'TypeError';
   const connection =
-    codes.length === 0 ? e instanceof TypeError : codes.some((c) => CONNECTION_CODES.has(c));
+    codes.length === 0 ? bareTypeError : codes.some((code) => CONNECTION_CODES.has(code));
   return new HttpTransportError(messages.join(': ') || String(e), connection, { cause: e });
 }
 
@@ -155,6 +157,9 @@ async function send(url: string, req: Request): Promise<HttpResponse> {
   let method = req.method;
   let body = req.body;
   for (let redirects = 0; ; redirects++) {
+    if (target.protocol !== 'https:' && target.protocol !== 'http:') {
+      throw new Error(`not an HTTP address: ${target.href}`);
+    }
     // The token goes to the service's own origin only.
     const headers: [string, string][] = [
       ['Accept-Encoding', 'gzip, deflate'],

@@ -39,7 +39,7 @@ export class JsonSyntaxError extends Error {
 
 // Deeper nesting fails at once. RFC 8259 leaves the limit to the parser; no
 // answer of the service comes near it.
-export const MAX_DEPTH = 1000;
+export const MAX_DEPTH = 512;
 
 const enum C {
   Tab = 9,
