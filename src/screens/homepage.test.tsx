@@ -273,7 +273,11 @@ describe('weather panel', () => {
   });
 
   it('opens the weather screen', async () => {
-    registerDestination('weather', () => null);
+    const shown: string[] = [];
+    registerDestination('weather', (url) => {
+      shown.push(url);
+      return null;
+    });
     const { screen, depth } = homepage({
       initialSections: sections('Vesti'),
       initialWeather: weatherOf(weather('Niš', 1, 'cloudy')),
@@ -286,6 +290,7 @@ describe('weather panel', () => {
       routeName: '/weather',
       screenClass: 'Weather',
     });
+    expect(shown).toEqual([service.origin + '/api/app/v2/weather/']);
   });
 });
 

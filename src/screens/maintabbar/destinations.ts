@@ -1,25 +1,36 @@
 import type { ReactNode } from 'react';
 
+import { config } from '@/config';
 import { platformPush, type RouteContext } from '@/util/routing';
 
-// The screens the tab bar opens by name, each under its analytics class and
-// route name. Their modules register the builders; until a screen is
-// registered its button opens nothing.
+interface DestinationEntry {
+  screenClass: string;
+  routeName: string;
+  // The service address the screen shows, below the service origin.
+  path?: string;
+}
+
+// The screens the tab bar and the homepage open by name, each under its
+// analytics class and route name. Their modules register the builders; until
+// a screen is registered its button opens nothing.
 export const DESTINATIONS = {
   search: { screenClass: 'Search', routeName: '/search-form/' },
   settings: { screenClass: 'User', routeName: '/user' },
-  weather: { screenClass: 'Weather', routeName: '/weather' },
+  weather: { screenClass: 'Weather', routeName: '/weather', path: '/api/app/v2/weather/' },
   tv: { screenClass: 'TV', routeName: '/tv/' },
   currency: { screenClass: 'CurrencyRates', routeName: '/currency-rates' },
   about: { screenClass: 'User', routeName: '/about' },
   homepageReorder: { screenClass: 'User', routeName: '/user/homepage' },
-} as const;
+} as const satisfies Record<string, DestinationEntry>;
 
 export type Destination = keyof typeof DESTINATIONS;
 
-const builders = new Map<Destination, () => ReactNode>();
+// Makes the screen; `url` is the address it shows ("" for screens of none).
+type DestinationBuilder = (url: string) => ReactNode;
 
-export function registerDestination(name: Destination, builder: () => ReactNode): void {
+const builders = new Map<Destination, DestinationBuilder>();
+
+export function registerDestination(name: Destination, builder: DestinationBuilder): void {
   builders.set(name, builder);
 }
 
@@ -27,8 +38,9 @@ export function registerDestination(name: Destination, builder: () => ReactNode)
 export function openDestination(context: RouteContext, name: Destination): boolean {
   const builder = builders.get(name);
   if (!builder) return false;
-  const { screenClass, routeName } = DESTINATIONS[name];
-  void platformPush(context, builder, screenClass, routeName);
+  const entry: DestinationEntry = DESTINATIONS[name];
+  const url = entry.path === undefined ? '' : config.serviceOrigin + entry.path;
+  void platformPush(context, () => builder(url), entry.screenClass, entry.routeName);
   return true;
 }
 
