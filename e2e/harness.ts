@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
-import { startService, type Service } from '../service';
+import { sign, startService, tokenSettingsFromEnv, type Service } from '../service';
 import type { Fault, SeenRequest } from '../service/testhooks';
 import { ensureWebBuild, projectRoot, webRoot } from '../service/webbuild';
 
@@ -71,11 +71,23 @@ export type StoredPrefs = Record<
 export interface HarnessOptions {
   colorScheme?: 'light' | 'dark';
   prefs?: StoredPrefs;
+  // Start signed in to a test account (made on first use), as the app is
+  // after its sign-in exchange.
+  signedIn?: { email: string; name: string };
+}
+
+export interface Account {
+  id: number;
+  email: string;
+  name: string;
+  authKey: string;
 }
 
 export interface Harness {
   page: Page;
   context: BrowserContext;
+  // The signed-in test account, when asked for.
+  account: Account | undefined;
   origin: string;
   service: Service;
   // What the service recorded; a copy each call.
@@ -106,6 +118,16 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   const service = await startService({ webRoot });
   let browser: Browser | undefined;
   try {
+    const account = options.signedIn && (await signIn(service, options.signedIn));
+    const prefs: StoredPrefs = {
+      ...(account && {
+        UserID: { k: 'int', v: account.id },
+        UserAuthCode: { k: 'string', v: account.authKey },
+        UserEmail: { k: 'string', v: account.email },
+        UserName: { k: 'string', v: account.name },
+      }),
+      ...options.prefs,
+    };
     browser = await chromium.launch({ executablePath: chromiumPath, args: FLAGS, headless: true });
     const context = await browser.newContext({
       viewport: VIEWPORT,
@@ -116,13 +138,13 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       colorScheme: options.colorScheme ?? 'light',
       locale: 'sr-Latn-RS',
     });
-    if (options.prefs) {
+    if (Object.keys(prefs).length) {
       // Written once per tab, before the app's scripts run; a reload keeps
       // what the app itself stored since.
       // A text, not a function: jest's transform would leave helpers in a
       // function that the page does not have.
       const entries = JSON.stringify(
-        Object.entries(options.prefs).map(([k, v]) => [k, JSON.stringify(v)]),
+        Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)]),
       );
       await context.addInitScript({
         content:
@@ -137,6 +159,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     return {
       page,
       context,
+      account,
       origin: service.origin,
       service,
       recorded: {
@@ -176,4 +199,31 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     await service.close();
     throw e;
   }
+}
+
+// The sign-in exchange the web build makes: an ID token from the service's
+// test sign-in, traded for the account record.
+async function signIn(service: Service, who: { email: string; name: string }): Promise<Account> {
+  const issued = await fetch(service.origin + '/test/signin', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(who),
+  });
+  const { IDToken } = (await issued.json()) as { IDToken: string };
+  const settings = tokenSettingsFromEnv();
+  const now = Math.floor(Date.now() / 1000);
+  const token = sign(
+    { exp: now + 300, iat: now, iss: settings.issuer, uau: '', uid: 0 },
+    settings.key,
+  );
+  const res = await fetch(service.origin + '/api/app/v2/user/get-from-token-id', {
+    method: 'POST',
+    headers: { 'Content-Type': 'text/plain; charset=utf-8', 'X-Tidoran-Token': token },
+    body: IDToken,
+  });
+  if (res.status !== 200) throw new Error(`sign-in exchange failed: ${res.status}`);
+  const { User: u } = (await res.json()) as {
+    User: { ID: number; Email: string; Name: string; AuthKey: string };
+  };
+  return { id: u.ID, email: u.Email, name: u.Name, authKey: u.AuthKey };
 }

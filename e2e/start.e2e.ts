@@ -30,6 +30,14 @@ describeBrowser('start', () => {
     expect(luminance(await homeBackground(harness))).toBeGreaterThan(200);
   });
 
+  it('starts with a stored account and asks for the homepage as that reader', async () => {
+    harness = await startHarness({ signedIn: { email: 'start@primer.test', name: 'Mila Đokić' } });
+    await harness.open();
+    await harness.page.locator('[data-testid="home"]').waitFor();
+    const seen = await harness.waitForRequest((r) => r.path === '/api/app/v2/homepage');
+    expect(seen).toMatchObject({ status: 200, uid: harness.account!.id });
+  });
+
   it.each([
     ['the system is dark', { colorScheme: 'dark' as const }, 'start-dark'],
     [

@@ -16,7 +16,8 @@ import { nearestTown, weatherJson } from './weather';
 export const API = '/api/app/v2';
 export const PAGE_SIZE = 20;
 
-export type Answer = { status: 200; json: JsonValue } | { status: 400 | 401 | 404; text: string };
+export type Answer =
+  { status: 200; json: JsonValue } | { status: 400 | 401 | 403 | 404; text: string };
 
 type Json = { [key: string]: JsonValue | undefined };
 
@@ -29,6 +30,7 @@ const ok = (json: JsonValue): Answer => ({ status: 200, json });
 export const notFound = (text = 'Traženi sadržaj ne postoji'): Answer => ({ status: 404, text });
 export const badRequest = (text: string): Answer => ({ status: 400, text });
 export const unauthorized = (text: string): Answer => ({ status: 401, text });
+export const forbidden = (text: string): Answer => ({ status: 403, text });
 
 type Ads = { ATF: string; BTF: string };
 const CATEGORY_ADS = ['banner', 'banner_small', 'native', 'banner_big', 'publisher'];
@@ -108,19 +110,19 @@ export class Answers {
 
   // Records
 
-  userRecord(reader: Reader): Json {
+  userRecord(reader: Reader, over: { cyrillic?: boolean } = {}): Json {
     const a = reader.account;
     return {
-      ID: reader.uid,
+      ID: a ? reader.uid : 0,
       Name: a?.name ?? '',
       Email: a?.email ?? '',
       AuthKey: a?.authKey ?? '',
-      Preferences: { Cyrillic: this.store.cyrillic(reader.uid) },
+      Preferences: { Cyrillic: over.cyrillic ?? a?.cyrillic ?? false },
     };
   }
 
-  userAnswer(reader: Reader): Answer {
-    return ok({ User: this.userRecord(reader) });
+  userAnswer(reader: Reader, over: { cyrillic?: boolean } = {}): Answer {
+    return ok({ User: this.userRecord(reader, over) });
   }
 
   // Lists carry the headline record without the full text; the article's own

@@ -277,13 +277,37 @@ describe('user answers', () => {
     ['save the script', (u) => httpGet(api('/user/save-script?script=lat'), u)],
   ];
 
-  describe.each(readers)('%s reader', (name) => {
-    it.each(calls)('%s carries the user record', async (_label, call) => {
-      const reader = readerOf(name);
-      const id = reader.id;
-      expect(reader._parseUserResponse(await call(reader))).toBe(true);
-      expect(reader.id).toBe(id);
-    });
+  it.each(calls)('%s carries the user record', async (_label, call) => {
+    const id = signedIn.id;
+    expect(signedIn._parseUserResponse(await call(signedIn))).toBe(true);
+    expect(signedIn.id).toBe(id);
+  });
+
+  // All anonymous readers share the uid 0: nothing one saves may reach another.
+  it.each(calls.filter(([label]) => label !== 'save the script'))(
+    '%s is refused for an anonymous reader',
+    async (_label, call) => {
+      const reader = new User();
+      expect(reader._parseUserResponse(await call(reader))).toBe(false);
+    },
+  );
+
+  it('keeps nothing an anonymous reader sends', async () => {
+    await postData(api('/user/search-history/save'), '["tajna"]', new User());
+    await postData(api('/user/save-homepage'), '["category/sport"]', new User());
+    expect(
+      (await load('/api/app/v2/user/search-history', new User())).data['SearchHistory'],
+    ).toEqual([]);
+    expect((await load('/api/app/v2/user/homepage', new User())).data['HomeCats']).toHaveLength(10);
+  });
+
+  it('hands an anonymous reader its script choice back without keeping it', async () => {
+    const reader = new User();
+    expect(
+      reader._parseUserResponse(await httpGet(api('/user/save-script?script=cyr'), reader)),
+    ).toBe(true);
+    expect([reader.id, reader.cyrillic]).toEqual([0, true]);
+    expect((await load('/api/app/v2/tv/', new User())).user).toBeNull();
   });
 
   it.each([
@@ -373,8 +397,8 @@ describe('personalisation', () => {
     expect(keys(await load('/api/app/v2/latest/', reader))).not.toContain(key);
     expect(keys(await load(`/api/app/v2/source/${key}/`, reader))[0]).toBe(key);
     const lists = await load('/api/app/v2/user/blocked-sources', reader);
-    const blocked = lists.data['Blocked'] as { ID: { text: string }; Name: string }[];
-    expect(blocked.map((b) => [b.ID.text, b.Name])).toEqual([[String(source.id), source.name]]);
+    const blocked = lists.data['Blocked'] as { ID: unknown; Name: string }[];
+    expect(blocked.map((b) => [String(b.ID), b.Name])).toEqual([[String(source.id), source.name]]);
     expect(keys(await load('/api/app/v2/latest/', anonymous))).toContain(key);
   });
 

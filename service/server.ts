@@ -14,6 +14,7 @@ import {
   type Answer,
   type Reader,
   badRequest,
+  forbidden,
   notFound,
   unauthorized,
 } from './answers';
@@ -255,6 +256,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
         : f(reader, origin, page, query, params);
     };
 
+  // Every anonymous reader has the uid 0, so the service cannot tell them
+  // apart: what one of them saved would be shown to all. Their lists stay
+  // the defaults and a save is refused (the app's screens keep their lists).
+  const signedInOnly =
+    (f: Handler): Handler =>
+    (reader, ...rest) =>
+      reader.account ? f(reader, ...rest) : forbidden('Prijavite se da biste sačuvali podešavanja');
+
   const idOf = (text: string | undefined) =>
     text !== undefined && /^\d{1,16}$/.test(text) ? Number(text) : undefined;
 
@@ -319,69 +328,104 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     '/user/bookmarks',
     paged((r, o, page) => answers.bookmarks(o, r, page)),
   );
-  route('GET', '/user/bookmarks/add', (r, _o, q) => {
-    const id = idOf(q.id);
-    if (id === undefined || !answers.article(id)) return notFound('Članak ne postoji');
-    store.addBookmark(r.uid, id, Date.now());
-    return answers.userAnswer(r);
-  });
-  route('GET', '/user/bookmarks/remove', (r, _o, q) => {
-    const id = idOf(q.id);
-    if (id === undefined) return badRequest('Neispravan broj članka');
-    store.removeBookmark(r.uid, id);
-    return answers.userAnswer(r);
-  });
+  route(
+    'GET',
+    '/user/bookmarks/add',
+    signedInOnly((r, _o, q) => {
+      const id = idOf(q.id);
+      if (id === undefined || !answers.article(id)) return notFound('Članak ne postoji');
+      store.addBookmark(r.uid, id, Date.now());
+      return answers.userAnswer(r);
+    }),
+  );
+  route(
+    'GET',
+    '/user/bookmarks/remove',
+    signedInOnly((r, _o, q) => {
+      const id = idOf(q.id);
+      if (id === undefined) return badRequest('Neispravan broj članka');
+      store.removeBookmark(r.uid, id);
+      return answers.userAnswer(r);
+    }),
+  );
   route('GET', '/user/search-history', (r, o) => answers.userSearchHistory(o, r));
-  route('POST', '/user/search-history/save', (r, _o, _q, _p, body) => {
-    const list = parseJsonBody(body);
-    if (!isStringArray(list)) return badRequest('Očekuje se lista tekstova');
-    store.setHistory(r.uid, list);
-    return answers.userAnswer(r);
-  });
+  route(
+    'POST',
+    '/user/search-history/save',
+    signedInOnly((r, _o, _q, _p, body) => {
+      const list = parseJsonBody(body);
+      if (!isStringArray(list)) return badRequest('Očekuje se lista tekstova');
+      store.setHistory(r.uid, list);
+      return answers.userAnswer(r);
+    }),
+  );
   route('GET', '/user/homepage', (r, o) => answers.userHomepage(o, r));
-  route('POST', '/user/save-homepage', (r, _o, _q, _p, body) => {
-    const tags = parseJsonBody(body);
-    if (!isStringArray(tags) || !tags.every((t) => answers.tab(t)))
-      return badRequest('Nepoznata sekcija');
-    store.setHomepage(r.uid, [...new Set(tags)]);
-    return answers.userAnswer(r);
-  });
-  route('GET', '/user/add-to-homepage', (r, _o, q) => {
-    if (typeof q.key !== 'string' || !answers.tab(q.key)) return notFound('Nepoznata sekcija');
-    if (q.prepend !== '0' && q.prepend !== '1') return badRequest('Neispravan položaj');
-    const tags = answers.homepageTags(r.uid).filter((t) => t !== q.key);
-    store.setHomepage(r.uid, q.prepend === '1' ? [q.key, ...tags] : [...tags, q.key]);
-    return answers.userAnswer(r);
-  });
+  route(
+    'POST',
+    '/user/save-homepage',
+    signedInOnly((r, _o, _q, _p, body) => {
+      const tags = parseJsonBody(body);
+      if (!isStringArray(tags) || !tags.every((t) => answers.tab(t)))
+        return badRequest('Nepoznata sekcija');
+      store.setHomepage(r.uid, [...new Set(tags)]);
+      return answers.userAnswer(r);
+    }),
+  );
+  route(
+    'GET',
+    '/user/add-to-homepage',
+    signedInOnly((r, _o, q) => {
+      if (typeof q.key !== 'string' || !answers.tab(q.key)) return notFound('Nepoznata sekcija');
+      if (q.prepend !== '0' && q.prepend !== '1') return badRequest('Neispravan položaj');
+      const tags = answers.homepageTags(r.uid).filter((t) => t !== q.key);
+      store.setHomepage(r.uid, q.prepend === '1' ? [q.key, ...tags] : [...tags, q.key]);
+      return answers.userAnswer(r);
+    }),
+  );
   route('GET', '/user/tv', (r, o) => answers.userTv(o, r));
-  route('POST', '/user/tv-save', (r, _o, _q, _p, body) => {
-    const keys = parseJsonBody(body);
-    if (!isStringArray(keys) || !keys.every((k) => answers.channel(k)))
-      return badRequest('Nepoznat kanal');
-    store.setTv(r.uid, [...new Set(keys)]);
-    return answers.userAnswer(r);
-  });
-  route('GET', '/user/tv-add', (r, _o, q) => {
-    if (typeof q.key !== 'string' || !answers.channel(q.key)) return notFound('Nepoznat kanal');
-    if (q.prepend !== '0' && q.prepend !== '1') return badRequest('Neispravan položaj');
-    const keys = answers.tvKeys(r.uid).filter((k) => k !== q.key);
-    store.setTv(r.uid, q.prepend === '1' ? [q.key, ...keys] : [...keys, q.key]);
-    return answers.userAnswer(r);
-  });
+  route(
+    'POST',
+    '/user/tv-save',
+    signedInOnly((r, _o, _q, _p, body) => {
+      const keys = parseJsonBody(body);
+      if (!isStringArray(keys) || !keys.every((k) => answers.channel(k)))
+        return badRequest('Nepoznat kanal');
+      store.setTv(r.uid, [...new Set(keys)]);
+      return answers.userAnswer(r);
+    }),
+  );
+  route(
+    'GET',
+    '/user/tv-add',
+    signedInOnly((r, _o, q) => {
+      if (typeof q.key !== 'string' || !answers.channel(q.key)) return notFound('Nepoznat kanal');
+      if (q.prepend !== '0' && q.prepend !== '1') return badRequest('Neispravan položaj');
+      const keys = answers.tvKeys(r.uid).filter((k) => k !== q.key);
+      store.setTv(r.uid, q.prepend === '1' ? [q.key, ...keys] : [...keys, q.key]);
+      return answers.userAnswer(r);
+    }),
+  );
   route('GET', '/user/blocked-sources', (r, o) => answers.userBlocked(o, r));
-  route('POST', '/user/save-blocked-sources', (r, _o, _q, _p, body) => {
-    const ids = parseJsonBody(body);
-    const valid =
-      Array.isArray(ids) &&
-      ids.every((id) => Number.isSafeInteger(id) && answers.sourceIdKnown(id as number));
-    if (!valid) return badRequest('Nepoznat izvor');
-    store.setBlocked(r.uid, [...new Set(ids as number[])]);
-    return answers.userAnswer(r);
-  });
+  route(
+    'POST',
+    '/user/save-blocked-sources',
+    signedInOnly((r, _o, _q, _p, body) => {
+      const ids = parseJsonBody(body);
+      const valid =
+        Array.isArray(ids) &&
+        ids.every((id) => Number.isSafeInteger(id) && answers.sourceIdKnown(id as number));
+      if (!valid) return badRequest('Nepoznat izvor');
+      store.setBlocked(r.uid, [...new Set(ids as number[])]);
+      return answers.userAnswer(r);
+    }),
+  );
   route('GET', '/user/save-script', (r, _o, q) => {
     if (q.script !== 'cyr' && q.script !== 'lat') return badRequest('Nepoznato pismo');
+    // An anonymous reader's choice lives on the device; the answer only
+    // carries it back, as the app takes the script from the answer.
+    if (!r.account) return answers.userAnswer(r, { cyrillic: q.script === 'cyr' });
     store.setCyrillic(r.uid, q.script === 'cyr');
-    return answers.userAnswer({ ...r, account: r.uid ? store.account(r.uid) : undefined });
+    return answers.userAnswer({ ...r, account: store.account(r.uid) });
   });
   route('GET', '/user/delete', (r) => {
     if (!r.account) return { status: 200, json: { Status: 'Nema naloga za brisanje' } };

@@ -33,8 +33,7 @@ export class Store {
         id INTEGER PRIMARY KEY, name TEXT NOT NULL, email TEXT NOT NULL UNIQUE,
         auth_key TEXT NOT NULL, cyrillic INTEGER NOT NULL DEFAULT 0);
       CREATE TABLE IF NOT EXISTS reader (
-        uid INTEGER PRIMARY KEY, cyrillic INTEGER NOT NULL DEFAULT 0,
-        homepage TEXT, tv TEXT, blocked TEXT, history TEXT);
+        uid INTEGER PRIMARY KEY, homepage TEXT, tv TEXT, blocked TEXT, history TEXT);
       CREATE TABLE IF NOT EXISTS bookmark (
         uid INTEGER NOT NULL, article_id INTEGER NOT NULL, at INTEGER NOT NULL,
         PRIMARY KEY (uid, article_id));
@@ -55,7 +54,6 @@ export class Store {
       setTv: this.db.prepare('UPDATE reader SET tv = ? WHERE uid = ?'),
       setBlocked: this.db.prepare('UPDATE reader SET blocked = ? WHERE uid = ?'),
       setHistory: this.db.prepare('UPDATE reader SET history = ? WHERE uid = ?'),
-      setCyrillic: this.db.prepare('UPDATE reader SET cyrillic = ? WHERE uid = ?'),
       setAccountCyrillic: this.db.prepare('UPDATE account SET cyrillic = ? WHERE id = ?'),
       deleteReader: this.db.prepare('DELETE FROM reader WHERE uid = ?'),
       addBookmark: this.db.prepare(
@@ -135,8 +133,8 @@ export class Store {
     })();
   }
 
-  // Per-reader lists (uid 0 is the anonymous reader). A list never saved is
-  // undefined: the reader has the defaults.
+  // Per-reader lists of signed-in readers. A list never saved is undefined:
+  // the reader has the defaults.
 
   private reader(uid: number): Record<string, unknown> | undefined {
     return this.q.reader.get(uid) as Record<string, unknown> | undefined;
@@ -173,17 +171,8 @@ export class Store {
   history = (uid: number) => this.list<string>(uid, 'history') ?? [];
   setHistory = (uid: number, items: string[]) => this.setList(uid, 'history', items);
 
-  cyrillic(uid: number): boolean {
-    if (uid !== 0) return this.account(uid)?.cyrillic ?? false;
-    return this.reader(0)?.cyrillic === 1;
-  }
-
   setCyrillic(uid: number, value: boolean): void {
-    this.db.transaction(() => {
-      if (uid !== 0) this.q.setAccountCyrillic.run(value ? 1 : 0, uid);
-      this.q.ensureReader.run(uid);
-      this.q.setCyrillic.run(value ? 1 : 0, uid);
-    })();
+    this.q.setAccountCyrillic.run(value ? 1 : 0, uid);
   }
 
   bookmarks(uid: number): number[] {
