@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -154,6 +154,8 @@ export function NewsTabs() {
     [_onTabChange],
   );
 
+  const openArrangement = useCallback(() => openDestination(route, 'homepageReorder'), [route]);
+
   const onLogo = () => {
     const s = stateNow.current;
     if (s.tabs.length === 0) return;
@@ -215,7 +217,7 @@ export function NewsTabs() {
           homeLabel={user.toCyr('Početna strana')}
           latestLabel={user.toCyr('Najnovije vesti')}
           onIndexChange={_onTabChange}
-          onLongPress={() => openDestination(route, 'homepageReorder')}
+          onLongPress={openArrangement}
         />
       );
     }
@@ -305,7 +307,8 @@ interface TabRoute {
 }
 
 // The tab bar and its pages; each page is drawn first when it is first shown.
-function Tabs({
+// Not redrawn for the app bar's menus.
+const Tabs = memo(function Tabs({
   state,
   tabs,
   homeLabel,
@@ -402,7 +405,7 @@ function Tabs({
       )}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
