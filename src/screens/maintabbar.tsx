@@ -301,6 +301,10 @@ export function NewsTabs() {
   );
 }
 
+// Pages are redrawn only when their own inputs change, not on every switch.
+const HomepagePage = memo(HomepageView);
+const NewsPage = memo(NewsTabPage);
+
 interface TabRoute {
   key: string;
   title: string;
@@ -373,7 +377,7 @@ const Tabs = memo(function Tabs({
         if (!tab) return null;
         if (tab.kind === 'home') {
           return (
-            <HomepageView
+            <HomepagePage
               initialSections={state.homepageSections}
               initialWeather={state.weather}
               adKind={state.adKind}
@@ -381,7 +385,7 @@ const Tabs = memo(function Tabs({
             />
           );
         }
-        return <NewsTabPage url={tab.url} />;
+        return <NewsPage url={tab.url} />;
       }}
       renderTabBar={(props) => (
         <TabBar
