@@ -143,9 +143,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       // what the app itself stored since.
       // A text, not a function: jest's transform would leave helpers in a
       // function that the page does not have.
-      const entries = JSON.stringify(
-        Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)]),
-      );
+      const entries = JSON.stringify(Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)]));
       await context.addInitScript({
         content:
           `if (!sessionStorage.getItem('harness-prefs')) {` +
