@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { config } from '@/config';
+import { links } from '@/platform/services/links';
 import { platformPush, type RouteContext } from '@/util/routing';
 
 interface DestinationEntry {
@@ -45,17 +46,7 @@ export function openDestination(context: RouteContext, name: Destination): boole
 }
 
 // Outside addresses: the privacy page in the in-app browser view, the app
-// store's page of the app. Opened by the link opener once one is installed.
-export type LinkOpener = (url: string, inApp: boolean) => void;
-
-let linkOpener: LinkOpener | null = null;
-
-export function registerLinkOpener(opener: LinkOpener): void {
-  linkOpener = opener;
-}
-
-export function openLink(url: string, inApp: boolean): boolean {
-  if (!linkOpener) return false;
-  linkOpener(url, inApp);
-  return true;
+// store's page of the app through the system.
+export function openLink(url: string, inApp: boolean): void {
+  void (inApp ? links.openInApp(url) : links.openExternal(url)).catch(() => undefined);
 }
