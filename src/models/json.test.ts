@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   isZeroDate,
