@@ -47,7 +47,7 @@ export function run(): void {
     () => queries.map((q) => store.search(q)),
   );
   console.log(
-    `service search: ${(scanned / indexed).toFixed(1)} x faster than a scan of ${texts.length} articles`,
+    `service search: FTS5 takes ${(indexed / scanned).toFixed(2)} x the time of a scan of ${texts.length} articles`,
   );
   store.close();
 }
