@@ -126,9 +126,9 @@ class Parser {
     return c;
   }
 
-  // The next backslash or control character at or after `special`'s last
-  // search: a string that ends before it needs no escape decoding and holds
-  // nothing to reject, so it is one slice.
+  // The last backslash and control character found ahead. A string that
+  // ends before both needs no escape decoding and holds nothing to reject,
+  // so it is one slice.
   backslash = -1;
   control = -1;
 
@@ -539,23 +539,6 @@ export function asRecordOrNull<T>(read: (o: JsonObject | null) => T): ValueReade
   };
 }
 
-// A list read element by element.
-export function asList<T>(element: ValueReader<T>): ValueReader<T[]> {
-  return (v) => {
-    if (!Array.isArray(v)) throw wrongKind('list', v);
-    const out: T[] = new Array(v.length);
-    for (let i = 0; i < v.length; i++) {
-      try {
-        out[i] = element(v[i]);
-      } catch (e) {
-        if (e instanceof JsonReadError) throw e.within(i);
-        throw e;
-      }
-    }
-    return out;
-  };
-}
-
 // The value under `key` read by `read`; a missing or null value is `missing`,
 // or a failure when no default is given.
 export function field<T>(o: JsonObject, key: string, read: ValueReader<T>): T;
@@ -801,8 +784,6 @@ function scanDateTime(s: string): boolean {
   dt.offset = offset;
   return true;
 }
-
-export const isDateTime = (s: string): boolean => scanDateTime(s);
 
 export function parseDateTime(s: string): Date | null {
   if (!scanDateTime(s)) return null;
