@@ -689,24 +689,17 @@ export function list<T>(
 // or +HH:MM / -HH:MM. Without a zone the time is local; with one it is that
 // instant. Anything else, calendar dates that do not exist included, is null.
 
-function digits(s: string, at: number, count: number): number {
-  let v = 0;
-  for (let k = 0; k < count; k++) {
-    const c = s.charCodeAt(at + k) - 48;
-    if (!(c >= 0 && c <= 9)) return -1;
-    v = v * 10 + c;
-  }
-  return v;
+// The two digits at `at` as a number; -1 when they are not two digits.
+function two(s: string, at: number): number {
+  const a = s.charCodeAt(at) - 48;
+  const b = s.charCodeAt(at + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
 }
 
-const daysIn = (y: number, m: number) =>
-  m === 2
-    ? y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0)
-      ? 29
-      : 28
-    : [4, 6, 9, 11].includes(m)
-      ? 30
-      : 31;
+function daysIn(y: number, m: number): number {
+  if (m === 2) return y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0) ? 29 : 28;
+  return m === 4 || m === 6 || m === 9 || m === 11 ? 30 : 31;
+}
 
 // The fields of the last text scanned by scanDateTime.
 const dt = {
@@ -723,10 +716,12 @@ const dt = {
 
 function scanDateTime(s: string): boolean {
   const n = s.length;
-  const year = digits(s, 0, 4);
-  const month = digits(s, 5, 2);
-  const day = digits(s, 8, 2);
-  if (n < 10 || year < 0 || s.charCodeAt(4) !== 45 || s.charCodeAt(7) !== 45) return false;
+  const century = two(s, 0);
+  const year = century * 100 + two(s, 2);
+  const month = two(s, 5);
+  const day = two(s, 8);
+  if (n < 10 || century < 0 || year < century * 100 || s.charCodeAt(4) !== 45) return false;
+  if (s.charCodeAt(7) !== 45) return false;
   if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return false;
   let hour = 0;
   let minute = 0;
@@ -736,14 +731,14 @@ function scanDateTime(s: string): boolean {
   let c = s.charCodeAt(i);
   // "T" or a blank, then the time.
   if (c === 84 || c === 32) {
-    hour = digits(s, i + 1, 2);
-    minute = digits(s, i + 4, 2);
+    hour = two(s, i + 1);
+    minute = two(s, i + 4);
     if (hour < 0 || hour > 23 || s.charCodeAt(i + 3) !== 58 || minute < 0 || minute > 59) {
       return false;
     }
     i += 6;
     if (s.charCodeAt(i) === 58) {
-      second = digits(s, i + 1, 2);
+      second = two(s, i + 1);
       if (second < 0 || second > 59) return false;
       i += 3;
       if (s.charCodeAt(i) === 46) {
@@ -766,8 +761,8 @@ function scanDateTime(s: string): boolean {
   } else if (c === 90 && i + 1 === n) {
     // "Z"
   } else if ((c === 43 || c === 45) && i + 6 === n && s.charCodeAt(i + 3) === 58) {
-    const oh = digits(s, i + 1, 2);
-    const om = digits(s, i + 4, 2);
+    const oh = two(s, i + 1);
+    const om = two(s, i + 4);
     if (oh < 0 || oh > 23 || om < 0 || om > 59) return false;
     offset = (c === 45 ? -1 : 1) * (oh * 60 + om);
   } else {
