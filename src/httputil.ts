@@ -45,8 +45,6 @@ export const tokenClock = { now: (): number => Date.now() };
 const TOKEN_HEADER = base64urlnopad.encode(encodeUtf8('{"alg":"HS256","typ":"JWT"}'));
 const TOKEN_LIFETIME_S = 300;
 
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-
 let cachedKey: { text: string; bytes: Uint8Array } | null = null;
 
 // The key setting is base64url text; the key is the UTF-8 text it decodes to.
@@ -56,7 +54,7 @@ function signingKey(): Uint8Array {
   const padded = text + '='.repeat((4 - (text.length % 4)) % 4);
   let keyText: string;
   try {
-    keyText = strictUtf8.decode(base64url.decode(padded));
+    keyText = decodeText(base64url.decode(padded), 'text/plain; charset=utf-8');
   } catch {
     throw new Error('the token signing key is not base64url of UTF-8 text');
   }
@@ -195,7 +193,11 @@ async function send(url: string, req: Request): Promise<HttpResponse> {
 }
 
 // GET with the reader's token and user agent; any status comes back.
-export function fetch(url: string, user: RequestUser, signal?: AbortSignal): Promise<HttpResponse> {
+export async function fetch(
+  url: string,
+  user: RequestUser,
+  signal?: AbortSignal,
+): Promise<HttpResponse> {
   return send(url, {
     method: 'GET',
     token: generateJwtToken(user),
@@ -222,6 +224,10 @@ export async function post(
   return res.status === 200 ? res : EMPTY_500();
 }
 
-export function postData(url: string, body: string, user: RequestUser): Promise<HttpResponse> {
+export async function postData(
+  url: string,
+  body: string,
+  user: RequestUser,
+): Promise<HttpResponse> {
   return post(url, body, generateJwtToken(user), user.userAgent);
 }
