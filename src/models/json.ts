@@ -116,11 +116,17 @@ class Parser {
     throw new JsonSyntaxError(`${what}: unexpected character ${ch} at ${at}`, at);
   }
 
-  // Index of the next character that is not white space.
+  // The code of the next character that is not white space; this.i moves
+  // to it.
   skip(): number {
+    const c = this.s.charCodeAt(this.i);
+    return c > C.Space ? c : this.blank(c);
+  }
+
+  blank(first: number): number {
     const s = this.s;
     let i = this.i;
-    let c = s.charCodeAt(i);
+    let c = first;
     while (c === C.Space || c === C.Lf || c === C.Cr || c === C.Tab) c = s.charCodeAt(++i);
     this.i = i;
     return c;
@@ -150,6 +156,12 @@ class Parser {
     const s = this.s;
     const start = ++this.i;
     const end = s.indexOf('"', start);
+    // Ends before both marks found ahead earlier (a stale mark lies before
+    // `start` and fails this test): nothing to decode or reject.
+    if (end < this.backslash && end < this.control && end >= 0) {
+      this.i = end + 1;
+      return s.slice(start, end);
+    }
     if (end < 0) this.fail('in a string', this.n);
     const special = this.special(start);
     if (end < special) {
@@ -309,7 +321,9 @@ class Parser {
 
   // Recursion is bounded by MAX_DEPTH.
   value(depth: number): JsonValue {
-    const c = this.skip();
+    let c = this.s.charCodeAt(this.i);
+    if (c === C.Quote) return this.string();
+    if (c <= C.Space) c = this.blank(c);
     if (c === C.Quote) return this.string();
     if (c === C.OpenBrace) return this.object(depth + 1);
     if (c === C.OpenBracket) return this.array(depth + 1);
