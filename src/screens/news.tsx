@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import {
   createContext,
   useCallback,
+  memo,
   useContext,
   useEffect,
   useMemo,
@@ -135,7 +136,7 @@ const rowLine = (theme: AppTheme, visible: boolean) => ({
   borderBottomColor: visible ? theme.divider : 'transparent',
 });
 
-function Row({
+const Row = memo(function Row({
   thread,
   news,
   index,
@@ -214,7 +215,7 @@ function Row({
       </View>
     </Pressable>
   );
-}
+});
 
 // One headline row: the thread's first article; tapping it opens the pager
 // over the section at this row.
@@ -310,6 +311,26 @@ function CardCell({
   );
 }
 
+// A row in its piece of the box; redrawn only when its own facts change.
+const HeadlineCell = memo(function HeadlineCell({
+  first,
+  last,
+  ...row
+}: {
+  thread: Thread;
+  news: News;
+  index: number;
+  lineVisible: boolean;
+  first: boolean;
+  last: boolean;
+}) {
+  return (
+    <CardCell first={first} last={last}>
+      <Row {...row} />
+    </CardCell>
+  );
+});
+
 // The scrolling content of a paged list: the nearest list's section, paged
 // at the end, refreshed by a pull.
 export function NewsTab() {
@@ -361,14 +382,14 @@ export function NewsTab() {
           return <NTitle title={item.title} />;
         case 'headline':
           return (
-            <CardCell first={item.first} last={item.last}>
-              <Row
-                thread={item.thread}
-                news={news!}
-                index={item.index}
-                lineVisible={item.lineVisible}
-              />
-            </CardCell>
+            <HeadlineCell
+              thread={item.thread}
+              news={news!}
+              index={item.index}
+              lineVisible={item.lineVisible}
+              first={item.first}
+              last={item.last}
+            />
           );
         case 'ad':
           return (
