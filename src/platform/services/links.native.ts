@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
-import { linkKind, type LinkOpener } from './links';
+import { linkKind } from './linkkind';
+import type { LinkOpener } from './links';
 
 async function open(url: string): Promise<void> {
   if (linkKind(url) === 'refused') return;

@@ -1,4 +1,4 @@
-import { linkKind } from '@/platform/services/links';
+import { linkKind } from '@/platform/services/linkkind';
 import { links } from '@/platform/services/links.web';
 
 describe('links', () => {

@@ -1,4 +1,5 @@
-import { linkKind, type LinkOpener } from './links';
+import { linkKind } from './linkkind';
+import type { LinkOpener } from './links';
 
 // The store has no handler in a browser: its page on the web stands in.
 function webAddress(url: string): string {
