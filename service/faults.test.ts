@@ -5,30 +5,6 @@ import { User } from '@/models/user';
 
 import { startService, type Service } from './server';
 
-// Jest runs a test in a realm of its own, while Node's fetch throws errors
-// made in the outer one, which the client's `instanceof` checks do not
-// recognise; in a browser or on the phone the errors come from the app's own
-// realm. The copy below gives the client what the platforms give it.
-function sameRealm(e: unknown): unknown {
-  if (typeof e !== 'object' || e === null) return e;
-  const { name, message, code, cause } = e as {
-    name: string;
-    message: string;
-    code?: string;
-    cause?: unknown;
-  };
-  const copy = name === 'TypeError' ? new TypeError(message) : new Error(message);
-  return Object.assign(copy, { code, cause: sameRealm(cause) });
-}
-const platformFetch = globalThis.fetch;
-globalThis.fetch = async (...args: Parameters<typeof fetch>) => {
-  try {
-    return await platformFetch(...args);
-  } catch (e) {
-    throw sameRealm(e);
-  }
-};
-
 let service: Service;
 const user = new User();
 const LATEST = '/api/app/v2/latest/';
