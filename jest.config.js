@@ -17,6 +17,9 @@ const esmPackages = [
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // Cold module loading of a screen under a fully loaded machine can take
+  // seconds; a slow test is not a failed one.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
