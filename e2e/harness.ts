@@ -1,7 +1,6 @@
 // Browser flows: the web build in Debian's Chromium at phone size, against a
 // stand-in service that the test starts on a free port.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
@@ -9,6 +8,8 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { sign, startService, tokenSettingsFromEnv, type Service } from '../service';
 import type { Fault, SeenRequest } from '../service/testhooks';
 import { ensureWebBuild, projectRoot, webRoot } from '../service/webbuild';
+
+import { findChromium } from './chromium';
 
 // The first flow of a run may wait for the web build.
 jest.setTimeout(240_000);
@@ -25,20 +26,6 @@ const FLAGS = [
   '--no-first-run',
   '--disable-quic',
 ];
-
-export function findChromium(): string | undefined {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) return existsSync(given) ? given : undefined;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const path = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
 
 const chromiumPath = findChromium();
 
@@ -57,7 +44,7 @@ export function describeBrowser(name: string, flows: () => void): void {
     });
     return;
   }
-  process.stderr.write(`No Chromium found: browser flows "${name}" skipped.\n`);
+  // The one line saying so comes from the project's global setup.
   describe.skip(name, flows);
 }
 
