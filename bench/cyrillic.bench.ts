@@ -1,81 +1,7 @@
-import { strToCyr } from '../src/util/cyrillic';
+import { DIGRAPHS, LETTERS, strToCyr } from '../src/util/cyrillic';
 import { compare } from './stats';
 
-const DIGRAPHS: [string, string][] = [
-  ['Lj', 'Љ'],
-  ['LJ', 'Љ'],
-  ['Nj', 'Њ'],
-  ['NJ', 'Њ'],
-  ['Dž', 'Џ'],
-  ['DŽ', 'Џ'],
-  ['dž', 'џ'],
-  ['lj', 'љ'],
-  ['nj', 'њ'],
-];
-const LETTERS = new Map<string, string>(
-  Object.entries({
-    E: 'Е',
-    e: 'е',
-    R: 'Р',
-    r: 'р',
-    T: 'Т',
-    t: 'т',
-    Z: 'З',
-    z: 'з',
-    U: 'У',
-    u: 'у',
-    I: 'И',
-    i: 'и',
-    O: 'О',
-    o: 'о',
-    P: 'П',
-    p: 'п',
-    Š: 'Ш',
-    š: 'ш',
-    Đ: 'Ђ',
-    đ: 'ђ',
-    A: 'А',
-    a: 'а',
-    S: 'С',
-    s: 'с',
-    D: 'Д',
-    d: 'д',
-    F: 'Ф',
-    f: 'ф',
-    G: 'Г',
-    g: 'г',
-    H: 'Х',
-    h: 'х',
-    J: 'Ј',
-    j: 'ј',
-    K: 'К',
-    k: 'к',
-    L: 'Л',
-    l: 'л',
-    Č: 'Ч',
-    č: 'ч',
-    Ć: 'Ћ',
-    ć: 'ћ',
-    C: 'Ц',
-    c: 'ц',
-    V: 'В',
-    v: 'в',
-    B: 'Б',
-    b: 'б',
-    N: 'Н',
-    n: 'н',
-    M: 'М',
-    m: 'м',
-    Ž: 'Ж',
-    ž: 'ж',
-    X: 'КС',
-    x: 'кс',
-    W: 'В',
-    w: 'в',
-    Y: 'И',
-    y: 'и',
-  }),
-);
+const LETTER_MAP = new Map(Object.entries(LETTERS));
 
 // The straightforward form: nine replaceAll passes, then a map per character.
 function straightforward(text: string): string {
@@ -83,7 +9,7 @@ function straightforward(text: string): string {
   let out = '';
   for (let i = 0; i < text.length; i++) {
     const c = text[i];
-    out += LETTERS.get(c) ?? c;
+    out += LETTER_MAP.get(c) ?? c;
   }
   return out;
 }

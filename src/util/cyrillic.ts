@@ -3,80 +3,23 @@
 // starts a digraph and no replacement forms a new one, so looking one code
 // unit ahead gives exactly the result of replacing each digraph in turn.
 
-const LETTERS: Record<string, string> = {
-  E: 'Е',
-  e: 'е',
-  R: 'Р',
-  r: 'р',
-  T: 'Т',
-  t: 'т',
-  Z: 'З',
-  z: 'з',
-  U: 'У',
-  u: 'у',
-  I: 'И',
-  i: 'и',
-  O: 'О',
-  o: 'о',
-  P: 'П',
-  p: 'п',
-  Š: 'Ш',
-  š: 'ш',
-  Đ: 'Ђ',
-  đ: 'ђ',
-  A: 'А',
-  a: 'а',
-  S: 'С',
-  s: 'с',
-  D: 'Д',
-  d: 'д',
-  F: 'Ф',
-  f: 'ф',
-  G: 'Г',
-  g: 'г',
-  H: 'Х',
-  h: 'х',
-  J: 'Ј',
-  j: 'ј',
-  K: 'К',
-  k: 'к',
-  L: 'Л',
-  l: 'л',
-  Č: 'Ч',
-  č: 'ч',
-  Ć: 'Ћ',
-  ć: 'ћ',
-  C: 'Ц',
-  c: 'ц',
-  V: 'В',
-  v: 'в',
-  B: 'Б',
-  b: 'б',
-  N: 'Н',
-  n: 'н',
-  M: 'М',
-  m: 'м',
-  Ž: 'Ж',
-  ž: 'ж',
-  X: 'КС',
-  x: 'кс',
-  W: 'В',
-  w: 'в',
-  Y: 'И',
-  y: 'и',
+// The letter table: each Latin letter and its Cyrillic text.
+// prettier-ignore
+export const LETTERS: Readonly<Record<string, string>> = {
+  E: 'Е', e: 'е', R: 'Р', r: 'р', T: 'Т', t: 'т', Z: 'З', z: 'з', U: 'У', u: 'у',
+  I: 'И', i: 'и', O: 'О', o: 'о', P: 'П', p: 'п', Š: 'Ш', š: 'ш', Đ: 'Ђ', đ: 'ђ',
+  A: 'А', a: 'а', S: 'С', s: 'с', D: 'Д', d: 'д', F: 'Ф', f: 'ф', G: 'Г', g: 'г',
+  H: 'Х', h: 'х', J: 'Ј', j: 'ј', K: 'К', k: 'к', L: 'Л', l: 'л', Č: 'Ч', č: 'ч',
+  Ć: 'Ћ', ć: 'ћ', C: 'Ц', c: 'ц', V: 'В', v: 'в', B: 'Б', b: 'б', N: 'Н', n: 'н',
+  M: 'М', m: 'м', Ž: 'Ж', ž: 'ж', X: 'КС', x: 'кс', W: 'В', w: 'в', Y: 'И', y: 'и',
 };
 
-const DIGRAPHS: Record<string, string> = {
-  Lj: 'Љ',
-  LJ: 'Љ',
-  Nj: 'Њ',
-  NJ: 'Њ',
-  Dž: 'Џ',
-  DŽ: 'Џ',
-  dž: 'џ',
-  lj: 'љ',
-  nj: 'њ',
-};
+// The digraphs, in the order they are replaced.
+// prettier-ignore
+export const DIGRAPHS: readonly (readonly [string, string])[] = [
+  ['Lj', 'Љ'], ['LJ', 'Љ'], ['Nj', 'Њ'], ['NJ', 'Њ'], ['Dž', 'Џ'],
+  ['DŽ', 'Џ'], ['dž', 'џ'], ['lj', 'љ'], ['nj', 'њ'],
+];
 
 // Code units at or above this bound are never converted.
 const MAX_CODE = 0x180;
@@ -91,7 +34,7 @@ for (const [k, v] of Object.entries(LETTERS)) {
 // Digraphs by first unit and second-letter slot (j, J, ž, Ž); 0 = none.
 const SECOND_SLOTS = [0x6a, 0x4a, 0x17e, 0x17d];
 const digraph = new Uint16Array(MAX_CODE * 4);
-for (const [k, v] of Object.entries(DIGRAPHS)) {
+for (const [k, v] of DIGRAPHS) {
   digraph[k.charCodeAt(0) * 4 + SECOND_SLOTS.indexOf(k.charCodeAt(1))] = v.charCodeAt(0);
 }
 
