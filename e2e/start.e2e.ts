@@ -11,6 +11,17 @@ const luminance = (rgb: string) => {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 };
 
+// The stored theme is drawn a frame or two after the profile is read: wait
+// until the background's luminance settles on the side expected.
+async function settledLuminance(h: Harness, dark: boolean): Promise<number> {
+  const deadline = Date.now() + 5000;
+  for (;;) {
+    const l = luminance(await homeBackground(h));
+    if ((dark ? l < 60 : l > 200) || Date.now() > deadline) return l;
+    await h.page.waitForTimeout(100);
+  }
+}
+
 describeBrowser('start', () => {
   let harness: Harness | undefined;
   afterEach(async () => {
@@ -27,7 +38,7 @@ describeBrowser('start', () => {
     expect(seen.claims!.exp - seen.claims!.iat).toBe(300);
     await harness.page.getByRole('img').first().waitFor();
     await harness.screenshot('start-light');
-    expect(luminance(await homeBackground(harness))).toBeGreaterThan(200);
+    expect(await settledLuminance(harness, false)).toBeGreaterThan(200);
   });
 
   it('starts with a stored account and asks for the homepage as that reader', async () => {
@@ -50,7 +61,8 @@ describeBrowser('start', () => {
     await harness.open();
     await harness.page.locator('[data-testid="home"]').waitFor();
     await harness.waitForRequest((r) => r.path === '/api/app/v2/homepage');
+    const l = await settledLuminance(harness, true);
     await harness.screenshot(shot);
-    expect(luminance(await homeBackground(harness))).toBeLessThan(60);
+    expect(l).toBeLessThan(60);
   });
 });
