@@ -1,16 +1,18 @@
+import Constants from 'expo-constants';
+
 import type { DeviceFacts } from './device';
-import appJson from '../../../package.json';
 
 // A browser is no Android device: the facts are read from its user agent
 // where it names Android, and stand for a phone of API level 22 otherwise.
 export async function readDeviceFacts(): Promise<DeviceFacts> {
   const ua = globalThis.navigator?.userAgent;
-  if (typeof ua !== 'string') throw new Error('no user agent');
+  const appVersion = Constants.expoConfig?.version;
+  if (typeof ua !== 'string' || !appVersion) throw new Error('device facts unavailable');
   const android = /Android ([\d.]+);\s*([^;)]+)/.exec(ua);
   return {
     osRelease: android?.[1] ?? '5.1',
     model: android?.[2]?.trim() ?? 'Web',
     apiLevel: 22,
-    appVersion: appJson.version,
+    appVersion,
   };
 }
