@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { config, overrideConfig } from '@/config';
 import { newVisitorId, PREF_KEYS, User } from '@/models/user';
 import { prefs } from '@/platform/services/prefs';
+
+import { startLoopback, type Loopback } from '../../test/loopback';
 
 const response = (status: number, body: string, contentType = 'application/json') => ({
   status,
@@ -216,5 +219,56 @@ describe('toCyr and visitorId', () => {
     const queue = [...firsts];
     const random = () => (queue.length ? queue.shift()! : 0.5);
     expect(newVisitorId(random)).toMatch(pattern);
+  });
+});
+
+describe('addToHomepage', () => {
+  let server: Loopback;
+  let seen: { url: string; token: string | undefined }[] = [];
+  let answer = { status: 200, body: '{"User": {"ID": 9, "Name": "Ana"}}' };
+  const origin = config.serviceOrigin;
+
+  beforeAll(async () => {
+    server = await startLoopback((req, res) => {
+      seen.push({ url: req.url ?? '', token: req.headers['x-tidoran-token'] as string });
+      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+      res.end(answer.body);
+    });
+    overrideConfig({ serviceOrigin: server.origin });
+  });
+  afterAll(async () => {
+    overrideConfig({ serviceOrigin: origin });
+    await server.close();
+  });
+  beforeEach(() => {
+    seen = [];
+    answer = { status: 200, body: '{"User": {"ID": 9, "Name": "Ana"}}' };
+  });
+
+  it.each([
+    ['category/sport', 1, 'key=category%2Fsport&prepend=1'],
+    ['topic/cene', 0, 'key=topic%2Fcene&prepend=0'],
+    ['a b', 0, 'key=a+b&prepend=0'],
+    ['Az09-._~', 1, 'key=Az09-._~&prepend=1'],
+    ["!*'()&=+%", 0, 'key=%21%2A%27%28%29%26%3D%2B%25&prepend=0'],
+    ['čćžšđ/Ђ', 1, 'key=%C4%8D%C4%87%C5%BE%C5%A1%C4%91%2F%D0%82&prepend=1'],
+    ['\ud800', 0, 'key=%EF%BF%BD&prepend=0'],
+  ] as const)('sends %j at %i as %s', async (tag, prepend, query) => {
+    await expect(new User().addToHomepage(tag, prepend)).resolves.toBe(true);
+    expect(seen).toEqual([
+      { url: '/api/app/v2/user/add-to-homepage?' + query, token: expect.any(String) },
+    ]);
+  });
+
+  it.each([
+    ['a user record', 200, '{"User": {"ID": 9, "Name": "Ana"}}', true],
+    ['no user record', 200, '{"Status": "ok"}', false],
+    ['a refusal', 403, '{"User": {"ID": 9}}', false],
+  ])('yields whether the answer carried %s', async (_label, status, body, accepted) => {
+    answer = { status, body };
+    const u = new User();
+    await expect(u.addToHomepage('category/sport', 0)).resolves.toBe(accepted);
+    expect(u.id).toBe(accepted ? 9 : 0);
+    expect(u.changed).toBe(accepted);
   });
 });

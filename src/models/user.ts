@@ -1,7 +1,9 @@
-import { responseText, type HttpResponse } from '@/httputil';
+import { config } from '@/config';
+import { fetch, responseText, type HttpResponse } from '@/httputil';
 import { isObject, JsonNumber, parseJson } from '@/models/json';
 import { prefs } from '@/platform/services/prefs';
 import { secureStore } from '@/platform/services/securestore';
+import { encodeUtf8 } from '@/util/charset';
 import { strToCyr } from '@/util/cyrillic';
 
 export const PREF_KEYS = {
@@ -149,6 +151,14 @@ export class User {
     return true;
   }
 
+  // Adds the list `tag` to the homepage: at the start for 1, at the end for 0.
+  async addToHomepage(tag: string, prepend: 0 | 1): Promise<boolean> {
+    const url =
+      `${config.serviceOrigin}/api/app/v2/user/add-to-homepage` +
+      `?key=${formEncode(tag)}&prepend=${prepend}`;
+    return this._parseUserResponse(await fetch(url, this));
+  }
+
   isLoggedIn(): boolean {
     return this.email !== '';
   }
@@ -162,6 +172,20 @@ export class User {
   toCyr(text: string): string {
     return this.cyrillic ? strToCyr(text) : text;
   }
+}
+
+const FORM_KEPT = /^[A-Za-z0-9._~-]$/;
+
+// A query value as a form encodes it: UTF-8 bytes, letters, digits and
+// "-._~" kept, a space as "+", every other byte as %XX.
+function formEncode(value: string): string {
+  let out = '';
+  for (const b of encodeUtf8(value)) {
+    if (b === 0x20) out += '+';
+    else if (FORM_KEPT.test(String.fromCharCode(b))) out += String.fromCharCode(b);
+    else out += '%' + b.toString(16).toUpperCase().padStart(2, '0');
+  }
+  return out;
 }
 
 const stringOr = (v: unknown, fallback = '') => (typeof v === 'string' ? v : fallback);

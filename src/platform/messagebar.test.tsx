@@ -44,4 +44,19 @@ describe('message bar', () => {
     act(() => jest.advanceTimersByTime(4000));
     expect(screen.queryByTestId('messagebar')).toBeNull();
   });
+
+  it.each([
+    ['a failure', 'error', '#c00000'],
+    ['other news', 'info', '#323232'],
+  ] as const)('shows %s on its colour, also when sent before the mount', (_l, kind, colour) => {
+    act(() => showMessage('Poruka', kind));
+    renderBar();
+    const bar = screen.getByTestId('messagebar');
+    expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(colour);
+    act(() => showMessage('Druga', kind));
+    expect(StyleSheet.flatten(screen.getByTestId('messagebar').props.style).backgroundColor).toBe(
+      colour,
+    );
+    expect(screen.getByText('Druga')).toBeTruthy();
+  });
 });

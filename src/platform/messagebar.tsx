@@ -10,29 +10,37 @@ import {
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorRed } from '@/platform/theme';
+import { argb, errorRed } from '@/platform/theme';
 
-type Show = (text: string) => void;
+// "error" on red, "info" on the neutral dark grey of a plain message bar.
+export type MessageKind = 'error' | 'info';
+type Show = (text: string, kind?: MessageKind) => void;
+
+const BAR_COLOURS: Record<MessageKind, string> = { error: errorRed, info: argb(0xff323232) };
 
 const SHOWN_MS = 4000;
 
 const MessageBarContext = createContext<Show | null>(null);
 let mounted: Show | null = null;
 // A message sent before the root's bar was mounted.
-let pending: string | null = null;
+let pending: { text: string; kind: MessageKind } | null = null;
 
-// The red message bar at the bottom of the app, for failures. One message at
-// a time: a new one takes the place of the one shown.
+// The message bar at the bottom of the app: red for failures, grey for other
+// news. One message at a time: a new one takes the place of the one shown.
 export function MessageBarProvider({ children }: { children: ReactNode }) {
-  const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
+  const [message, setMessage] = useState<{
+    text: string;
+    kind: MessageKind;
+    id: number;
+  } | null>(null);
   const counter = useRef(0);
   const insets = useSafeAreaInsets();
-  const show = useCallback<Show>((text) => {
-    setMessage({ text, id: ++counter.current });
+  const show = useCallback<Show>((text, kind = 'error') => {
+    setMessage({ text, kind, id: ++counter.current });
   }, []);
   useEffect(() => {
     mounted = show;
-    if (pending !== null) show(pending);
+    if (pending !== null) show(pending.text, pending.kind);
     pending = null;
     return () => {
       if (mounted === show) mounted = null;
@@ -52,7 +60,10 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
             testID="messagebar"
             accessibilityLiveRegion="polite"
             accessibilityRole="alert"
-            style={[styles.bar, { paddingBottom: 14 + insets.bottom }]}
+            style={[
+              styles.bar,
+              { backgroundColor: BAR_COLOURS[message.kind], paddingBottom: 14 + insets.bottom },
+            ]}
           >
             <Text style={styles.text}>{message.text}</Text>
           </View>
@@ -70,9 +81,9 @@ export function useShowMessage(): Show {
 }
 
 // The message bar of the mounted root, for code outside the screen tree.
-export function showMessage(text: string): void {
-  if (mounted) mounted(text);
-  else pending = text;
+export function showMessage(text: string, kind: MessageKind = 'error'): void {
+  if (mounted) mounted(text, kind);
+  else pending = { text, kind };
 }
 
 const styles = StyleSheet.create({
@@ -82,7 +93,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: errorRed,
     paddingHorizontal: 24,
     paddingTop: 14,
   },
