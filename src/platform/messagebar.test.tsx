@@ -3,13 +3,14 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageBarProvider, showMessage, useShowMessage } from '@/platform/messagebar';
+import { AppThemeProvider, darkTheme, lightTheme } from '@/platform/theme';
 
 function Failing() {
   const show = useShowMessage();
   return <Text onPress={() => show('Greška 503')}>load</Text>;
 }
 
-const renderBar = () =>
+const renderBar = (theme = lightTheme) =>
   render(
     <SafeAreaProvider
       initialMetrics={{
@@ -17,9 +18,11 @@ const renderBar = () =>
         insets: { top: 24, left: 0, right: 0, bottom: 16 },
       }}
     >
-      <MessageBarProvider>
-        <Failing />
-      </MessageBarProvider>
+      <AppThemeProvider theme={theme}>
+        <MessageBarProvider>
+          <Failing />
+        </MessageBarProvider>
+      </AppThemeProvider>
     </SafeAreaProvider>,
   );
 
@@ -46,17 +49,18 @@ describe('message bar', () => {
   });
 
   it.each([
-    ['a failure', 'error', '#c00000'],
-    ['other news', 'info', '#323232'],
-  ] as const)('shows %s on its colour, also when sent before the mount', (_l, kind, colour) => {
+    ['a failure', 'light', 'error', '#c00000', '#ffffff'],
+    ['a failure', 'dark', 'error', '#c00000', '#ffffff'],
+    ['other news', 'light', 'info', '#323232', '#ffffff'],
+    ['other news', 'dark', 'info', '#e0e0e0', 'rgba(0,0,0,0.867)'],
+  ] as const)('shows %s in the %s theme on its colours', (_l, theme, kind, background, text) => {
+    // Sent before the mount, then again once mounted.
     act(() => showMessage('Poruka', kind));
-    renderBar();
-    const bar = screen.getByTestId('messagebar');
-    expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(colour);
+    renderBar(theme === 'dark' ? darkTheme : lightTheme);
+    expect(screen.getByText('Poruka')).toBeTruthy();
     act(() => showMessage('Druga', kind));
-    expect(StyleSheet.flatten(screen.getByTestId('messagebar').props.style).backgroundColor).toBe(
-      colour,
-    );
-    expect(screen.getByText('Druga')).toBeTruthy();
+    const bar = screen.getByTestId('messagebar');
+    expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(background);
+    expect(StyleSheet.flatten(screen.getByText('Druga').props.style).color).toBe(text);
   });
 });

@@ -10,13 +10,19 @@ import {
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { argb, errorRed } from '@/platform/theme';
+import { argb, errorRed, useAppTheme } from '@/platform/theme';
 
-// "error" on red, "info" on the neutral dark grey of a plain message bar.
+// "error" on red; "info" on the neutral bar, dark grey in the light theme
+// and light grey in the dark one.
 export type MessageKind = 'error' | 'info';
 type Show = (text: string, kind?: MessageKind) => void;
 
-const BAR_COLOURS: Record<MessageKind, string> = { error: errorRed, info: argb(0xff323232) };
+const barColours = (kind: MessageKind, dark: boolean) =>
+  kind === 'error'
+    ? { background: errorRed, text: '#ffffff' }
+    : dark
+      ? { background: argb(0xffe0e0e0), text: argb(0xdd000000) }
+      : { background: argb(0xff323232), text: '#ffffff' };
 
 const SHOWN_MS = 4000;
 
@@ -35,6 +41,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   } | null>(null);
   const counter = useRef(0);
   const insets = useSafeAreaInsets();
+  const theme = useAppTheme();
   const show = useCallback<Show>((text, kind = 'error') => {
     setMessage({ text, kind, id: ++counter.current });
   }, []);
@@ -51,6 +58,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     const t = setTimeout(() => setMessage(null), SHOWN_MS);
     return () => clearTimeout(t);
   }, [message]);
+  const colours = barColours(message?.kind ?? 'error', theme.dark);
   return (
     <MessageBarContext.Provider value={show}>
       <View style={styles.root}>
@@ -62,10 +70,13 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
             accessibilityRole="alert"
             style={[
               styles.bar,
-              { backgroundColor: BAR_COLOURS[message.kind], paddingBottom: 14 + insets.bottom },
+              {
+                backgroundColor: colours.background,
+                paddingBottom: 14 + insets.bottom,
+              },
             ]}
           >
-            <Text style={styles.text}>{message.text}</Text>
+            <Text style={[styles.text, { color: colours.text }]}>{message.text}</Text>
           </View>
         ) : null}
       </View>
@@ -96,5 +107,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingTop: 14,
   },
-  text: { color: '#ffffff', fontSize: 14 },
+  text: { fontSize: 14 },
 });
