@@ -1,5 +1,4 @@
 import { StackActions } from '@react-navigation/native';
-import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import {
   createContext,
@@ -14,16 +13,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import {
-  AppState,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { AppState, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdSlot, useAdContext, type TidoranAd } from '@/ads';
@@ -37,10 +27,10 @@ import { showMessage } from '@/platform/messagebar';
 import { useMaterialRefresh } from '@/platform/refresh';
 import { useAppTheme, type AppTheme } from '@/platform/theme';
 import { AppBar } from '@/screens/maintabbar/appbar';
-import { usePullAtTop } from '@/screens/news/pulltorefresh';
+import { EndPaging } from '@/screens/news/paging';
+import { RowList } from '@/screens/news/rowlist';
 import {
   adRowIndex,
-  atEnd,
   isBookmarkList,
   refreshOnResume,
   ROW_HEIGHT,
@@ -64,6 +54,7 @@ import { NText } from '@/widgets/text';
 import { NTitle } from '@/widgets/title';
 
 const GREY = '#9e9e9e';
+const CARD_MARGIN = 8;
 const GREEN = '#4caf50';
 
 // ---- the nearest list -------------------------------------------------------
@@ -277,12 +268,7 @@ export function newsList(news: News, options: NewsListOptions = {}): ReactElemen
 
 // ---- the paged list ---------------------------------------------------------
 
-type TabCell =
-  | { type: 'title'; key: string; title: string }
-  | (RowCell & { first: boolean; last: boolean })
-  | { type: 'empty'; key: string }
-  | { type: 'spinner'; key: string }
-  | { type: 'space'; key: string };
+type TabRow = RowCell & { first: boolean; last: boolean };
 
 // The box around the rows, one cell at a time: the card colour, the box's
 // margins, and its shadow offset by (2, 2) drawn at the right and bottom.
@@ -301,7 +287,11 @@ function CardCell({
     <View
       style={[
         styles.card,
-        { backgroundColor: theme.card, marginTop: first ? 8 : 0, marginBottom: last ? 8 : 0 },
+        {
+          backgroundColor: theme.card,
+          marginTop: first ? CARD_MARGIN : 0,
+          marginBottom: last ? CARD_MARGIN : 0,
+        },
       ]}
     >
       {children}
@@ -331,6 +321,13 @@ const HeadlineCell = memo(function HeadlineCell({
   );
 });
 
+// A headline cell is its row and the box's margin above the first and below
+// the last; the ad's height follows its status.
+const tabRowHeight = (row: TabRow): number | null =>
+  row.type === 'headline'
+    ? ROW_HEIGHT + (row.first ? CARD_MARGIN : 0) + (row.last ? CARD_MARGIN : 0)
+    : null;
+
 // The scrolling content of a paged list: the nearest list's section, paged
 // at the end, refreshed by a pull.
 export function NewsTab() {
@@ -340,83 +337,54 @@ export function NewsTab() {
   const user = useUser();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const ref = useRef<FlashListRef<TabCell>>(null);
   const news = list.news;
   const ad = list.ad;
   const adIndex = useAdIndex(ad, news?.dataset.length ?? 0, list.isTab);
 
   const refresh = useMaterialRefresh(() => list.refresh(ctx));
-  usePullAtTop(ref, news !== null, refresh.onRefresh);
 
-  const cells = useMemo<TabCell[]>(() => {
+  const rows = useMemo<TabRow[]>(() => {
     if (!news) return [];
-    const out: TabCell[] = [{ type: 'title', key: 'title', title: news.title ?? '' }];
-    const rows = rowCells(news, adIndex, false);
-    if (rows.length > 0) {
-      rows.forEach((c, i) => out.push({ ...c, first: i === 0, last: i === rows.length - 1 }));
-    } else {
-      out.push({ type: 'empty', key: 'empty' });
-    }
-    if (list.loading) out.push({ type: 'spinner', key: 'spinner' });
-    out.push({ type: 'space', key: 'space' });
-    return out;
+    const cells = rowCells(news, adIndex, false);
+    return cells.map((c, i) => ({ ...c, first: i === 0, last: i === cells.length - 1 }));
     // `news.dataset` grows in place; the version tells of it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [news, adIndex, version, list.loading]);
+  }, [news, adIndex, version]);
 
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (list.loading) return;
-      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-      if (atEnd(contentOffset.y, layoutMeasurement.height, contentSize.height)) {
-        void list.loadNextPage(ctx);
-      }
-    },
+  const paging = useMemo(
+    () =>
+      new EndPaging({
+        get loading() {
+          return list.loading;
+        },
+        getVersion: () => list.getVersion(),
+        loadNextPage: () => list.loadNextPage(ctx),
+      }),
     [list, ctx],
   );
+  const onScroll = useCallback(
+    (offset: number, viewport: number, content: number) =>
+      paging.scrolled(offset, viewport, content, version),
+    [paging, version],
+  );
 
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<TabCell>) => {
-      switch (item.type) {
-        case 'title':
-          return <NTitle title={item.title} />;
-        case 'headline':
-          return (
-            <HeadlineCell
-              thread={item.thread}
-              news={news!}
-              index={item.index}
-              lineVisible={item.lineVisible}
-              first={item.first}
-              last={item.last}
-            />
-          );
-        case 'ad':
-          return (
-            <CardCell first={item.first} last={item.last}>
-              {ad ? <AdSlot ad={ad} /> : null}
-            </CardCell>
-          );
-        case 'empty':
-          return (
-            <NBox>
-              <View style={styles.empty}>
-                <NText>{user.toCyr('Nema članaka')}</NText>
-              </View>
-            </NBox>
-          );
-        case 'spinner':
-          return (
-            <View style={styles.spinner} testID="list-loading">
-              <NCircularProgressIndicator />
-            </View>
-          );
-        case 'space':
-        case 'bottom':
-          return <View style={styles.space} />;
-      }
-    },
-    [news, ad, user],
+  const renderRow = useCallback(
+    (row: TabRow) =>
+      row.type === 'headline' ? (
+        <HeadlineCell
+          thread={row.thread}
+          news={news!}
+          index={row.index}
+          lineVisible={row.lineVisible}
+          first={row.first}
+          last={row.last}
+        />
+      ) : (
+        <CardCell first={row.first} last={row.last}>
+          {ad ? <AdSlot ad={ad} /> : null}
+        </CardCell>
+      ),
+    [news, ad],
   );
 
   if (!news) {
@@ -427,21 +395,35 @@ export function NewsTab() {
     );
   }
   return (
-    <FlashList
-      ref={ref}
+    <RowList
       testID="news-list"
-      data={cells}
+      header={<NTitle title={news.title ?? ''} />}
+      rows={rows}
+      rowHeight={tabRowHeight}
+      renderRow={renderRow}
+      footer={
+        <>
+          {rows.length === 0 ? (
+            <NBox>
+              <View style={styles.empty}>
+                <NText>{user.toCyr('Nema članaka')}</NText>
+              </View>
+            </NBox>
+          ) : null}
+          {list.loading ? (
+            <View style={styles.spinner} testID="list-loading">
+              <NCircularProgressIndicator />
+            </View>
+          ) : null}
+          <View style={styles.space} />
+        </>
+      }
       extraData={version}
-      renderItem={renderItem}
-      keyExtractor={(c) => c.key}
-      getItemType={(c) => c.type}
       onScroll={onScroll}
-      scrollEventThrottle={16}
-      refreshControl={refresh.refreshControl}
-      alwaysBounceVertical
-      overScrollMode="always"
-      style={{ backgroundColor: theme.background }}
-      contentContainerStyle={{ paddingLeft: insets.left, paddingRight: insets.right }}
+      refresh={refresh}
+      backgroundColor={theme.background}
+      paddingLeft={insets.left}
+      paddingRight={insets.right}
     />
   );
 }

@@ -1,0 +1,28 @@
+import type { ReactElement } from 'react';
+
+import type { MaterialRefresh } from '@/platform/refresh';
+
+export interface ListRow {
+  key: string;
+  type: string;
+}
+
+// A scrolling list of rows between a header and a footer.
+export interface RowListProps<T extends ListRow> {
+  testID: string;
+  header: ReactElement;
+  rows: readonly T[];
+  // The height of a row, or null when only its drawing tells; such rows are
+  // few and always drawn.
+  rowHeight: (row: T) => number | null;
+  renderRow: (row: T) => ReactElement | null;
+  footer: ReactElement;
+  // Changes whenever rows draw differently although `rows` is the same.
+  extraData?: unknown;
+  // The scroll position, the visible height and the content height.
+  onScroll: (offset: number, viewport: number, content: number) => void;
+  refresh: MaterialRefresh;
+  backgroundColor: string;
+  paddingLeft: number;
+  paddingRight: number;
+}
