@@ -38,6 +38,7 @@ import {
   rowScale,
   type RowCell,
 } from '@/screens/news/rows';
+import { AddToHomepageButton } from '@/screens/settings-homepage/addtohomepage';
 import { sinceF, threadCount } from '@/util/format';
 import {
   platformPush,
@@ -484,7 +485,12 @@ export function NewsScreen({ url, user }: { url: string; user: User }) {
           onPress: () => close(title),
           testID: 'news-back',
         }}
-        title={<Logo onPress={() => route.navigation.dispatch(StackActions.popToTop())} />}
+        title={
+          <View style={styles.titleRow}>
+            <Logo onPress={() => route.navigation.dispatch(StackActions.popToTop())} />
+            <AddToHomepageButton list={list} />
+          </View>
+        }
         actions={[]}
       />
       <NewsListProvider list={list}>
@@ -498,6 +504,13 @@ registerScreen('news', ({ url, user }) => <NewsScreen url={url} user={user} />);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // The logo at the start, the add control at the right end of the bar.
+  titleRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: {
     height: ROW_HEIGHT,
