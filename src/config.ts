@@ -30,16 +30,26 @@ export interface Settings {
 
 const developmentDefaults: Settings = defaults;
 
-function expoExtra(): Partial<Settings> {
+interface ExpoBuildConfig {
+  version?: string;
+  extra?: Partial<Settings>;
+}
+
+function expoConfig(): ExpoBuildConfig {
   try {
     // Optional at run time: absent in plain Node.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const constants = require('expo-constants').default;
-    return (constants?.expoConfig?.extra as Partial<Settings> | undefined) ?? {};
+    return (constants?.expoConfig as ExpoBuildConfig | undefined) ?? {};
   } catch {
     return {};
   }
 }
+
+const expoExtra = (): Partial<Settings> => expoConfig().extra ?? {};
+
+// The version name of the build; undefined where no build config is present.
+export const buildVersion = (): string | undefined => expoConfig().version;
 
 // Without a configured origin the app talks to the origin it was served from
 // (the web build), else to the stand-in service on loopback.

@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { buildVersion } from '@/config';
 
 import type { DeviceFacts } from './device';
 
@@ -6,7 +6,7 @@ import type { DeviceFacts } from './device';
 // where it names Android, and stand for a phone of API level 22 otherwise.
 export async function readDeviceFacts(): Promise<DeviceFacts> {
   const ua = globalThis.navigator?.userAgent;
-  const appVersion = Constants.expoConfig?.version;
+  const appVersion = buildVersion();
   if (typeof ua !== 'string' || !appVersion) throw new Error('device facts unavailable');
   const android = /Android ([\d.]+);\s*([^;)]+)/.exec(ua);
   return {
