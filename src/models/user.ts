@@ -3,8 +3,8 @@ import { fetch, responseText, type HttpResponse } from '@/httputil';
 import { isObject, JsonNumber, parseJson } from '@/models/json';
 import { prefs } from '@/platform/services/prefs';
 import { secureStore } from '@/platform/services/securestore';
-import { encodeUtf8 } from '@/util/charset';
 import { strToCyr } from '@/util/cyrillic';
+import { formEncode } from '@/util/format';
 
 export const PREF_KEYS = {
   id: 'UserID',
@@ -172,20 +172,6 @@ export class User {
   toCyr(text: string): string {
     return this.cyrillic ? strToCyr(text) : text;
   }
-}
-
-const FORM_KEPT = /^[A-Za-z0-9._~-]$/;
-
-// A query value as a form encodes it: UTF-8 bytes, letters, digits and
-// "-._~" kept, a space as "+", every other byte as %XX.
-function formEncode(value: string): string {
-  let out = '';
-  for (const b of encodeUtf8(value)) {
-    if (b === 0x20) out += '+';
-    else if (FORM_KEPT.test(String.fromCharCode(b))) out += String.fromCharCode(b);
-    else out += '%' + b.toString(16).toUpperCase().padStart(2, '0');
-  }
-  return out;
 }
 
 const stringOr = (v: unknown, fallback = '') => (typeof v === 'string' ? v : fallback);

@@ -1,5 +1,7 @@
 import { format } from 'date-fns';
 
+import { encodeUtf8 } from '@/util/charset';
+
 // "još N povezan…": the count of further articles in a thread.
 export function threadCount(n: number): string {
   if (n < 1) return '';
@@ -36,4 +38,32 @@ function hourWord(h: number): string {
   if (h === 1 || h === 21) return 'sat';
   if ((h >= 2 && h <= 4) || h >= 22) return 'sata';
   return 'sati';
+}
+
+const FORM_KEPT = /^[A-Za-z0-9._~-]$/;
+
+// A query value as a form encodes it: UTF-8 bytes, letters, digits and
+// "-._~" kept, a space as "+", every other byte as %XX.
+export function formEncode(value: string): string {
+  let out = '';
+  for (const b of encodeUtf8(value)) {
+    if (b === 0x20) out += '+';
+    else if (FORM_KEPT.test(String.fromCharCode(b))) out += String.fromCharCode(b);
+    else out += '%' + b.toString(16).toUpperCase().padStart(2, '0');
+  }
+  return out;
+}
+
+// The shortest text that reads back as `n`, always with a decimal point
+// and never with an exponent: 20 → "20.0", 1e-7 → "0.0000001".
+export function realText(n: number): string {
+  const s = String(n);
+  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(s);
+  if (!m) return /[.]/.test(s) || !Number.isFinite(n) ? s : s + '.0';
+  const [, sign, lead, rest = '', e] = m;
+  const digits = lead + rest;
+  const point = 1 + Number(e);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}.0`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }

@@ -4,7 +4,6 @@ import { Text } from 'react-native';
 import { overrideConfig } from '@/config';
 import { location } from '@/platform/services/location';
 import {
-  coordinateText,
   platformPush,
   pushScreen,
   registerScreen,
@@ -12,6 +11,7 @@ import {
   usePageResult,
   type ScreenKind,
 } from '@/util/routing';
+import { realText } from '@/util/format';
 import { renderShell, settle } from '@/util/shell.fixture';
 
 jest.mock('@/platform/services/location', () => ({
@@ -200,7 +200,7 @@ describe('platformPush', () => {
   });
 });
 
-describe('coordinateText', () => {
+describe('realText', () => {
   it.each`
     n            | text
     ${20}        | ${'20.0'}
@@ -211,7 +211,7 @@ describe('coordinateText', () => {
     ${-2.5e-8}   | ${'-0.000000025'}
     ${0}         | ${'0.0'}
   `('$n → $text', ({ n, text }) => {
-    expect(coordinateText(n)).toBe(text);
-    expect(Number(coordinateText(n))).toBe(n);
+    expect(realText(n)).toBe(text);
+    expect(Number(realText(n))).toBe(n);
   });
 });

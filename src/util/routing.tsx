@@ -21,6 +21,7 @@ import {
 
 import { useTidoranApp, type TidoranApp } from '@/app';
 import { config } from '@/config';
+import { realText } from '@/util/format';
 import type { User } from '@/models/user';
 import type { AnalyticsObserver, PageRoute, PageStackState } from '@/observer';
 import { location } from '@/platform/services/location';
@@ -184,20 +185,6 @@ const ROWS: readonly Row[] = [
   { prefix: '/weather/', kind: 'weather', screenClass: 'Weather', routeName: null, replace: true },
 ];
 
-// The shortest text that reads back as `n`, always with a decimal point
-// and never with an exponent: 20 → "20.0", 1e-7 → "0.0000001".
-export function coordinateText(n: number): string {
-  const s = String(n);
-  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(s);
-  if (!m) return /[.]/.test(s) || !Number.isFinite(n) ? s : s + '.0';
-  const [, sign, lead, rest = '', e] = m;
-  const digits = lead + rest;
-  const point = 1 + Number(e);
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
-  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}.0`;
-  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
-}
-
 // Opens the screen that shows `url` and completes with what it hands back;
 // the empty text when nothing opens.
 export async function pushScreen(context: RouteContext, url: string): Promise<string> {
@@ -212,7 +199,7 @@ export async function pushScreen(context: RouteContext, url: string): Promise<st
   if (row.nearest) {
     const position = await location.currentPosition();
     if (!position) return '';
-    screenUrl = `${p}/weather/?lat=${coordinateText(position.latitude)}&lon=${coordinateText(position.longitude)}`;
+    screenUrl = `${p}/weather/?lat=${realText(position.latitude)}&lon=${realText(position.longitude)}`;
   }
   const user = context.app.user;
   const result = await platformPush(
