@@ -18,16 +18,11 @@ export function responseText(response: HttpResponse): string {
 }
 
 // Process-wide HTTP client configuration: the platform client verifies the
-// certificate chain and host name in the standard way; nothing is changed.
+// certificate chain and host name in the standard way; nothing is changed,
+// so installing it (start-up, before the first request) sets nothing.
 export const MyHttpOverrides = Object.freeze({ verifyCertificates: true });
 
-let overrides: typeof MyHttpOverrides | null = null;
-
-export function installHttpOverrides(): void {
-  overrides = MyHttpOverrides;
-}
-
-export const httpOverridesInstalled = (): boolean => overrides !== null;
+export function installHttpOverrides(): void {}
 
 // What a request needs to know of the reader.
 export interface RequestUser {
