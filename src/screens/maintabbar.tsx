@@ -1,26 +1,28 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 
-import { useTidoranApp } from '@/app';
-import { config } from '@/config';
+import { useTidoranApp, useToCyr } from '@/app';
+import { api, config } from '@/config';
 import type { News } from '@/models/news';
 import { Screen } from '@/models/screen';
 import type { Weather } from '@/models/weather';
 import { NButton } from '@/platform/button';
 import { NCircularProgressIndicator } from '@/platform/circularprogressindicator';
 import { NIcon } from '@/platform/icons';
+import { links } from '@/platform/services/links';
+import { SideMenu } from '@/platform/sidemenu';
 import { useAppTheme } from '@/platform/theme';
 import { HomepageView, type TabSwitcher } from '@/screens/homepage';
 import { AppBar } from '@/screens/maintabbar/appbar';
-import { openDestination, openLink } from '@/screens/maintabbar/destinations';
 import { NewsTabPage } from '@/screens/maintabbar/newstabpage';
 import { OverflowMenu, type OverflowRow } from '@/screens/maintabbar/overflowmenu';
 import { buildTabs, indexOf, type NTab } from '@/screens/maintabbar/tabs';
 import { drawerMenu, sideMenuBackground } from '@/util/drawer';
-import { pushScreen, useRouteContext, useShownAgain } from '@/util/routing';
+import { openDestination } from '@/navigation/destinations';
+import { pushScreen, useRouteContext, useShownAgain } from '@/navigation/push';
+import { useLatest } from '@/util/hooks';
 import { Logo } from '@/widgets/logo';
 import { NSmallTitle } from '@/widgets/smalltitle';
 import { NText } from '@/widgets/text';
@@ -66,6 +68,7 @@ const noTabs = (controller: number): TabsState => ({
 export function NewsTabs() {
   const app = useTidoranApp();
   const user = app.user;
+  const toCyr = useToCyr();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const route = useRouteContext();
@@ -74,29 +77,26 @@ export function NewsTabs() {
   const [menuOpen, setMenuOpen] = useState(false);
   const [screen, setScreen] = useState<Screen | null>(null);
   const [state, setState] = useState<TabsState>(() => noTabs(0));
-  const stateNow = useRef(state);
-  useLayoutEffect(() => {
-    stateNow.current = state;
-  });
+  const stateRef = useLatest(state);
   // The tab last reported to analytics.
   const currentIndex = useRef(0);
   const alive = useRef(true);
 
   const _sendCurrentTabToAnalytics = useCallback(() => {
-    const tab = stateNow.current.tabs[currentIndex.current];
+    const tab = stateRef.current.tabs[currentIndex.current];
     if (tab) app.setCurrentScreen(tab.screenName, 'NewsTab');
-  }, [app]);
+  }, [app, stateRef]);
 
   const _onTabChange = useCallback(
     (index: number) => {
       setState((s) => (s.index === index ? s : { ...s, index }));
       if (index !== currentIndex.current) {
         currentIndex.current = index;
-        stateNow.current = { ...stateNow.current, index };
+        stateRef.current = { ...stateRef.current, index };
         _sendCurrentTabToAnalytics();
       }
     },
-    [_sendCurrentTabToAnalytics],
+    [_sendCurrentTabToAnalytics, stateRef],
   );
 
   // Empties the tabs under a new controller (the spinner shows).
@@ -106,7 +106,7 @@ export function NewsTabs() {
   }, []);
 
   const _load = useCallback(async () => {
-    const answer = await Screen.fromURL(config.serviceOrigin + '/api/app/v2/homepage', user);
+    const answer = await Screen.fromURL(api('/homepage'), user);
     if (!alive.current) return;
     setScreen(answer);
     if (answer.errorCode !== null) return;
@@ -115,7 +115,7 @@ export function NewsTabs() {
     setState((s) => ({
       controller: s.controller + 1,
       index: 0,
-      tabs: buildTabs(sections, config.serviceOrigin),
+      tabs: buildTabs(sections),
       sections,
       homepageSections: [...sections],
       adKind: answer.ads.btf,
@@ -148,16 +148,16 @@ export function NewsTabs() {
 
   const tabs: TabSwitcher = useMemo(
     () => ({
-      indexOf: (url) => indexOf(stateNow.current.tabs, url),
+      indexOf: (url) => indexOf(stateRef.current.tabs, url),
       select: _onTabChange,
     }),
-    [_onTabChange],
+    [_onTabChange, stateRef],
   );
 
   const openArrangement = useCallback(() => openDestination(route, 'homepageReorder'), [route]);
 
   const onLogo = () => {
-    const s = stateNow.current;
+    const s = stateRef.current;
     if (s.tabs.length === 0) return;
     if (s.index !== 0) {
       _onTabChange(0);
@@ -174,10 +174,9 @@ export function NewsTabs() {
 
   const onOverflow = (value: string) => {
     setMenuOpen(false);
-    const api = config.serviceOrigin + '/api/app/v2';
     switch (value) {
       case 'BOOKMARKS':
-        void pushScreen(route, api + '/user/bookmarks');
+        void pushScreen(route, api('/user/bookmarks'));
         break;
       case 'WEATHER':
         openDestination(route, 'weather');
@@ -204,7 +203,7 @@ export function NewsTabs() {
   };
 
   const overflowRows = OVERFLOW.map((row) =>
-    row === 'divider' ? row : { ...row, text: user.toCyr(row.text) },
+    row === 'divider' ? row : { ...row, text: toCyr(row.text) },
   );
 
   const body = () => {
@@ -214,8 +213,8 @@ export function NewsTabs() {
           key={state.controller}
           state={state}
           tabs={tabs}
-          homeLabel={user.toCyr('Početna strana')}
-          latestLabel={user.toCyr('Najnovije vesti')}
+          homeLabel={toCyr('Početna strana')}
+          latestLabel={toCyr('Najnovije vesti')}
           onIndexChange={_onTabChange}
           onLongPress={openArrangement}
         />
@@ -233,20 +232,21 @@ export function NewsTabs() {
         <NSmallTitle>{screen.errorMessage}</NSmallTitle>
         <View style={styles.gap} />
         <NButton onPress={retry} testID="retry">
-          <NText>{user.toCyr('Pokušaj ponovo')}</NText>
+          <NText>{toCyr('Pokušaj ponovo')}</NText>
         </NButton>
       </View>
     );
   };
 
   return (
-    <Drawer
+    <SideMenu
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
-      swipeEdgeWidth={24}
-      drawerStyle={{ backgroundColor: sideMenuBackground }}
-      renderDrawerContent={() => (
+      background={sideMenuBackground}
+      closeLabel={toCyr('Zatvori meni')}
+      swipeTop={insets.top + 56 + 46}
+      renderContent={() => (
         <ScrollView
           style={styles.sideMenu}
           contentContainerStyle={{ paddingBottom: insets.bottom }}
@@ -262,7 +262,7 @@ export function NewsTabs() {
         <AppBar
           leading={{
             icon: 'menu',
-            label: user.toCyr('Meni'),
+            label: toCyr('Meni'),
             onPress: () => setDrawerOpen(true),
             testID: 'open-side-menu',
           }}
@@ -270,19 +270,19 @@ export function NewsTabs() {
           actions={[
             {
               icon: 'search',
-              label: user.toCyr('Pretraga vesti'),
+              label: toCyr('Pretraga vesti'),
               onPress: () => openDestination(route, 'search'),
               testID: 'search',
             },
             {
               icon: 'settings',
-              label: user.toCyr('Podešavanja'),
+              label: toCyr('Podešavanja'),
               onPress: () => openDestination(route, 'settings'),
               testID: 'settings',
             },
             {
               icon: 'ellipsis',
-              label: user.toCyr('Ostali linkovi'),
+              label: toCyr('Ostali linkovi'),
               onPress: () => setMenuOpen(true),
               testID: 'overflow',
             },
@@ -293,12 +293,18 @@ export function NewsTabs() {
           visible={menuOpen}
           rows={overflowRows}
           onSelect={onOverflow}
-          dismissLabel={user.toCyr('Zatvori meni')}
+          dismissLabel={toCyr('Zatvori meni')}
           onDismiss={() => setMenuOpen(false)}
         />
       </View>
-    </Drawer>
+    </SideMenu>
   );
+}
+
+// Outside addresses: the privacy page in the in-app browser view, the app
+// store's page of the app through the system.
+function openLink(url: string, inApp: boolean): void {
+  void (inApp ? links.openInApp(url) : links.openExternal(url)).catch(() => undefined);
 }
 
 // Pages are redrawn only when their own inputs change, not on every switch.

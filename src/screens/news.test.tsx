@@ -10,8 +10,8 @@ import { useUser } from '@/app';
 import { overrideConfig } from '@/config';
 import { NewsList } from '@/models/newslist';
 import { NewsListProvider, NewsListView } from '@/screens/news';
-import { navigationRef, platformPush, pushScreen } from '@/util/routing';
-import { renderShell, renderWithApp, settle } from '@/util/shell.fixture';
+import { navigationRef, platformPush, pushScreen } from '@/navigation/push';
+import { renderShell, renderWithApp, settle } from '../../test/shell';
 
 // A loopback service: "/latest" has three pages of four threads, "/user/bookmarks"
 // one page, "/gone" answers 404. Envelope times are `envelopeTime`.
@@ -172,6 +172,21 @@ describe('the paged list', () => {
     ]);
   });
 
+  it('follows a change of script and text scale at once, without loading again', async () => {
+    const { app } = renderList(P() + '/latest');
+    await loaded();
+    const list = view.getByTestId('news-list');
+    act(() => {
+      app.user.cyrillic = true;
+      app.user.textScaleFactor = 1.3;
+    });
+    expect(view.getByLabelText('Naslov 11, Portal, пре 5 минута')).toBeTruthy();
+    expect(view.getByText('још 1 повезана')).toBeTruthy();
+    expect(StyleSheet.flatten(view.getByText('Naslov 11').props.style).fontSize).toBeCloseTo(19.5);
+    expect(view.getByTestId('news-list')).toBe(list);
+    expect(requests.filter((r) => r === '/api/app/v2/latest')).toHaveLength(1);
+  });
+
   it('asks for the next page once while it loads and reports it', async () => {
     const { app } = renderList(P() + '/latest');
     const events = jest.spyOn(app, 'logEvent');
@@ -277,7 +292,7 @@ describe('NewsScreen', () => {
   ])('%s shown again after a page above it closed: %s loads', async (path, loads) => {
     const shell = await open(path);
     act(() => {
-      void platformPush(shell.context, () => <Text>pager</Text>, 'Article', '/article/x/1');
+      void platformPush(shell.context, 'News', { url: P() + '/thread/1/' });
     });
     await settle();
     act(() => navigationRef.goBack());
