@@ -14,6 +14,7 @@ const screens = {
   News: { path: 'service' },
 } as unknown as ScreenTable;
 
+const HOME = { index: 0, routes: [{ name: 'Home' }] };
 const above = (name: string, params: object) => ({
   index: 1,
   routes: [{ name: 'Home' }, { name, params }],
@@ -28,12 +29,12 @@ describe('addresses', () => {
     ${'/thread/981/'}         | ${above('News', { url: P + '/thread/981/' })}
     ${'/article/b92/77'}      | ${above('Article', { key: 'b92', id: '77' })}
     ${'/article/n%C5%A1/1/'}  | ${above('Article', { key: 'nš', id: '1' })}
-    ${'/'}                    | ${undefined}
-    ${'/homepage'}            | ${undefined}
-    ${'/tv/'}                 | ${undefined}
-    ${'/article/b92'}         | ${undefined}
-    ${'/article/%E0%A4%A/1'}  | ${undefined}
-    ${'/korisnik/privatnost'} | ${undefined}
+    ${'/'}                    | ${HOME}
+    ${'/homepage'}            | ${HOME}
+    ${'/tv/'}                 | ${HOME}
+    ${'/article/b92'}         | ${HOME}
+    ${'/article/%E0%A4%A/1'}  | ${HOME}
+    ${'/korisnik/privatnost'} | ${HOME}
   `('the address $path', ({ path, state }) => {
     expect(stateFromPath(path, screens)).toEqual(state);
   });
@@ -52,7 +53,7 @@ describe('addresses', () => {
 
   it('an address and its screen go round', () => {
     for (const path of ['/latest/', '/user/bookmarks', '/article/beta/12']) {
-      expect(pathFromState(stateFromPath(path, screens)!, screens)).toBe(path);
+      expect(pathFromState(stateFromPath(path, screens), screens)).toBe(path);
     }
   });
 });

@@ -53,14 +53,18 @@ function fillPattern(pattern: string, params: Record<string, unknown>): string {
   return '/' + filled.join('/') + (pattern.endsWith('/') && filled.length ? '/' : '');
 }
 
+// The home page alone: "/" and every address that opens nothing. Given as a
+// state of its own, so that going back to such an address after a reload
+// leaves the restored screen.
+const HOME_ALONE: AddressState = { index: 0, routes: [{ name: 'Home' }] };
+
 // The screen an address opens above the home page: the screens' own patterns
-// first, in table order, then the URL table for the service's addresses. An
-// address that opens nothing gives undefined (the home page alone).
+// first, in table order, then the URL table for the service's addresses.
 export function stateFromPath(
   address: string,
   screens: ScreenTable,
   rows: readonly UrlRow[] = URL_TABLE,
-): AddressState | undefined {
+): AddressState {
   const path = address.startsWith('/') ? address : '/' + address;
   const above = (name: ScreenName, params: object): AddressState => ({
     index: 1,
@@ -74,10 +78,10 @@ export function stateFromPath(
   }
   const url = api(path);
   const row = rowFor(url, rows);
-  if (!row || screens[row.screen].path !== 'service') return undefined;
+  if (!row || screens[row.screen].path !== 'service') return HOME_ALONE;
   const params = row.params(url);
   // Rows that must wait (for the device's position) are not addresses.
-  if (params === null || params instanceof Promise) return undefined;
+  if (params === null || params instanceof Promise) return HOME_ALONE;
   return above(row.screen, params);
 }
 
