@@ -4,6 +4,8 @@
 // Cyrillic.
 import type { Page } from 'playwright-core';
 
+import { until } from '../test/wait';
+
 import { describeBrowser, type Harness, type HarnessOptions, startHarness } from './harness';
 
 const TABS_PATH = '/api/app/v2/homepage';
@@ -22,14 +24,6 @@ const screenViews = (h: Harness) =>
 
 const homepageLoads = (h: Harness) =>
   h.recorded.requests().filter((r) => r.path === TABS_PATH).length;
-
-async function until(check: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 const tab = (page: Page, i: number) => page.locator(`[data-testid="tab-${i}"]`);
 const selectedTab = (page: Page) =>

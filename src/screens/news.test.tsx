@@ -1,6 +1,3 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { act, fireEvent, screen as view } from '@testing-library/react-native';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,11 +8,13 @@ import { overrideConfig } from '@/config';
 import { NewsList } from '@/models/newslist';
 import { NewsListProvider, NewsListView } from '@/screens/news';
 import { navigationRef, platformPush, pushScreen } from '@/navigation/push';
+
+import { startLoopback, type Loopback } from '../../test/loopback';
 import { renderShell, renderWithApp, settle } from '../../test/shell';
 
 // A loopback service: "/latest" has three pages of four threads, "/user/bookmarks"
 // one page, "/gone" answers 404. Envelope times are `envelopeTime`.
-let server: Server;
+let server: Loopback;
 const service = { origin: '' };
 let requests: string[] = [];
 let hold: (() => void)[] | null = null;
@@ -53,7 +52,7 @@ function envelope(path: string, page: number) {
 }
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await startLoopback((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     requests.push(url.pathname + url.search);
     const answer = () => {
@@ -67,15 +66,11 @@ beforeAll(async () => {
     if (hold) hold.push(answer);
     else answer();
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  service.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  service.origin = server.origin;
   overrideConfig({ serviceOrigin: service.origin });
 });
 
-afterAll(() => {
-  server.closeAllConnections();
-  return new Promise<void>((r) => server.close(() => r()));
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   requests = [];
