@@ -6,7 +6,14 @@ import type { Page } from 'playwright-core';
 
 import { until } from '../test/wait';
 
-import { describeBrowser, type Harness, type HarnessOptions, startHarness } from './harness';
+import {
+  describeBrowser,
+  dragAcross,
+  type Harness,
+  type HarnessOptions,
+  startHarness,
+  VIEWPORT,
+} from './harness';
 
 const TABS_PATH = '/api/app/v2/homepage';
 const VIEW_PATH = '/api/app/v2/homepage/';
@@ -69,12 +76,7 @@ describeBrowser('home', () => {
     expect(h.recorded.requests().some((r) => `${r.path}` === `/api/app/v2${name}`)).toBe(true);
 
     // A swipe to the left shows the next tab.
-    const box = (await h.page.locator('[data-testid="home"]').boundingBox())!;
-    const y = box.y + box.height / 2;
-    await h.page.mouse.move(box.x + box.width - 40, y);
-    await h.page.mouse.down();
-    for (let i = 1; i <= 10; i++) await h.page.mouse.move(box.x + box.width - 40 - i * 30, y);
-    await h.page.mouse.up();
+    await dragAcross(h.page, VIEWPORT.width - 40, -30, 10);
     await until(() => screenViews(h).length > 2, 'the report of tab 3');
     expect(await selectedTab(h.page)).toBe('tab-3');
     expect(screenViews(h)[2][1]).toBe('NewsTab');

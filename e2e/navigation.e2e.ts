@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { until } from '../test/wait';
 
-import { describeBrowser, type Harness, startHarness } from './harness';
+import { describeBrowser, dragAcross, type Harness, startHarness } from './harness';
 
 const home = (page: Page) => page.locator('[data-testid="home"]');
 const list = (page: Page) => page.locator('[data-testid="news-screen"]');
@@ -87,12 +87,7 @@ describeBrowser('navigation', () => {
     expect(await entry.isVisible()).toBe(false);
     expect(await h.page.getByRole('button', { name: 'Zatvori meni' }).count()).toBe(0);
 
-    const box = (await home(h.page).boundingBox())!;
-    const y = box.y + box.height / 2;
-    await h.page.mouse.move(4, y);
-    await h.page.mouse.down();
-    for (let i = 1; i <= 8; i++) await h.page.mouse.move(4 + i * 20, y);
-    await h.page.mouse.up();
+    await dragAcross(h.page, 4, 20, 8);
     await entry.waitFor();
     await h.page.keyboard.press('Escape');
     await entry.waitFor({ state: 'hidden' });
@@ -114,12 +109,7 @@ describeBrowser('navigation', () => {
       () => getComputedStyle(document.documentElement).overscrollBehaviorX,
     );
     expect(overscroll).toBe('none');
-    const box = (await home(h.page).boundingBox())!;
-    const y = box.y + box.height / 2;
-    await h.page.mouse.move(80, y);
-    await h.page.mouse.down();
-    for (let i = 1; i <= 10; i++) await h.page.mouse.move(80 + i * 30, y);
-    await h.page.mouse.up();
+    await dragAcross(h.page, 80, 30, 10);
     await h.page.locator('[data-testid="tab-0"][aria-selected="true"]').waitFor();
     await onTabBar(h);
   });
