@@ -63,8 +63,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   const testHooks = options.testHooks ?? testHooksFromEnv();
   if (testHooks && !isLoopback(host)) {
     throw new Error(
-      `The test hooks let anyone sign in as any reader: refused on HOST ${host}. ` +
-        'Unset TIDORAN_TEST_HOOKS or listen on 127.0.0.1.',
+      `Test hooks refused on the non-loopback HOST ${host}: they let anyone sign in as any ` +
+        'reader. Unset TIDORAN_TEST_HOOKS or listen on 127.0.0.1.',
     );
   }
   const tokenSettings = options.token ?? tokenSettingsFromEnv();
