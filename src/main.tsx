@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStateProvider, TidoranApp, useAppAnnouncements } from '@/app';
@@ -9,6 +8,7 @@ import { DeviceInfo } from '@/deviceinfo';
 import { installHttpOverrides } from '@/httputil';
 import { AnalyticsObserver } from '@/observer';
 import { MessageBarProvider } from '@/platform/messagebar';
+import { AppRootView } from '@/platform/rootview';
 import { adsSdk } from '@/platform/services/ads';
 import { analytics } from '@/platform/services/analytics';
 import { initializeCloud } from '@/platform/services/cloud';
@@ -54,7 +54,7 @@ export function MyApp({ observer, deviceInfo }: StartedApp) {
   const systemDark = useColorScheme() === 'dark';
   const theme = themeForMode(app.user.themeMode, systemDark);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <AppRootView>
       <SafeAreaProvider>
         <AppStateProvider app={app}>
           <AppThemeProvider theme={theme}>
@@ -66,6 +66,6 @@ export function MyApp({ observer, deviceInfo }: StartedApp) {
           </AppThemeProvider>
         </AppStateProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </AppRootView>
   );
 }
