@@ -14,6 +14,7 @@ import { useAppTheme } from '@/platform/theme';
 import { openDestination } from '@/screens/maintabbar/destinations';
 import { newsList } from '@/screens/news';
 import { usePullAtTop } from '@/screens/news/pulltorefresh';
+import { useAfterFirstFrame } from '@/util/firstframe';
 import { pushScreen, useRouteContext } from '@/util/routing';
 import { NBox } from '@/widgets/box';
 import { NTitle } from '@/widgets/title';
@@ -129,6 +130,9 @@ export function HomepageView({
     return () => sub.remove();
   }, [_load]);
 
+  // The first section is drawn first; the others on the next frame.
+  const rest = useAfterFirstFrame();
+
   const refresh = useMaterialRefresh(_load);
   // Browsers have no refresh control: a pull past the top refreshes.
   const scroll = useRef<ScrollView>(null);
@@ -158,7 +162,7 @@ export function HomepageView({
       alwaysBounceVertical
       refreshControl={refresh.refreshControl}
     >
-      {sections.map((section, i) => (
+      {(rest ? sections : sections.slice(0, 1)).map((section, i) => (
         <View key={`${i}:${section.apiURL ?? ''}`}>
           <NTitle title={section.title ?? ''} onPress={onTitle(i, section)} />
           <NBox padding={0}>
