@@ -112,7 +112,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     ensureWebBuild((line) => process.stderr.write(line + '\n'));
     built = true;
   }
-  const service = await startService({ webRoot });
+  const service = await startService({ webRoot, testHooks: true });
   let browser: Browser | undefined;
   try {
     const account = options.signedIn && (await signIn(service, options.signedIn));

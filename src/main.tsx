@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStateProvider, TidoranApp, useAppAnnouncements, useProfile } from '@/app';
@@ -10,6 +9,7 @@ import { installHttpOverrides } from '@/httputil';
 import { AppNavigator } from '@/navigation/navigator';
 import { AnalyticsObserver } from '@/observer';
 import { MessageBarProvider } from '@/platform/messagebar';
+import { AppRootView } from '@/platform/rootview';
 import { adsSdk } from '@/platform/services/ads';
 import { analytics } from '@/platform/services/analytics';
 import { initializeCloud } from '@/platform/services/cloud';
@@ -52,13 +52,13 @@ export function MyApp({ observer, deviceInfo }: StartedApp) {
   const [app] = useState(() => new TidoranApp(deviceInfo, observer));
   useAppAnnouncements(app);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <AppRootView>
       <SafeAreaProvider>
         <AppStateProvider app={app}>
           <Themed observer={observer} />
         </AppStateProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </AppRootView>
   );
 }
 

@@ -15,6 +15,7 @@ import { newsList } from '@/screens/news';
 import { usePullAtTop } from '@/screens/news/pulltorefresh';
 import { openDestination } from '@/navigation/destinations';
 import { pushScreen, useRouteContext } from '@/navigation/push';
+import { useAfterFirstFrame } from '@/util/firstframe';
 import { useLatest, useResumeReload } from '@/util/hooks';
 import { NBox } from '@/widgets/box';
 import { NTitle } from '@/widgets/title';
@@ -123,6 +124,9 @@ export function HomepageView({
     now,
   );
 
+  // The first section is drawn first; the others on the next frame.
+  const rest = useAfterFirstFrame();
+
   const refresh = useMaterialRefresh(_load);
   // Browsers have no refresh control: a pull past the top refreshes.
   const scroll = useRef<ScrollView>(null);
@@ -152,7 +156,7 @@ export function HomepageView({
       alwaysBounceVertical
       refreshControl={refresh.refreshControl}
     >
-      {sections.map((section, i) => (
+      {(rest ? sections : sections.slice(0, 1)).map((section, i) => (
         <View key={`${i}:${section.apiURL ?? ''}`}>
           <NTitle title={section.title ?? ''} onPress={onTitle(i, section)} />
           <NBox padding={0}>

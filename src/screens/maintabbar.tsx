@@ -18,6 +18,7 @@ import { HomepageView, type TabSwitcher } from '@/screens/homepage';
 import { AppBar } from '@/screens/maintabbar/appbar';
 import { NewsTabPage } from '@/screens/maintabbar/newstabpage';
 import { OverflowMenu, type OverflowRow } from '@/screens/maintabbar/overflowmenu';
+import { startFirstLoad, takeFirstLoad } from '@/screens/maintabbar/firstload';
 import { buildTabs, indexOf, type NTab } from '@/screens/maintabbar/tabs';
 import { drawerMenu, sideMenuBackground } from '@/util/drawer';
 import { openDestination } from '@/navigation/destinations';
@@ -40,6 +41,8 @@ const OVERFLOW: readonly OverflowRow[] = [
   { value: 'ABOUT', text: 'Kontakt', icon: 'contact' },
   { value: 'PLAY_STORE', text: 'Oceni aplikaciju', icon: 'appReview' },
 ];
+
+const HOMEPAGE_URL = () => api('/homepage');
 
 // The tabs and what they were built from. A new `controller` number stands
 // for a new tab controller: the pages of the old one are discarded.
@@ -74,6 +77,12 @@ export function NewsTabs() {
   const route = useRouteContext();
 
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The side menu's entries are drawn when it is first opened.
+  const [drawerMade, setDrawerMade] = useState(false);
+  const openDrawer = () => {
+    setDrawerMade(true);
+    setDrawerOpen(true);
+  };
   const [menuOpen, setMenuOpen] = useState(false);
   const [screen, setScreen] = useState<Screen | null>(null);
   const [state, setState] = useState<TabsState>(() => noTabs(0));
@@ -105,8 +114,7 @@ export function NewsTabs() {
     setState((s) => noTabs(s.controller + 1));
   }, []);
 
-  const _load = useCallback(async () => {
-    const answer = await Screen.fromURL(api('/homepage'), user);
+  const _apply = useCallback((answer: Screen) => {
     if (!alive.current) return;
     setScreen(answer);
     if (answer.errorCode !== null) return;
@@ -121,21 +129,31 @@ export function NewsTabs() {
       adKind: answer.ads.btf,
       weather: answer.weather,
     }));
-  }, [user]);
+  }, []);
+
+  const _load = useCallback(
+    async () => _apply(await Screen.fromURL(HOMEPAGE_URL(), user)),
+    [user, _apply],
+  );
+
+  // Made: the stored profile is read and the homepage asked for at once.
+  useState(() => startFirstLoad(user, HOMEPAGE_URL()));
 
   // First shown: the stored profile, announced so that the root redraws in
   // its theme, then the homepage.
   useEffect(() => {
     alive.current = true;
-    void user.load().then(() => {
+    const first = takeFirstLoad(user);
+    void (first?.profile ?? user.load()).then(() => {
       if (!alive.current) return;
       app.announce();
-      void _load();
+      if (first) void first.homepage.then(_apply);
+      else void _load();
     });
     return () => {
       alive.current = false;
     };
-  }, [app, user, _load]);
+  }, [app, user, _load, _apply]);
 
   useShownAgain(() => {
     if (user.updated()) {
@@ -241,7 +259,7 @@ export function NewsTabs() {
   return (
     <SideMenu
       open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
+      onOpen={openDrawer}
       onClose={() => setDrawerOpen(false)}
       background={sideMenuBackground}
       closeLabel={toCyr('Zatvori meni')}
@@ -252,9 +270,10 @@ export function NewsTabs() {
           contentContainerStyle={{ paddingBottom: insets.bottom }}
           testID="side-menu"
         >
-          {drawerMenu(route, screen?.sideMenus ?? null, {
-            close: () => setDrawerOpen(false),
-          })}
+          {drawerMade &&
+            drawerMenu(route, screen?.sideMenus ?? null, {
+              close: () => setDrawerOpen(false),
+            })}
         </ScrollView>
       )}
     >
@@ -263,7 +282,7 @@ export function NewsTabs() {
           leading={{
             icon: 'menu',
             label: toCyr('Meni'),
-            onPress: () => setDrawerOpen(true),
+            onPress: openDrawer,
             testID: 'open-side-menu',
           }}
           title={<Logo onPress={onLogo} />}
