@@ -7,6 +7,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 export type PrefKind = 'int' | 'string' | 'bool' | 'double' | 'stringList';
 type PrefValue = number | string | boolean | string[];
 
+const HOLDS: Record<PrefKind, (v: unknown) => boolean> = {
+  int: (v) => Number.isSafeInteger(v),
+  double: (v) => typeof v === 'number' && Number.isFinite(v),
+  string: (v) => typeof v === 'string',
+  bool: (v) => typeof v === 'boolean',
+  stringList: (v) => Array.isArray(v) && v.every((e) => typeof e === 'string'),
+};
+
 export class PrefTypeError extends Error {
   constructor(key: string, expected: PrefKind, found: string) {
     super(`preference ${key}: expected ${expected}, found ${found}`);
@@ -33,6 +41,10 @@ export class PreferenceStore {
       throw new PrefTypeError(key, kind, 'unreadable value');
     }
     if (stored?.k !== kind) throw new PrefTypeError(key, kind, String(stored?.k));
+    // The mark alone proves nothing: another build or a hand edit may have
+    // put a value of another type under it.
+    if (!HOLDS[kind](stored.v))
+      throw new PrefTypeError(key, kind, `${kind} mark on ${typeof stored.v}`);
     return stored.v as PrefValue;
   }
 
