@@ -106,7 +106,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   const images = new ImageCache();
   const closing = new AbortController();
 
-  const app = Fastify({ forceCloseConnections: true, bodyLimit: 256 * 1024 });
+  // Node's 16 KB limit on the request head would refuse a long search query
+  // (431) before the search could answer it.
+  const app = Fastify({
+    forceCloseConnections: true,
+    bodyLimit: 256 * 1024,
+    http: { maxHeaderSize: 64 * 1024 },
+  });
   await app.register(fastifyCompress, { global: true, encodings: ['gzip', 'deflate'] });
   app.decorateRequest('reader', null);
   app.decorateRequest('claims', null);
