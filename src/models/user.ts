@@ -1,6 +1,7 @@
 import { config } from '@/config';
-import { fetch, responseText, type HttpResponse } from '@/httputil';
-import { isObject, JsonNumber, parseJson } from '@/models/json';
+import { fetch, postData, responseText, type HttpResponse } from '@/httputil';
+import { asText, isObject, JsonNumber, list, parseJson } from '@/models/json';
+import { Screen } from '@/models/screen';
 import { prefs } from '@/platform/services/prefs';
 import { secureStore } from '@/platform/services/securestore';
 import { strToCyr } from '@/util/cyrillic';
@@ -159,6 +160,35 @@ export class User {
     return this._parseUserResponse(await fetch(url, this));
   }
 
+  // The reader's earlier queries, most recent first; never fails (any
+  // failure is an empty list). A list that an earlier installation kept on
+  // the device is handed to the service once and removed.
+  async getSearchHistory(): Promise<string[]> {
+    try {
+      const legacy = await prefs.getStringList(PREF_KEYS.searchHistory);
+      if (legacy !== undefined) {
+        if (!isTextList(legacy)) return [];
+        void this.saveSearchHistory(legacy).catch(() => undefined);
+        void prefs.remove(PREF_KEYS.searchHistory).catch(() => undefined);
+        return legacy;
+      }
+      const screen = await Screen.fromURL(
+        `${config.serviceOrigin}/api/app/v2/user/search-history`,
+        this,
+      );
+      if (screen.errorCode !== null) return [];
+      return list(screen.data, 'SearchHistory', asText, []);
+    } catch {
+      return [];
+    }
+  }
+
+  // Sends the whole history, in display order.
+  async saveSearchHistory(history: readonly string[]): Promise<void> {
+    const url = `${config.serviceOrigin}/api/app/v2/user/search-history/save`;
+    this._parseUserResponse(await postData(url, JSON.stringify(history), this));
+  }
+
   isLoggedIn(): boolean {
     return this.email !== '';
   }
@@ -175,3 +205,6 @@ export class User {
 }
 
 const stringOr = (v: unknown, fallback = '') => (typeof v === 'string' ? v : fallback);
+
+const isTextList = (v: unknown): v is string[] =>
+  Array.isArray(v) && v.every((x) => typeof x === 'string');
