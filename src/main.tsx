@@ -14,6 +14,9 @@ import { analytics } from '@/platform/services/analytics';
 import { initializeCloud } from '@/platform/services/cloud';
 import { AppThemeProvider, navigationTheme, themeForMode } from '@/platform/theme';
 import { NewsTabs } from '@/screens/maintabbar';
+// Screens that register themselves with the router.
+import '@/screens/allsources';
+import '@/screens/search';
 import { AppNavigator } from '@/util/routing';
 
 const silent = () => undefined;
