@@ -55,8 +55,10 @@ export function SearchScreen() {
     [show, user],
   );
 
-  // First shown: the history, once per screen.
+  // First shown: the focus to the field (a web page honours `autoFocus`
+  // only on its first load), and the history, once per screen.
   useEffect(() => {
+    field.current?.focus();
     let alive = true;
     void user.getSearchHistory().then((loaded) => {
       if (alive) show(loaded);
@@ -218,7 +220,15 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '500' },
   field: { flexDirection: 'row', alignItems: 'center', height: 56, paddingLeft: 12 },
   fieldIcon: { marginRight: 8 },
-  input: { flex: 1, alignSelf: 'stretch', fontSize: 16, paddingVertical: 0, borderWidth: 0 },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontSize: 16,
+    paddingVertical: 0,
+    borderWidth: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   entry: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingVertical: 12 },
   entryText: { fontSize: 16 },
