@@ -5,7 +5,7 @@ import { overrideConfig } from '@/config';
 import '@/screens/allsources';
 import '@/screens/news';
 import { pushScreen } from '@/util/routing';
-import { renderShell, settle } from '@/util/shell.fixture';
+import { renderShell, settle, settleUntil } from '@/util/shell.fixture';
 
 import { startLoopback, type Loopback } from '../../test/loopback';
 
@@ -42,19 +42,12 @@ function Home() {
   return <Text>home</Text>;
 }
 
-const waitFor = async (done: () => boolean) => {
-  for (let i = 0; i < 100 && !done(); i++) {
-    await act(() => new Promise((r) => setTimeout(r, 10)));
-  }
-  expect(done()).toBe(true);
-};
-
 async function openAllSources(cyrillic = false) {
   const shell = renderShell(Home);
   shell.app.user.cyrillic = cyrillic;
   await settle();
   act(() => void pushScreen(shell.context, server.origin + '/api/app/v2/all-sources/'));
-  await waitFor(() => requests.length > 0);
+  await settleUntil(() => requests.length > 0);
   await settle();
   return shell;
 }
@@ -111,7 +104,7 @@ it('opens a source list named "/source/" + key + "/", and is named itself', asyn
   expect(view.getByText('Сви извори')).toBeTruthy();
   expect(views.at(-1)).toEqual(['/all-sources/', 'AllSources']);
   fireEvent.press(view.getAllByTestId('source-row')[1]);
-  await waitFor(() => view.queryByText('Izvor danas') !== null);
+  await settleUntil(() => view.queryByText('Izvor danas') !== null);
   expect(requests).toContain('/api/app/v2/source/danas/');
   expect(views.at(-1)).toEqual(['/source/danas/', 'News']);
 });
@@ -131,6 +124,6 @@ it('opens nothing for a key that would leave its place in the address', async ()
   await settle();
   expect(views.at(-1)).toEqual(['/all-sources/', 'AllSources']);
   fireEvent.press(view.getAllByTestId('source-row')[1]);
-  await waitFor(() => view.queryByText('Izvor a%2Fb') !== null);
+  await settleUntil(() => view.queryByText('Izvor a%2Fb') !== null);
   expect(requests).toContain('/api/app/v2/source/a%2Fb/');
 });

@@ -8,7 +8,7 @@ import { prefs } from '@/platform/services/prefs';
 import { openDestination } from '@/screens/maintabbar/destinations';
 import '@/screens/news';
 import '@/screens/search';
-import { renderShell, settle } from '@/util/shell.fixture';
+import { renderShell, settle, settleUntil } from '@/util/shell.fixture';
 
 import { requestBody, startLoopback, type Loopback } from '../../test/loopback';
 
@@ -60,20 +60,12 @@ function Home() {
   return <Text>home</Text>;
 }
 
-// Lets the loopback answers arrive and the views settle.
-const waitFor = async (done: () => boolean) => {
-  for (let i = 0; i < 100 && !done(); i++) {
-    await act(() => new Promise((r) => setTimeout(r, 10)));
-  }
-  expect(done()).toBe(true);
-};
-
 async function openSearch(cyrillic = false) {
   const shell = renderShell(Home);
   shell.app.user.cyrillic = cyrillic;
   await settle();
   act(() => void openDestination(shell.context, 'search'));
-  await waitFor(() => view.queryByTestId('search-screen') !== null && requests.length > 0);
+  await settleUntil(() => view.queryByTestId('search-screen') !== null && requests.length > 0);
   await settle();
   return shell;
 }
@@ -86,10 +78,10 @@ const field = () => view.getByTestId('search-field');
 async function search(shell: Awaited<ReturnType<typeof openSearch>>, submit: () => void) {
   const before = requests.length;
   submit();
-  await waitFor(() => view.queryByText('Nema članaka') !== null);
+  await settleUntil(() => view.queryByText('Nema članaka') !== null);
   expect(requests.slice(before).some((r) => r.startsWith('GET /api/app/v2/search/'))).toBe(true);
   shell.back();
-  await waitFor(() => view.queryByTestId('news-screen') === null);
+  await settleUntil(() => view.queryByTestId('news-screen') === null);
   await settle();
 }
 
@@ -182,7 +174,7 @@ describe('the history', () => {
     await step(shell);
     await settle();
     expect(shown()).toEqual(expected);
-    await waitFor(() => saves.length === expectedSaves.length);
+    await settleUntil(() => saves.length === expectedSaves.length);
     expect(saves).toEqual(expectedSaves);
     expect(view.queryByText('Obriši celu istoriju?')).toBeNull();
   });
@@ -213,7 +205,7 @@ describe('the history', () => {
     serviceHistory = ['sa servisa'];
     const shell = await openSearch();
     expect(shown()).toEqual(['stari upit']);
-    await waitFor(() => saves.length === 1);
+    await settleUntil(() => saves.length === 1);
     expect(saves).toEqual([['stari upit']]);
     expect(requests).not.toContain('GET ' + HISTORY);
     expect(await AsyncStorage.getItem(PREF_KEYS.searchHistory)).toBeNull();
@@ -221,7 +213,7 @@ describe('the history', () => {
     shell.back();
     await settle();
     act(() => void openDestination(shell.context, 'search'));
-    await waitFor(() => shown().length === 1 && shown()[0] === 'sa servisa');
+    await settleUntil(() => shown().length === 1 && shown()[0] === 'sa servisa');
     expect(requests).toContain('GET ' + HISTORY);
   });
 

@@ -44,6 +44,15 @@ export function renderShell(home: ComponentType, client?: Partial<AnalyticsClien
 // Lets pending promises and navigation updates settle.
 export const settle = () => act(async () => undefined);
 
+// Lets answers of loopback servers arrive until `done` holds; fails when it
+// does not within about a second.
+export async function settleUntil(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !done(); i++) {
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+  }
+  expect(done()).toBe(true);
+}
+
 // A control inside the app state and a theme, outside any navigation.
 export function renderWithApp(
   ui: ReactElement,
