@@ -5,6 +5,8 @@
 // sources from the side menu, and one source's headlines from it.
 import type { Page } from 'playwright-core';
 
+import { until } from '../test/wait';
+
 import { describeBrowser, type Harness, type HarnessOptions, startHarness } from './harness';
 
 const HISTORY = '/api/app/v2/user/search-history';
@@ -12,6 +14,11 @@ const SEARCH = '[data-testid="search-screen"]';
 const FIELD = `${SEARCH} [data-testid="search-field"]`;
 const ENTRY = `${SEARCH} [data-testid="search-history-entry"]`;
 const RESULTS = '[data-testid="news-screen"]';
+
+const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
+const atPath = (page: Page, expected: string) =>
+  until(() => path(page) === expected, `the address ${expected}`, 10_000, 50);
+const back = (page: Page) => page.evaluate(() => history.back());
 
 const entries = (page: Page) => page.locator(ENTRY).allTextContents();
 
@@ -140,6 +147,44 @@ describeBrowser('search', () => {
   });
 });
 
+describeBrowser('search by address', () => {
+  let harness: Harness | undefined;
+  afterEach(async () => {
+    await harness?.close();
+    harness = undefined;
+  });
+
+  it('the search and its results have their addresses; a reload keeps them, back closes them', async () => {
+    const h = (harness = await startHarness({ signedIn: signedIn('adresa') }));
+    h.service.store.setHistory(h.account!.id, ['izbori']);
+    await openSearch(h);
+    await atPath(h.page, '/search');
+    await h.page.reload();
+    await h.page.locator(ENTRY).filter({ hasText: 'izbori' }).waitFor();
+    expect(path(h.page)).toBe('/search');
+
+    await h.page.locator(FIELD).fill('Novi Sad');
+    await h.page.locator(FIELD).press('Enter');
+    await h.page.locator(`${RESULTS} [data-testid="news-row"]`).first().waitFor();
+    await atPath(h.page, '/search/?q=Novi+Sad');
+    h.recorded.clear();
+    await h.page.reload();
+    await h.waitForRequest((r) => r.path === '/api/app/v2/search/' && r.query.q === 'Novi Sad');
+    await h.page.locator(`${RESULTS} [data-testid="news-row"]`).first().waitFor();
+    expect(await h.page.locator(SEARCH).count()).toBe(0);
+
+    // Back leads through the search screen to the tab bar.
+    await back(h.page);
+    await h.page.locator(RESULTS).waitFor({ state: 'detached' });
+    await h.page.locator(FIELD).waitFor();
+    await atPath(h.page, '/search');
+    await back(h.page);
+    await h.page.locator(SEARCH).waitFor({ state: 'detached' });
+    await atPath(h.page, '/');
+    await h.page.locator('[data-testid="home"]').waitFor();
+  });
+});
+
 describeBrowser('all sources', () => {
   let harness: Harness | undefined;
   afterEach(async () => {
@@ -165,6 +210,10 @@ describeBrowser('all sources', () => {
     expect(await rows.count()).toBe(h.service.content.sources.length);
     await h.page.waitForTimeout(500);
     await h.screenshot(`all-sources-${name}`);
+    await atPath(h.page, '/all-sources');
+    await h.page.reload();
+    await rows.first().waitFor();
+    expect(await rows.count()).toBe(h.service.content.sources.length);
 
     const source = h.service.content.sources[2];
     await rows.nth(2).click();
@@ -172,5 +221,15 @@ describeBrowser('all sources', () => {
     await h.page.locator(`${RESULTS} [data-testid="news-row"]`).first().waitFor();
     await h.page.locator(`${RESULTS}`).getByText(source.name).first().waitFor();
     await h.screenshot(`all-sources-opened-${name}`);
+    await atPath(h.page, `/source/${source.key}/`);
+
+    // Back closes the source's list, then all sources.
+    await back(h.page);
+    await h.page.locator(RESULTS).waitFor({ state: 'detached' });
+    await atPath(h.page, '/all-sources');
+    await rows.first().waitFor();
+    await back(h.page);
+    await h.page.locator('[data-testid="all-sources"]').waitFor({ state: 'detached' });
+    await atPath(h.page, '/');
   });
 });
