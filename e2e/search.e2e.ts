@@ -7,7 +7,14 @@ import type { Page } from 'playwright-core';
 
 import { until } from '../test/wait';
 
-import { describeBrowser, type Harness, type HarnessOptions, startHarness } from './harness';
+import {
+  addressOf,
+  browserBack,
+  describeBrowser,
+  type Harness,
+  type HarnessOptions,
+  startHarness,
+} from './harness';
 
 const HISTORY = '/api/app/v2/user/search-history';
 const SEARCH = '[data-testid="search-screen"]';
@@ -15,10 +22,10 @@ const FIELD = `${SEARCH} [data-testid="search-field"]`;
 const ENTRY = `${SEARCH} [data-testid="search-history-entry"]`;
 const RESULTS = '[data-testid="news-screen"]';
 
-const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
+const path = addressOf;
 const atPath = (page: Page, expected: string) =>
   until(() => path(page) === expected, `the address ${expected}`, 10_000, 50);
-const back = (page: Page) => page.evaluate(() => history.back());
+const back = browserBack;
 
 const entries = (page: Page) => page.locator(ENTRY).allTextContents();
 
