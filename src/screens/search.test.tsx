@@ -191,6 +191,7 @@ describe('the history', () => {
 
   it('submits with the keyboard action key, encoding the query as a form value', async () => {
     const shell = await openSearch();
+    expect(shell.views.at(-1)).toEqual(['/search-form/', 'Search']);
     await search(shell, () => {
       fireEvent.changeText(field(), 'Čačak i Niš ~.-_+&');
       fireEvent(field(), 'submitEditing');
