@@ -12,6 +12,7 @@ import { MessageBarProvider } from '@/platform/messagebar';
 import { adsSdk } from '@/platform/services/ads';
 import { analytics } from '@/platform/services/analytics';
 import { initializeCloud } from '@/platform/services/cloud';
+import { InAppBrowserHost } from '@/platform/services/inappbrowser';
 import { AppThemeProvider, navigationTheme, themeForMode } from '@/platform/theme';
 import { NewsTabs } from '@/screens/maintabbar';
 import { AppNavigator } from '@/util/routing';
@@ -62,6 +63,7 @@ export function MyApp({ observer, deviceInfo }: StartedApp) {
               <AppNavigator home={NewsTabs} observer={observer} theme={navigationTheme(theme)}>
                 <StatusBar style={theme.appBar.statusBar} />
               </AppNavigator>
+              <InAppBrowserHost />
             </MessageBarProvider>
           </AppThemeProvider>
         </AppStateProvider>
