@@ -15,6 +15,8 @@ import { initializeCloud } from '@/platform/services/cloud';
 import { InAppBrowserHost } from '@/platform/services/inappbrowser';
 import { AppThemeProvider, navigationTheme, themeForMode } from '@/platform/theme';
 import { NewsTabs } from '@/screens/maintabbar';
+// The article pager registers itself with the headline rows.
+import '@/screens/article';
 import { AppNavigator } from '@/util/routing';
 
 const silent = () => undefined;

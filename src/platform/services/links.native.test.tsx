@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { browserPage, closeBrowserPage } from '@/platform/services/browserpage';
-import { allowLoad, InAppBrowserHost } from '@/platform/services/inappbrowser';
+import { allowLoad, InAppBrowserHost } from '@/platform/services/inappbrowser.native';
 import { links } from '@/platform/services/links';
 import { metrics, renderWithApp } from '@/util/shell.fixture';
 
