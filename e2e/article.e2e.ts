@@ -118,6 +118,14 @@ describeBrowser('article', () => {
     await swipeLeft(h.page);
     await until(() => events(h, 'page_scroll').length === 1, 'page_scroll');
     expect(await pageInView(h.page)).not.toBe(first);
+    // The page scrolls on its own, under the bar.
+    const scrolled = await h.page.evaluate(() => {
+      const views = [...document.querySelectorAll<HTMLElement>('[data-testid="article-view"]')];
+      const v = views.find((e) => Math.abs(e.getBoundingClientRect().left) < 2)!;
+      v.scrollTop = 400;
+      return v.scrollTop;
+    });
+    expect(scrolled).toBe(400);
     await until(() => articleLoads(h).length === 2, 'the second article');
     await h.page.waitForTimeout(500);
     // One envelope per page shown; no neighbour loaded ahead.
@@ -179,7 +187,11 @@ describeBrowser('article', () => {
     const h = (harness = await startHarness());
     h.faults.add({ path: ARTICLE, prefix: true, status: 404, times: 1 });
     await openFromHome(h);
-    await h.page.getByText('Traženi članak više ne postoji').waitFor();
+    const text = h.page.getByText('Traženi članak više ne postoji');
+    await text.waitFor();
+    // Centred in the page under the bar.
+    const box = (await text.boundingBox())!;
+    expect(Math.abs(box.y + box.height / 2 - (56 + 915) / 2)).toBeLessThan(40);
     await h.screenshot('article-404');
   });
 

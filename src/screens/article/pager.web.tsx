@@ -25,14 +25,19 @@ export function Pager({
   testID,
 }: PagerProps) {
   const scroller = useRef<ScrollView>(null);
-  const [width, setWidth] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const width = size.width;
   const [inView, setInView] = useState(() => pagesInView(initialIndex, count));
   const position = useRef(initialIndex);
   const settled = useRef(initialIndex);
   const rest = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const placed = useRef(false);
 
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  // Each slot is as large as the pager, so that its page scrolls on its own.
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width: w, height: h } = e.nativeEvent.layout;
+    setSize((was) => (was.width === w && was.height === h ? was : { width: w, height: h }));
+  };
 
   // The start page, and the same page again after a change of width.
   useLayoutEffect(() => {
@@ -77,7 +82,7 @@ export function Pager({
       >
         {width > 0
           ? Array.from({ length: count }, (_, i) => (
-              <View key={i} style={{ width }} testID={`page-${i}`}>
+              <View key={i} style={size} testID={`page-${i}`}>
                 {inView.includes(i) ? renderPage(i) : null}
               </View>
             ))
