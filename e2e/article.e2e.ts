@@ -66,7 +66,7 @@ async function openFromHome(h: Harness) {
 }
 
 // Opens the latest-news row of this thread's first article.
-async function openLatestRow(h: Harness, index: number, title: string) {
+async function openLatestRow(h: Harness, index: number, article: ArticleRec) {
   await h.page.locator('[data-testid="tab-1"]').click();
   await h.page.locator(`${LIST} [data-testid="news-row"]`).first().waitFor();
   await h.page.evaluate(
@@ -80,7 +80,11 @@ async function openLatestRow(h: Harness, index: number, title: string) {
     },
     { sel: LIST, top: Math.max(0, index * 89 - 200) },
   );
-  const row = h.page.locator(`${LIST} [data-testid="news-row"]`, { hasText: title }).first();
+  // Titles repeat across threads: the source tells them apart.
+  const row = h.page
+    .locator(`${LIST} [data-testid="news-row"]`, { hasText: article.title })
+    .filter({ hasText: article.source.name })
+    .first();
   await row.click();
   await h.page.locator(PAGER).waitFor();
   await articleShown(h.page);
@@ -101,6 +105,8 @@ const LAYOUTS: [string, (a: ArticleRec) => boolean][] = [
   ['beta', (a) => a.source.key === 'beta' && a.fullText !== ''],
   ['bbc', (a) => a.source.key === 'bbc-news' && a.fullText !== ''],
 ];
+
+const fits = (layout: string) => LAYOUTS.find(([name]) => name === layout)![1];
 
 describeBrowser('article', () => {
   let harness: Harness | undefined;
@@ -172,8 +178,8 @@ describeBrowser('article', () => {
   it('shows a BBC article with its bars and sends the page-view hit', async () => {
     const h = (harness = await startHarness());
     await h.open();
-    const { index, article } = latestIndex(h, LAYOUTS[3][1]);
-    await openLatestRow(h, index, article.title);
+    const { index, article } = latestIndex(h, fits('bbc'));
+    await openLatestRow(h, index, article);
     await h.page.locator(`${PAGER} [data-testid="bbc-header"]`).waitFor();
     await h.page.locator(`${PAGER} [data-testid="bbc-footer"]`).waitFor();
     await until(() => h.recorded.bbc().length > 0, 'a tracking hit');
@@ -212,7 +218,7 @@ describeBrowser('article', () => {
     await h.open();
     for (const [layout, fits] of LAYOUTS) {
       const { index, article } = latestIndex(h, fits);
-      await openLatestRow(h, index, article.title);
+      await openLatestRow(h, index, article);
       await h.page.locator(`${PAGER} [data-testid="source-button"]`).first().waitFor();
       await h.page.waitForTimeout(700);
       await h.screenshot(`article-${layout}-${variant}`);

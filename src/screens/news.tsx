@@ -13,7 +13,16 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { AppState, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  AppState,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+  type PointerEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdSlot, useAdContext, type TidoranAd } from '@/ads';
@@ -57,6 +66,8 @@ import { NTitle } from '@/widgets/title';
 const GREY = '#9e9e9e';
 const CARD_MARGIN = 8;
 const GREEN = '#4caf50';
+// How far a press may travel and still be a tap.
+const TAP_SLOP = 10;
 
 // ---- the nearest list -------------------------------------------------------
 
@@ -146,18 +157,30 @@ const Row = memo(function Row({
   const count = user.toCyr(threadCount(thread.clusterCount - 1));
   const headlineSize = scale.headline * scale.s;
   const smallSize = scale.small * scale.s;
-  const open = useCallback(() => {
-    const pager = articlePager;
-    if (!pager) return;
-    void platformPush(
-      route,
-      () => pager({ id: a.id, news, index }),
-      'Article',
-      `/article/${a.sourceKey}/${a.id}`,
-    );
-  }, [route, a, news, index]);
+  // A finger that travelled (a swipe between tabs or pages) is no tap.
+  const pressedAt = useRef<{ x: number; y: number } | null>(null);
+  const pointerDown = useCallback((e: PointerEvent) => {
+    pressedAt.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+  }, []);
+  const open = useCallback(
+    (e: GestureResponderEvent) => {
+      const at = pressedAt.current;
+      if (at && Math.hypot(e.nativeEvent.pageX - at.x, e.nativeEvent.pageY - at.y) > TAP_SLOP)
+        return;
+      const pager = articlePager;
+      if (!pager) return;
+      void platformPush(
+        route,
+        () => pager({ id: a.id, news, index }),
+        'Article',
+        `/article/${a.sourceKey}/${a.id}`,
+      );
+    },
+    [route, a, news, index],
+  );
   return (
     <Pressable
+      onPointerDown={pointerDown}
       onPress={open}
       accessible
       accessibilityRole="button"
