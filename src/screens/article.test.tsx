@@ -10,12 +10,12 @@ import { News } from '@/models/news';
 import { Thread } from '@/models/thread';
 import { AnalyticsObserver } from '@/observer';
 import { MessageBarProvider } from '@/platform/messagebar';
-import { ArticleRoute } from '@/screens/article';
 import { ArticleView } from '@/screens/article/articleview';
-import { platformPush } from '@/util/routing';
-import { metrics, renderShell } from '@/util/shell.fixture';
+import { articleSections } from '@/navigation/objectstore';
+import { platformPush } from '@/navigation/push';
 
 import { startLoopback, type Loopback } from '../../test/loopback';
+import { metrics, renderShell, settle } from '../../test/shell';
 
 // The service: article envelopes by id, a status per id, and bookmark
 // requests refused unless `bookmarks` accepts them.
@@ -265,11 +265,20 @@ describe('the article page', () => {
 });
 
 // The pager as the rows push it, above an empty home page.
-async function openPager(ui: ReactElement) {
+async function openPager(params: { sourceKey: string; id: string; news?: News; index?: number }) {
   const shell = renderShell(() => null);
+  await settle();
+  const section = params.news ? articleSections.put(params.news) : undefined;
   await act(async () => {
-    void platformPush(shell.context, () => ui, 'Article', '/article/x');
+    void platformPush(shell.context, 'Article', {
+      sourceKey: params.sourceKey,
+      id: params.id,
+      section,
+      index: params.index,
+    });
   });
+  // The page waits for the stored profile.
+  await settle(10);
   return shell;
 }
 
@@ -278,9 +287,12 @@ describe('the article pager', () => {
     new News({ title: 'Vesti', dataset: ids.map((id) => new Thread(1, [headline(id)])) });
 
   it('opens on the tapped page and loads only that one', async () => {
-    await openPager(
-      <ArticleRoute id="23" sourceKey="portal" news={news(['21', '22', '23', '24'])} index={2} />,
-    );
+    await openPager({
+      id: '23',
+      sourceKey: 'portal',
+      news: news(['21', '22', '23', '24']),
+      index: 2,
+    });
     await answered();
     expect(requests).toEqual(['/api/app/v2/article/portal/23']);
     expect(view.getAllByTestId('article-view')).toHaveLength(1);
@@ -289,8 +301,7 @@ describe('the article pager', () => {
 
   it('shows the loaded bookmark state and changes it only when the service takes it', async () => {
     answers.set('31', { status: 200, body: envelope(articleJson('31', { Bookmarked: true })) });
-    await openPager(<ArticleRoute id="31" sourceKey="portal" news={news(['31'])} index={0} />);
-    expect(view.getByLabelText('Sačuvaj u zabeleške')).toBeTruthy();
+    await openPager({ id: '31', sourceKey: 'portal', news: news(['31']), index: 0 });
     await answered();
     // Loaded as bookmarked; removing it is refused and changes nothing.
     fireEvent.press(view.getByLabelText('Ukloni iz zabeleški'));
@@ -304,7 +315,7 @@ describe('the article pager', () => {
   });
 
   it('a refused bookmark leaves the outlined icon', async () => {
-    await openPager(<ArticleRoute id="41" sourceKey="portal" news={news(['41'])} index={0} />);
+    await openPager({ id: '41', sourceKey: 'portal', news: news(['41']), index: 0 });
     await answered();
     fireEvent.press(view.getByLabelText('Sačuvaj u zabeleške'));
     await answered(2);
@@ -316,7 +327,7 @@ describe('the article pager', () => {
   });
 
   it('without a section shows the one article of its address', async () => {
-    await openPager(<ArticleRoute id="51" sourceKey="portal" news={null} index={0} />);
+    await openPager({ id: '51', sourceKey: 'portal', index: 0 });
     await answered();
     expect(requests).toEqual(['/api/app/v2/article/portal/51']);
     expect(view.getByText('Naslov 51')).toBeTruthy();

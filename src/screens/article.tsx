@@ -5,6 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { useTidoranApp } from '@/app';
 import { Article } from '@/models/article';
 import type { News } from '@/models/news';
+import { articleSections } from '@/navigation/objectstore';
+import { useClosePage, useRouteContext } from '@/navigation/push';
 import { showMessage } from '@/platform/messagebar';
 import { share } from '@/platform/services/share';
 import { useAppTheme } from '@/platform/theme';
@@ -12,18 +14,17 @@ import { ArticleView } from '@/screens/article/articleview';
 import { Pager } from '@/screens/article/pager';
 import { ArticlePage, ArticlePageState, PageIndex } from '@/screens/article/pagestate';
 import { AppBar } from '@/screens/maintabbar/appbar';
-import { registerArticlePager } from '@/screens/news';
-import { useClosePage, useRouteContext } from '@/util/routing';
 import { Logo } from '@/widgets/logo';
 
 export interface ArticleRouteProps {
   // The tapped article.
-  id: string;
   sourceKey: string;
-  // The section the row belongs to; none when only the article is known
-  // (its own address), which makes a pager of that one article.
-  news: News | null;
-  index: number;
+  id: string;
+  // The section the row belongs to, by its id in `articleSections`, and the
+  // row. Without it (the article's own address, after a reload) the pager
+  // shows that one article.
+  section?: string;
+  index?: number;
 }
 
 interface PageEntry {
@@ -33,7 +34,7 @@ interface PageEntry {
 }
 
 // One page per thread the section holds now, each from its first article.
-function _pages({ id, sourceKey, news }: ArticleRouteProps): PageEntry[] {
+function _pages(id: string, sourceKey: string, news: News | undefined): PageEntry[] {
   const threads = news?.dataset ?? [];
   const articles = threads.length
     ? threads.flatMap((t) => (t.articles[0] ? [t.articles[0]] : []))
@@ -64,8 +65,14 @@ export function ArticleRoute(props: ArticleRouteProps) {
   const theme = useAppTheme();
   const route = useRouteContext();
   const close = useClosePage();
-  const [pages] = useState(() => _pages(props));
-  const [pageIndex] = useState(() => new PageIndex(Math.min(props.index, pages.length - 1)));
+  const [news] = useState(() => articleSections.get(props.section));
+  const [pages] = useState(() => _pages(props.id, props.sourceKey, news));
+  const [pageIndex] = useState(
+    () => new PageIndex(news ? Math.min(props.index ?? 0, pages.length - 1) : 0),
+  );
+  // Closed: the section is no longer needed by id.
+  const section = props.section;
+  useEffect(() => () => articleSections.drop(section), [section]);
   useSyncExternalStore(pageIndex.subscribe, pageIndex.getVersion, pageIndex.getVersion);
   const position = useRef(pageIndex.index);
   const live = useRef(true);
@@ -145,15 +152,6 @@ export function ArticleRoute(props: ArticleRouteProps) {
     </View>
   );
 }
-
-registerArticlePager(({ id, news, index }) => (
-  <ArticleRoute
-    id={id}
-    sourceKey={news.dataset[index]?.articles[0]?.sourceKey ?? ''}
-    news={news}
-    index={index}
-  />
-));
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -14,7 +14,6 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  AppState,
   Pressable,
   StyleSheet,
   Text,
@@ -26,11 +25,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdSlot, useAdContext, type TidoranAd } from '@/ads';
-import { useTidoranApp, useUser } from '@/app';
+import { useProfile, useTidoranApp, useToCyr, useUser } from '@/app';
 import type { News } from '@/models/news';
 import { NewsList, type NewsListContext } from '@/models/newslist';
 import type { Thread } from '@/models/thread';
-import type { User } from '@/models/user';
 import { NCircularProgressIndicator } from '@/platform/circularprogressindicator';
 import { showMessage } from '@/platform/messagebar';
 import { useMaterialRefresh } from '@/platform/refresh';
@@ -41,7 +39,6 @@ import { RowList } from '@/screens/news/rowlist';
 import {
   adRowIndex,
   isBookmarkList,
-  refreshOnResume,
   ROW_HEIGHT,
   rowCells,
   rowScale,
@@ -49,14 +46,16 @@ import {
 } from '@/screens/news/rows';
 import { AddToHomepageButton } from '@/screens/settings-homepage/addtohomepage';
 import { sinceF, threadCount } from '@/util/format';
+import { articleSections } from '@/navigation/objectstore';
 import {
   platformPush,
-  registerScreen,
   useClosePage,
   usePageResult,
   useRouteContext,
   useShownAgain,
-} from '@/util/routing';
+  type RouteContext,
+} from '@/navigation/push';
+import { useLatest, useResumeReload } from '@/util/hooks';
 import { NBox } from '@/widgets/box';
 import { NColors } from '@/widgets/colors';
 import { Logo } from '@/widgets/logo';
@@ -66,8 +65,6 @@ import { NTitle } from '@/widgets/title';
 const GREY = '#9e9e9e';
 const CARD_MARGIN = 8;
 const GREEN = '#4caf50';
-// How far a press may travel and still be a tap.
-const TAP_SLOP = 10;
 
 // ---- the nearest list -------------------------------------------------------
 
@@ -93,68 +90,56 @@ export function useNewsListVersion(list: NewsList): number {
 // What the list model's calls need from the caller's place.
 export function useNewsListContext(): NewsListContext {
   const app = useTidoranApp();
-  const adContext = useAdContext();
-  const latest = useRef(adContext);
-  useEffect(() => {
-    latest.current = adContext;
-  });
+  const latestRef = useLatest(useAdContext());
   return useMemo(
     () => ({
       showError: (message: string) => showMessage(message),
       logEvent: (name: string) => app.logEvent(name),
-      adContext: () => latest.current,
+      adContext: () => latestRef.current,
     }),
-    [app],
+    [app, latestRef],
   );
 }
 
 // ---- the article pager ------------------------------------------------------
 
-export interface ArticlePagerArgs {
-  id: string;
-  news: News;
-  index: number;
-}
+// How far a press may travel and still be a tap.
+const TAP_SLOP = 10;
 
-type PagerBuilder = (args: ArticlePagerArgs) => ReactNode;
-let articlePager: PagerBuilder | null = null;
-
-// The article pager registers itself here: it builds on these rows, so the
-// rows cannot import it.
-export function registerArticlePager(builder: PagerBuilder): void {
-  articlePager = builder;
+// Opens the article pager over `news` at the row `index`; the section goes
+// to the pager by id.
+function openArticle(route: RouteContext, news: News, index: number): void {
+  const a = news.dataset[index].articles[0];
+  const section = articleSections.put(news);
+  void platformPush(route, 'Article', { sourceKey: a.sourceKey, id: a.id, section, index });
 }
 
 // ---- one row ----------------------------------------------------------------
 
-export interface NewsListItemProps {
+interface RowProps {
   thread: Thread;
   news: News;
   index: number;
-  // Whether an element follows the rows of the section.
-  hasBottom: boolean;
+  lineVisible: boolean;
 }
 
 const rowLine = (theme: AppTheme, visible: boolean) => ({
   borderBottomColor: visible ? theme.divider : 'transparent',
 });
 
-const Row = memo(function Row({
-  thread,
-  news,
-  index,
-  lineVisible,
-}: Omit<NewsListItemProps, 'hasBottom'> & {
-  lineVisible: boolean;
-}) {
-  const user = useUser();
+// One headline row: the thread's first article; tapping it opens the pager
+// over the section at this row. It follows the reader's script and text
+// scale by itself, memoised as it is.
+const Row = memo(function Row({ thread, news, index, lineVisible }: RowProps) {
+  const toCyr = useToCyr();
+  const textScaleFactor = useProfile((u) => u.textScaleFactor);
   const theme = useAppTheme();
   const route = useRouteContext();
   const { fontScale } = useWindowDimensions();
   const a = thread.articles[0];
-  const scale = rowScale(user.textScaleFactor, fontScale);
-  const since = user.toCyr(sinceF(a.lastUpdate));
-  const count = user.toCyr(threadCount(thread.clusterCount - 1));
+  const scale = rowScale(textScaleFactor, fontScale);
+  const since = toCyr(sinceF(a.lastUpdate));
+  const count = toCyr(threadCount(thread.clusterCount - 1));
   const headlineSize = scale.headline * scale.s;
   const smallSize = scale.small * scale.s;
   // A finger that travelled (a swipe between tabs or pages) is no tap.
@@ -167,16 +152,9 @@ const Row = memo(function Row({
       const at = pressedAt.current;
       if (at && Math.hypot(e.nativeEvent.pageX - at.x, e.nativeEvent.pageY - at.y) > TAP_SLOP)
         return;
-      const pager = articlePager;
-      if (!pager) return;
-      void platformPush(
-        route,
-        () => pager({ id: a.id, news, index }),
-        'Article',
-        `/article/${a.sourceKey}/${a.id}`,
-      );
+      openArticle(route, news, index);
     },
-    [route, a, news, index],
+    [route, news, index],
   );
   return (
     <Pressable
@@ -231,21 +209,6 @@ const Row = memo(function Row({
     </Pressable>
   );
 });
-
-// One headline row: the thread's first article; tapping it opens the pager
-// over the section at this row.
-export function NewsListItem({ thread, news, index, hasBottom }: NewsListItemProps) {
-  return (
-    <Row
-      thread={thread}
-      news={news}
-      index={index}
-      lineVisible={index + 1 !== news.dataset.length || hasBottom}
-    />
-  );
-}
-
-export const newsListItem = (props: NewsListItemProps): ReactElement => <NewsListItem {...props} />;
 
 // ---- the rows of a section --------------------------------------------------
 
@@ -358,7 +321,7 @@ export function NewsTab() {
   const list = useNewsList();
   const version = useNewsListVersion(list);
   const ctx = useNewsListContext();
-  const user = useUser();
+  const toCyr = useToCyr();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const news = list.news;
@@ -430,7 +393,7 @@ export function NewsTab() {
           {rows.length === 0 ? (
             <NBox>
               <View style={styles.empty}>
-                <NText>{user.toCyr('Nema članaka')}</NText>
+                <NText>{toCyr('Nema članaka')}</NText>
               </View>
             </NBox>
           ) : null}
@@ -452,8 +415,6 @@ export function NewsTab() {
   );
 }
 
-export const newsTab = (): ReactElement => <NewsTab />;
-
 // The paged list content with its lifecycle: the first refresh, the refresh
 // when the app is resumed long after the last load, and the bookmark list's
 // refresh when it is shown again.
@@ -461,10 +422,6 @@ export function NewsListView({ now = Date.now }: { now?: () => number }) {
   const list = useNewsList();
   const ctx = useNewsListContext();
   const firstLoadDone = useRef(false);
-  const clock = useRef(now);
-  useEffect(() => {
-    clock.current = now;
-  });
 
   useEffect(() => {
     if (!firstLoadDone.current) {
@@ -472,13 +429,12 @@ export function NewsListView({ now = Date.now }: { now?: () => number }) {
         firstLoadDone.current = true;
       });
     }
-    const sub = AppState.addEventListener('change', (state) => {
-      if (state === 'active' && refreshOnResume(list.loadTime, clock.current())) {
-        void list.refresh(ctx);
-      }
-    });
-    return () => sub.remove();
   }, [list, ctx]);
+  useResumeReload(
+    () => list.loadTime,
+    () => void list.refresh(ctx),
+    now,
+  );
 
   useShownAgain(() => {
     if (isBookmarkList(list.apiURL)) void list.refresh(ctx);
@@ -490,7 +446,9 @@ export function NewsListView({ now = Date.now }: { now?: () => number }) {
 // ---- the pushed list screen -------------------------------------------------
 
 // A list page opened by the router; closing it hands back the section title.
-export function NewsScreen({ url, user }: { url: string; user: User }) {
+export function NewsScreen({ url }: { url: string }) {
+  const user = useUser();
+  const toCyr = useToCyr();
   const [list] = useState(() => new NewsList(url, user));
   useEffect(() => () => list.close(), [list]);
   useNewsListVersion(list);
@@ -504,7 +462,7 @@ export function NewsScreen({ url, user }: { url: string; user: User }) {
       <AppBar
         leading={{
           icon: 'back',
-          label: user.toCyr('Nazad'),
+          label: toCyr('Nazad'),
           onPress: () => close(title),
           testID: 'news-back',
         }}
@@ -522,8 +480,6 @@ export function NewsScreen({ url, user }: { url: string; user: User }) {
     </View>
   );
 }
-
-registerScreen('news', ({ url, user }) => <NewsScreen url={url} user={user} />);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { browserPage, closeBrowserPage } from '@/platform/services/browserpage';
 import { allowLoad, InAppBrowserHost } from '@/platform/services/inappbrowser.native';
 import { links } from '@/platform/services/links';
-import { metrics, renderWithApp } from '@/util/shell.fixture';
+import { metrics, renderWithApp } from '../../../test/shell';
 
 const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 

@@ -17,7 +17,7 @@ import { argb, useAppTheme } from '@/platform/theme';
 import { newsList } from '@/screens/news';
 import { usePullAtTop } from '@/screens/news/pulltorefresh';
 import { sinceF } from '@/util/format';
-import { pushScreen, useRouteContext } from '@/util/routing';
+import { pushScreen, useRouteContext } from '@/navigation/push';
 import { NBox } from '@/widgets/box';
 import { NColors } from '@/widgets/colors';
 import { NSmallTitle } from '@/widgets/smalltitle';

@@ -1,6 +1,6 @@
 import { config } from '@/config';
 import { links } from '@/platform/services/links';
-import type { RouteContext } from '@/util/routing';
+import type { RouteContext } from '@/navigation/push';
 
 // The Referer every in-app web view sends.
 export const inAppReferer = (): string => config.serviceOrigin + '/';
