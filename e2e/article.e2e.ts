@@ -189,6 +189,21 @@ describeBrowser('article', () => {
     expect(hit.c7).toContain(`/vest/bbc-news/${article.id}/`);
   });
 
+  it('opens at its own address after a reload, with that one article', async () => {
+    const h = (harness = await startHarness());
+    await openFromHome(h);
+    await articleShown(h.page);
+    const path = new URL(h.page.url()).pathname;
+    expect(path).toMatch(/^\/article\/[a-z0-9-]+\/\d+$/);
+    const title = await h.page.locator('[data-testid="article-card"]').first().innerText();
+    h.recorded.clear();
+    await h.page.reload();
+    await articleShown(h.page);
+    expect(articleLoads(h)).toEqual([ARTICLE.slice(0, -1) + path.slice('/article'.length)]);
+    expect(await h.page.locator('[data-testid="article-card"]').first().innerText()).toBe(title);
+    expect(await h.page.locator('[data-testid^="page-"]').count()).toBe(1);
+  });
+
   it('shows the no-article text when the article is gone', async () => {
     const h = (harness = await startHarness());
     h.faults.add({ path: ARTICLE, prefix: true, status: 404, times: 1 });
