@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import type { ArticleRec } from '../service/content';
+import { until } from '../test/wait';
 
 import { describeBrowser, type Harness, type HarnessOptions, startHarness } from './harness';
 
@@ -26,14 +27,6 @@ const articleLoads = (h: Harness) =>
     .requests()
     .filter((r) => r.path.startsWith(ARTICLE))
     .map((r) => r.path);
-
-async function until(check: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 // A finger's swipe from right to left across the middle of the screen.
 async function swipeLeft(page: Page) {
