@@ -394,3 +394,52 @@ describe('search history', () => {
     expect(u.id).toBe(id);
   });
 });
+
+describe('bookmarks', () => {
+  let server: Loopback;
+  let seen: string[] = [];
+  let answer = { status: 200, body: '{"User": {"ID": 9, "Name": "Ana"}}' };
+  const origin = config.serviceOrigin;
+
+  beforeAll(async () => {
+    server = await startLoopback((req, res) => {
+      seen.push(req.url ?? '');
+      if (answer.status === 0) return req.socket.destroy();
+      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+      res.end(answer.body);
+    });
+    overrideConfig({ serviceOrigin: server.origin });
+  });
+  afterAll(async () => {
+    overrideConfig({ serviceOrigin: origin });
+    await server.close();
+  });
+  beforeEach(() => {
+    seen = [];
+  });
+
+  it('adds and removes by the article id in decimal', async () => {
+    answer = { status: 200, body: '{"User": {"ID": 9, "Name": "Ana"}}' };
+    const u = new User();
+    await expect(u.bookmarkArticle('7300000001')).resolves.toBe(true);
+    await expect(u.unBookmarkArticle('7300000001')).resolves.toBe(true);
+    expect(seen).toEqual([
+      '/api/app/v2/user/bookmarks/add?id=7300000001',
+      '/api/app/v2/user/bookmarks/remove?id=7300000001',
+    ]);
+    expect(u.name).toBe('Ana');
+  });
+
+  it.each([
+    ['a refusal', 403, 'Prijavite se'],
+    ['no user record', 200, '{"Status": "ok"}'],
+    ['a malformed answer', 200, '{"User": '],
+    ['a user that is not an object', 200, '{"User": 5}'],
+    ['a dropped connection', 0, ''],
+  ])('is refused on %s', async (_label, status, body) => {
+    answer = { status, body };
+    const u = new User();
+    await expect(u.bookmarkArticle('5')).resolves.toBe(false);
+    expect(u.changed).toBe(false);
+  });
+});

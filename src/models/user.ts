@@ -275,6 +275,26 @@ export class User {
     this._parseUserResponse(await postData(url, JSON.stringify(history), this));
   }
 
+  // Adds the article to the reader's bookmarks; true when the service took it.
+  bookmarkArticle(id: string): Promise<boolean> {
+    return this._bookmarkRequest('add', id);
+  }
+
+  // Removes the article from the reader's bookmarks; true when the service took it.
+  unBookmarkArticle(id: string): Promise<boolean> {
+    return this._bookmarkRequest('remove', id);
+  }
+
+  // Any failure, from the network to a malformed answer, is a refusal.
+  private async _bookmarkRequest(action: 'add' | 'remove', id: string): Promise<boolean> {
+    const url = api(`/user/bookmarks/${action}?id=${id}`);
+    try {
+      return this._parseUserResponse(await fetch(url, this));
+    } catch {
+      return false;
+    }
+  }
+
   isLoggedIn(): boolean {
     return this.email !== '';
   }

@@ -14,6 +14,7 @@ import type { ComponentType } from 'react';
 
 import { belowApi } from '@/config';
 import { AllSources } from '@/screens/allsources';
+import { ArticleRoute } from '@/screens/article';
 import { NewsTabs } from '@/screens/maintabbar';
 import { NewsScreen } from '@/screens/news';
 import { SearchScreen } from '@/screens/search';
@@ -27,6 +28,10 @@ export interface ScreenParams {
   Search: Record<string, never>;
   // Every news source.
   AllSources: Record<string, never>;
+  // The article pager: the tapped article, and the section it was opened
+  // over by its id in `articleSections` with the tapped row (absent after a
+  // reload: then the pager shows that one article).
+  Article: { sourceKey: string; id: string; section?: string; index?: number };
 }
 
 export type ScreenName = keyof ScreenParams;
@@ -78,5 +83,11 @@ export const SCREENS: ScreenTable = {
     screenClass: 'AllSources',
     screenName: () => '/all-sources/',
     path: { pattern: '/all-sources' },
+  },
+  Article: {
+    component: ArticleRoute,
+    screenClass: 'Article',
+    screenName: ({ sourceKey, id }) => `/article/${sourceKey}/${id}`,
+    path: { pattern: '/article/:sourceKey/:id' },
   },
 };
