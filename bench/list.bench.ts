@@ -6,10 +6,11 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { chromium, type Page, type Route } from 'playwright-core';
+import { type Browser, type CDPSession, chromium, type Page, type Route } from 'playwright-core';
 
 import { startService } from '../service';
 import { ensureWebBuild, webRoot } from '../service/webbuild';
+import { median } from './stats';
 
 const LATEST = '/api/app/v2/latest/';
 const LIST = '[data-testid="news-list"]';
@@ -26,14 +27,18 @@ function chromiumPath(): string {
 
 type Json = Record<string, unknown>;
 
-// Serves page N of the lengthened list from the service's first page.
+// The service's first page of the latest news, fetched once per run.
+let firstPage: Promise<string> | undefined;
+
+// Serves page N of the lengthened list from the service's first page; the
+// first headline of page N begins with "[pN]".
 async function lengthen(route: Route, origin: string): Promise<void> {
   const url = new URL(route.request().url());
   const page = Number(url.searchParams.get('page') ?? '1');
   const first = new URL(url);
   first.searchParams.delete('page');
-  const answer = await route.fetch({ url: first.toString() });
-  const envelope = (await answer.json()) as Json;
+  firstPage ??= route.fetch({ url: first.toString() }).then((a) => a.text());
+  const envelope = JSON.parse(await firstPage) as Json;
   const news = ((envelope.Payload as Json).News as Json[])[0];
   const threads = news.Dataset as Json[];
   news.Dataset = Array.from({ length: PAGE_ROWS }, (_, i) => {
@@ -41,6 +46,7 @@ async function lengthen(route: Route, origin: string): Promise<void> {
     const n = (page - 1) * PAGE_ROWS + i;
     t.ClusterID = 9_000_000 + n;
     for (const a of t.Articles as Json[]) a.ID = 90_000_000 + n * 10 + ((a.ID as number) % 10);
+    if (i === 0) (t.Articles as Json[])[0].Title = `[p${page}] ${(t.Articles as Json[])[0].Title}`;
     return t;
   });
   news.NextPageAPIURL = page < PAGES ? `${origin}${LATEST}?page=${page + 1}` : null;
@@ -152,20 +158,117 @@ export async function run(): Promise<void> {
 
     await pageUntil(page, () => served, 100 / PAGE_ROWS);
     const at100 = await listNodes(page);
+    await scrollFrames(page, STEP);
+    const heap100 = await heapAfterGc(cdp);
     await pageUntil(page, () => served, PAGES);
     const at1000 = await listNodes(page);
     console.log(`list-dom: ${(at1000 / at100).toFixed(2)} x`);
 
     const frames = await scrollFrames(page, STEP);
     console.log(`list-scroll-p95: ${percentile(frames, 95).toFixed(1)} ms`);
+    const heap1000 = await heapAfterGc(cdp);
+    console.log(`heap-1000: ${(heap1000 / heap100).toFixed(2)} x`);
+    console.log(
+      `heap-1000 sizes: ${mb(heap100)} MB after 100 headlines, ${mb(heap1000)} MB after 1 000 (JS heap after a forced collection, one run)`,
+    );
 
     // The same scroll over 1 000 plain rows of static markup: what the
     // browser does at this throttle with no list code at all.
     await page.setContent(staticRows());
     const plain = await scrollFrames(page, STEP);
     console.log(`list-scroll-static-p95: ${percentile(plain, 95).toFixed(1)} ms`);
+    await context.close();
+
+    await pageAppend(browser, service.origin);
   } finally {
     await browser.close();
     await service.close();
   }
+}
+
+const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+// In the page: when each page of the latest news was asked for, and the
+// frame in which its first headline ("[pN] ...") was in the list.
+const APPEND_WATCH = `(() => {
+  window.__asked = {};
+  window.__shown = {};
+  const fetch = window.fetch;
+  window.fetch = function (input, init) {
+    const url = String((input && input.url) || input);
+    if (url.includes(${JSON.stringify(LATEST)})) {
+      const m = /[?&]page=(\\d+)/.exec(url);
+      window.__asked[m ? Number(m[1]) : 1] = performance.now();
+    }
+    return fetch.apply(this, arguments);
+  };
+  const tick = () => {
+    const list = document.querySelector(${JSON.stringify(LIST)});
+    if (list) {
+      for (const n of Object.keys(window.__asked)) {
+        if (window.__shown[n] === undefined && list.textContent.includes('[p' + n + '] ')) {
+          window.__shown[n] = performance.now();
+        }
+      }
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+const APPEND_ROUNDS = Number(process.env.BENCH_APPEND_ROUNDS ?? 3);
+const APPEND_PAGE = 20;
+
+// The time from asking for a page to its first headline in the list: page
+// 20, appended below 380 rows, against page 1 of the same list, in fresh
+// tabs.
+async function pageAppend(browser: Browser, origin: string): Promise<void> {
+  const firsts: number[] = [];
+  const lasts: number[] = [];
+  for (let round = 0; round < APPEND_ROUNDS; round++) {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 1,
+      isMobile: true,
+      hasTouch: true,
+    });
+    await context.addInitScript({ content: APPEND_WATCH });
+    const page = await context.newPage();
+    let served = 0;
+    await page.route(`**${LATEST}**`, async (route) => {
+      await lengthen(route, origin);
+      served++;
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(origin + '/');
+    await page.getByRole('tab').nth(1).click();
+    const took = (n: number) =>
+      page
+        .waitForFunction(
+          (k) => {
+            const w = window as unknown as Record<string, Record<number, number>>;
+            return w.__shown[k] !== undefined ? w.__shown[k] - w.__asked[k] : null;
+          },
+          n,
+          { timeout: 60_000, polling: 50 },
+        )
+        .then((h) => h.jsonValue() as Promise<number>);
+    firsts.push(await took(1));
+    await pageUntil(page, () => served, APPEND_PAGE);
+    lasts.push(await took(APPEND_PAGE));
+    await context.close();
+  }
+  const first = median(firsts);
+  const last = median(lasts);
+  console.log(`page-append: ${(last / first).toFixed(2)} x`);
+  console.log(
+    `page-append runs: ${APPEND_ROUNDS} lists, page 1 in ${first.toFixed(0)} ms, page ${APPEND_PAGE} in ${last.toFixed(0)} ms (medians)`,
+  );
 }
