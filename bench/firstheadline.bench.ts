@@ -8,6 +8,7 @@ import { execFileSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
+  readFileSync,
   readdirSync,
   rmSync,
   statSync,
@@ -111,7 +112,17 @@ registerRootComponent(App);
   return exportWeb(dir);
 }
 
+// The scripts the page loads at start, gzipped: those its HTML names.
+// Chunks fetched when a screen is first opened are not counted.
 function scriptGzipBytes(dist: string): number {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].map((m) => m[1]);
+  if (scripts.length === 0) throw new Error(`no script in ${dist}/index.html`);
+  return scripts.reduce((total, s) => total + statSync(join(dist, s + '.gz')).size, 0);
+}
+
+// Every script of the build, gzipped.
+function allScriptsGzipBytes(dist: string): number {
   let total = 0;
   const walk = (d: string) => {
     for (const f of readdirSync(d)) {
@@ -222,6 +233,6 @@ export async function run(): Promise<void> {
   const navBytes = scriptGzipBytes(navigation);
   console.log(`bundle: ${(ownBytes / navBytes).toFixed(2)} x`);
   console.log(
-    `bundle sizes: app ${(ownBytes / 1024).toFixed(0)} KB gzip, navigation page ${(navBytes / 1024).toFixed(0)} KB gzip`,
+    `bundle sizes: app ${(ownBytes / 1024).toFixed(0)} KB gzip at start (${(allScriptsGzipBytes(webRoot) / 1024).toFixed(0)} KB with the screens fetched when opened), navigation page ${(navBytes / 1024).toFixed(0)} KB gzip`,
   );
 }

@@ -192,8 +192,12 @@ describeBrowser('article', () => {
     h.recorded.clear();
     await h.page.reload();
     await articleShown(h.page);
+    // Opened by address the view has no headline record: it comes with the
+    // article's own envelope.
+    const card = h.page.locator('[data-testid="article-card"]').first();
+    await card.getByText(title.split('\n')[0]).waitFor();
     expect(articleLoads(h)).toEqual([ARTICLE.slice(0, -1) + path.slice('/article'.length)]);
-    expect(await h.page.locator('[data-testid="article-card"]').first().innerText()).toBe(title);
+    expect(await card.innerText()).toBe(title);
     expect(await h.page.locator('[data-testid^="page-"]').count()).toBe(1);
   });
 

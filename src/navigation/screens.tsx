@@ -13,11 +13,10 @@
 import type { ComponentType } from 'react';
 
 import { belowApi } from '@/config';
-import { AllSources } from '@/screens/allsources';
-import { ArticleRoute } from '@/screens/article';
 import { NewsTabs } from '@/screens/maintabbar';
 import { NewsScreen } from '@/screens/news';
-import { SearchScreen } from '@/screens/search';
+
+import { AllSources, ArticleRoute, SearchScreen } from './laterscreens';
 
 export interface ScreenParams {
   // The main tab bar, at the bottom of the stack.
