@@ -39,10 +39,16 @@ jest.mock('react-native-google-mobile-ads', () => {
       destroy: jest.fn(),
     })),
   };
+  // The consent form: already answered, ads may be requested.
+  const AdsConsent = {
+    gatherConsent: jest.fn(async () => ({ status: 'OBTAINED', canRequestAds: true })),
+    getConsentInfo: jest.fn(async () => ({ status: 'OBTAINED', canRequestAds: true })),
+  };
   return {
     __esModule: true,
     default: () => instance,
     __instance: instance,
+    AdsConsent,
     BannerAd: banner('sdk-banner'),
     GAMBannerAd: banner('sdk-gam-banner'),
     NativeAd,

@@ -1,6 +1,7 @@
 import { createElement as h, useSyncExternalStore, type ReactElement } from 'react';
 import { Image, PixelRatio, StyleSheet, Text, View } from 'react-native';
 import mobileAds, {
+  AdsConsent,
   BannerAd,
   GAMBannerAd,
   NativeAd,
@@ -14,12 +15,40 @@ import { argb } from '@/platform/theme';
 
 import type { AdCustomOptions, AdListeners, AdRequest, AdsSdk, SdkAd, SdkAdViewProps } from './ads';
 
+// The consent form of the ads SDK comes before the first ad request: every
+// request waits for it, and none is made when the SDK says ads cannot be
+// requested (the form failed and no earlier choice holds).
+let consent: 'pending' | 'granted' | 'refused' = 'pending';
+let consentGathered: Promise<boolean> | null = null;
+
+async function gatherConsent(): Promise<boolean> {
+  try {
+    await AdsConsent.gatherConsent();
+  } catch {
+    // No form (offline, or the form failed): an earlier choice may still hold.
+  }
+  try {
+    return (await AdsConsent.getConsentInfo()).canRequestAds;
+  } catch {
+    return false;
+  }
+}
+
+function adsConsent(): Promise<boolean> {
+  consentGathered ??= gatherConsent().then((ok) => {
+    consent = ok ? 'granted' : 'refused';
+    return ok;
+  });
+  return consentGathered;
+}
+
 // The SDK's native ads have no host factories here: the two factory ids name
 // the two layouts below, drawn with the SDK's native ad view and assets, and
 // the look options map styles them.
 class GoogleAd implements SdkAd {
   native: NativeAd | null = null;
-  // A banner loads inside its view; the view mounts it once `load` ran.
+  // A banner loads inside its view; the view mounts it once `load` ran and
+  // the consent allows the request.
   started = false;
   private disposed = false;
   private readonly watchers = new Set<() => void>();
@@ -33,6 +62,22 @@ class GoogleAd implements SdkAd {
   load(): void {
     if (this.started || this.disposed) return;
     this.started = true;
+    if (consent === 'granted') this.send();
+    else if (consent === 'refused') this.listeners.onFailed();
+    else
+      adsConsent().then((ok) => {
+        if (this.disposed) return;
+        if (ok) this.send();
+        else this.listeners.onFailed();
+      });
+  }
+
+  // A banner's view is mounted once its request may be made.
+  get requested(): boolean {
+    return this.started && consent === 'granted';
+  }
+
+  private send(): void {
     const r = this.request;
     if (r.kind === 'native') {
       NativeAd.createForAdRequest(r.unit, { keywords: r.keywords, contentUrl: r.contentUrl }).then(
@@ -78,7 +123,7 @@ class GoogleAd implements SdkAd {
 
 export const adsSdk: AdsSdk = {
   async initialize() {
-    await mobileAds().initialize();
+    if (await adsConsent()) await mobileAds().initialize();
   },
   async setAppMuted(muted) {
     await mobileAds().setAppMuted(muted);
@@ -222,7 +267,7 @@ export function SdkAdView({ ad }: SdkAdViewProps) {
   const g = ad as GoogleAd;
   useSyncExternalStore(g.subscribe, g.snapshot, g.snapshot);
   const r = g.request;
-  if (!g.live || !g.started) return null;
+  if (!g.live || !g.requested) return null;
   if (r.kind === 'native') {
     if (!g.native) return null;
     return r.factoryId === 'newsListAdFactory'
