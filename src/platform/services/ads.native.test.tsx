@@ -1,4 +1,11 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { PixelRatio, StyleSheet } from 'react-native';
+
+import { AdOptions } from '@/ads';
+import { lightTheme } from '@/platform/theme';
+
 import type { AdRequest, AdsSdk } from './ads';
+import { adsSdk, SdkAdView } from './ads.native';
 
 // A fresh module for each case: the consent is gathered once per process.
 function load() {
@@ -27,10 +34,12 @@ const native: AdRequest = {
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the ads consent form', () => {
+  beforeEach(() => jest.clearAllMocks());
+
   it('comes before the first request: an ad loaded early waits for it', async () => {
     const { sdk, lib } = load();
     let answer!: () => void;
-    lib.AdsConsent.gatherConsent.mockReturnValue(new Promise<void>((r) => (answer = r)));
+    lib.AdsConsent.gatherConsent.mockReturnValueOnce(new Promise<void>((r) => (answer = r)));
     const listeners = { onLoaded: jest.fn(), onFailed: jest.fn() };
     const initialized = sdk.initialize();
     sdk.createAd(native, listeners).load();
@@ -60,8 +69,8 @@ describe('the ads consent form', () => {
     'when the form $form and the SDK may request ads: $canRequestAds, an ad is requested: $requested',
     async ({ form, canRequestAds, requested }) => {
       const { sdk, lib } = load();
-      if (form !== 'is answered') lib.AdsConsent.gatherConsent.mockRejectedValue(new Error(form));
-      lib.AdsConsent.getConsentInfo.mockResolvedValue({ canRequestAds });
+      if (form !== 'is answered') lib.AdsConsent.gatherConsent.mockRejectedValueOnce(new Error(form));
+      lib.AdsConsent.getConsentInfo.mockResolvedValueOnce({ canRequestAds });
       const listeners = { onLoaded: jest.fn(), onFailed: jest.fn() };
       await sdk.initialize();
       sdk.createAd(native, listeners).load();
@@ -75,7 +84,7 @@ describe('the ads consent form', () => {
   it('an ad disposed while the form is open is never requested', async () => {
     const { sdk, lib } = load();
     let answer!: () => void;
-    lib.AdsConsent.gatherConsent.mockReturnValue(new Promise<void>((r) => (answer = r)));
+    lib.AdsConsent.gatherConsent.mockReturnValueOnce(new Promise<void>((r) => (answer = r)));
     const listeners = { onLoaded: jest.fn(), onFailed: jest.fn() };
     const ad = sdk.createAd(native, listeners);
     ad.load();
@@ -85,4 +94,34 @@ describe('the ads consent form', () => {
     expect(lib.NativeAd.createForAdRequest).not.toHaveBeenCalled();
     expect(listeners.onFailed).not.toHaveBeenCalled();
   });
+});
+
+describe('the compact native look', () => {
+  beforeAll(() => adsSdk.initialize());
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each`
+    fontScale | headline | body
+    ${1}      | ${15.2}  | ${13}
+    ${2}      | ${30}    | ${null}
+  `(
+    'draws its texts at the system scale $fontScale itself, once: headline $headline, body $body',
+    async ({ fontScale, headline, body }) => {
+      jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(fontScale);
+      const ctx = { textScaleFactor: undefined, fontScale, pixelRatio: 1, theme: lightTheme };
+      const ad = adsSdk.createAd(
+        { ...native, customOptions: AdOptions.newsListCustomOptions(ctx) },
+        { onLoaded: jest.fn(), onFailed: jest.fn() },
+      );
+      await act(async () => ad.load());
+      render(<SdkAdView ad={ad} />);
+      const style = (text: string) => {
+        const node = screen.getByText(text);
+        return { scaled: node.props.allowFontScaling, ...StyleSheet.flatten(node.props.style) };
+      };
+      expect(style('Oglas')).toMatchObject({ scaled: false, fontSize: headline });
+      if (body === null) expect(screen.queryByText('Tekst oglasa')).toBeNull();
+      else expect(style('Tekst oglasa')).toMatchObject({ scaled: false, fontSize: body });
+    },
+  );
 });

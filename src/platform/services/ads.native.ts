@@ -13,6 +13,7 @@ import mobileAds, {
 
 import { argb } from '@/platform/theme';
 
+import { COMPACT_BUTTON_PAD, COMPACT_TOP, compactAdLayout } from './compactadlayout';
 import type { AdCustomOptions, AdListeners, AdRequest, AdsSdk, SdkAd, SdkAdViewProps } from './ads';
 
 // The consent form of the ads SDK comes before the first ad request: every
@@ -148,26 +149,39 @@ const asset = (assetType: NativeAssetType, child: ReactElement) =>
 const num = (o: AdCustomOptions, key: string, fallback: number): number =>
   typeof o[key] === 'number' ? (o[key] as number) : fallback;
 
-function Headline({ ad, o, lines }: { ad: NativeAd; o: AdCustomOptions; lines: number }) {
+// Texts of the ads are laid out at their own sizes, with the system's text
+// scale already applied: the layouts must fit their looks at every scale.
+interface TextSize {
+  fontSize: number;
+  lineHeight?: number;
+}
+
+function Headline({
+  ad,
+  o,
+  lines,
+  size,
+}: {
+  ad: NativeAd;
+  o: AdCustomOptions;
+  lines: number;
+  size: TextSize;
+}) {
   return asset(
     NativeAssetType.HEADLINE,
     h(
       Text,
       {
         numberOfLines: lines,
-        style: {
-          color: optionColor(o.headlineColor, '#000000'),
-          fontSize: num(o, 'headlineTextSize', 15),
-          fontWeight: '500',
-        },
+        allowFontScaling: false,
+        style: { color: optionColor(o.headlineColor, '#000000'), fontWeight: '500', ...size },
       },
       ad.headline,
     ),
   );
 }
 
-function Footer({ ad, o }: { ad: NativeAd; o: AdCustomOptions }) {
-  const size = num(o, 'bodyTextSize', 12);
+function Footer({ ad, o, size }: { ad: NativeAd; o: AdCustomOptions; size: TextSize }) {
   return h(
     View,
     { style: styles.footer },
@@ -177,10 +191,8 @@ function Footer({ ad, o }: { ad: NativeAd; o: AdCustomOptions }) {
         Text,
         {
           numberOfLines: 1,
-          style: [
-            styles.advertiser,
-            { color: optionColor(o.advertiserColor, '#4caf50'), fontSize: size },
-          ],
+          allowFontScaling: false,
+          style: [styles.advertiser, { color: optionColor(o.advertiserColor, '#4caf50'), ...size }],
         },
         'Oglas' + (ad.advertiser ? ' · ' + ad.advertiser : ''),
       ),
@@ -192,12 +204,13 @@ function Footer({ ad, o }: { ad: NativeAd; o: AdCustomOptions }) {
             Text,
             {
               numberOfLines: 1,
+              allowFontScaling: false,
               style: [
                 styles.button,
                 {
                   backgroundColor: optionColor(o.buttonBackgroundColor, '#4285F4'),
                   color: optionColor(o.buttonTextColor, '#ffffff'),
-                  fontSize: size,
+                  ...size,
                 },
               ],
             },
@@ -211,6 +224,8 @@ function Footer({ ad, o }: { ad: NativeAd; o: AdCustomOptions }) {
 // "newsListAdFactory": icon, headline, body and advertiser, like a headline row.
 function Compact({ ad, o }: { ad: NativeAd; o: AdCustomOptions }) {
   const ratio = PixelRatio.get();
+  const fit = compactAdLayout(o, PixelRatio.getFontScale());
+  const body = { fontSize: fit.bodySize, lineHeight: fit.bodyLineHeight };
   return h(
     NativeAdView,
     { nativeAd: ad, style: styles.compact },
@@ -224,29 +239,35 @@ function Compact({ ad, o }: { ad: NativeAd; o: AdCustomOptions }) {
     ),
     h(
       View,
-      { style: styles.compactText },
-      h(Headline, { ad, o, lines: 1 }),
-      asset(
-        NativeAssetType.BODY,
-        h(
-          Text,
-          {
-            numberOfLines: num(o, 'bodyMaxLines', 2),
-            style: {
-              color: optionColor(o.bodyColor, '#9e9e9e'),
-              fontSize: num(o, 'bodyTextSize', 12),
-            },
-          },
-          ad.body,
-        ),
-      ),
-      h(Footer, { ad, o }),
+      { style: [styles.compactText, { height: fit.textHeight }] },
+      h(Headline, {
+        ad,
+        o,
+        lines: 1,
+        size: { fontSize: fit.headlineSize, lineHeight: fit.headlineLineHeight },
+      }),
+      fit.bodyLines > 0
+        ? asset(
+            NativeAssetType.BODY,
+            h(
+              Text,
+              {
+                numberOfLines: fit.bodyLines,
+                allowFontScaling: false,
+                style: { color: optionColor(o.bodyColor, '#9e9e9e'), ...body },
+              },
+              ad.body,
+            ),
+          )
+        : null,
+      h(Footer, { ad, o, size: body }),
     ),
   );
 }
 
 // "bigAdFactory": the media above, headline and advertiser below.
 function Big({ ad, o }: { ad: NativeAd; o: AdCustomOptions }) {
+  const scale = PixelRatio.getFontScale();
   return h(
     NativeAdView,
     { nativeAd: ad, style: styles.big },
@@ -257,8 +278,13 @@ function Big({ ad, o }: { ad: NativeAd; o: AdCustomOptions }) {
     h(
       View,
       { style: styles.bigText },
-      h(Headline, { ad, o, lines: num(o, 'headlineMaxLines', 1) }),
-      h(Footer, { ad, o }),
+      h(Headline, {
+        ad,
+        o,
+        lines: num(o, 'headlineMaxLines', 1),
+        size: { fontSize: num(o, 'headlineTextSize', 15) * scale },
+      }),
+      h(Footer, { ad, o, size: { fontSize: num(o, 'bodyTextSize', 12) * scale } }),
     ),
   );
 }
@@ -287,11 +313,16 @@ export function SdkAdView({ ad }: SdkAdViewProps) {
 }
 
 const styles = StyleSheet.create({
-  compact: { flex: 1, flexDirection: 'row', paddingTop: 12, overflow: 'hidden' },
-  compactText: { flex: 1, marginLeft: 8, height: 65, justifyContent: 'space-between' },
+  compact: { flex: 1, flexDirection: 'row', paddingTop: COMPACT_TOP, overflow: 'hidden' },
+  compactText: { flex: 1, marginLeft: 8 },
   footer: { flexDirection: 'row', alignItems: 'center' },
   advertiser: { flex: 1, fontWeight: '700' },
-  button: { borderRadius: 2, paddingHorizontal: 8, paddingVertical: 2, marginLeft: 8 },
+  button: {
+    borderRadius: 2,
+    paddingHorizontal: 8,
+    paddingVertical: COMPACT_BUTTON_PAD,
+    marginLeft: 8,
+  },
   big: { flex: 1, overflow: 'hidden' },
   bigText: { flex: 1, paddingHorizontal: 8, justifyContent: 'center' },
 });
