@@ -39,6 +39,7 @@ module.exports = {
         '<rootDir>/service/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
       ],
+      setupFiles: ['<rootDir>/test/setup-service.ts'],
       moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
       moduleNameMapper: {
         ...alias,
@@ -55,6 +56,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       globalSetup: '<rootDir>/e2e/global-setup.ts',
+      setupFiles: ['<rootDir>/test/setup-service.ts'],
       moduleNameMapper: alias,
       transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages}))`],

@@ -90,7 +90,13 @@ beforeAll(async () => {
     }),
   );
   const prebuild = pkg.scripts['prebuild:android'].replace(/^expo /, '').split(' ');
+  // Generating the native project counts as a release: it needs its own
+  // service settings (fixtures of their form here).
   run(['expo', ...prebuild], {
+    TIDORAN_SERVICE_ORIGIN: 'https://api.tidoran.rs',
+    TIDORAN_TOKEN_ISSUER: 'fixture-issuer',
+    TIDORAN_TOKEN_SIGNING_KEY:
+      Buffer.from('fixture signing key of 32 bytes!').toString('base64url') + '=',
     TIDORAN_ADS_APP_ID: ADS_APP_ID,
     TIDORAN_APP_LINK_ORIGINS: ORIGINS.join(','),
   });

@@ -1,6 +1,3 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import {
   AD_FAILED,
   AD_LOADED,
@@ -16,6 +13,9 @@ import {
 } from '@/ads';
 import { config, overrideConfig } from '@/config';
 import { darkTheme, lightTheme } from '@/platform/theme';
+
+import { startLoopback, type Loopback } from '../test/loopback';
+import { until } from '../test/wait';
 
 const ctx = (over: Partial<AdContext> = {}): AdContext => ({
   textScaleFactor: undefined,
@@ -142,11 +142,11 @@ describe('adLook', () => {
 });
 
 describe('TidoranAd with the house ads of the web build', () => {
-  let server: Server;
+  let server: Loopback;
   let fill = true;
   let asked: URL[] = [];
   beforeAll(async () => {
-    server = createServer((req, res) => {
+    server = await startLoopback((req, res) => {
       const url = new URL(req.url ?? '/', 'http://x');
       asked.push(url);
       if (!fill) {
@@ -156,18 +156,16 @@ describe('TidoranAd with the house ads of the web build', () => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify({ Id: 'c1', Headline: 'Kupite', ImageURL: 'http://x/a.png' }));
     });
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    overrideConfig({ serviceOrigin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
+    overrideConfig({ serviceOrigin: server.origin });
   });
-  afterAll(() => new Promise<void>((r) => server.close(() => r())));
+  afterAll(() => server.close());
   beforeEach(() => {
     asked = [];
     fill = true;
   });
 
   const settled = async (ad: TidoranAd) => {
-    for (let i = 0; i < 200 && ad.status.value === AD_LOADING; i++)
-      await new Promise((r) => setTimeout(r, 5));
+    await until(() => ad.status.value !== AD_LOADING, 'the ad', 1000, 5).catch(() => undefined);
     return ad.status.value;
   };
 

@@ -6,7 +6,7 @@ import { AD_FAILED, AD_LOADED, AdSizes, TidoranAd } from '@/ads';
 import { config } from '@/config';
 import { adsSdk } from '@/platform/services/ads';
 import { darkTheme, lightTheme } from '@/platform/theme';
-import { renderWithApp } from '@/util/shell.fixture';
+import { renderWithApp } from '../test/shell';
 
 // The consent form is answered once, at start-up.
 beforeAll(() => adsSdk.initialize());

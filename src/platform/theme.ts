@@ -1,6 +1,8 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 
+import { ThemeMode } from '@/models/user';
+
 // ARGB 0xAARRGGBB to a CSS colour.
 export const argb = (v: number): string => {
   const a = (v >>> 24) & 0xff;
@@ -98,10 +100,10 @@ export const darkTheme: AppTheme = {
   shadowOpacity: 0.38,
 };
 
-// 1: always dark, 2: always light, anything else: the system's.
+// Always dark, always light, or (any other value) the system's.
 export function themeForMode(mode: number, systemDark: boolean): AppTheme {
-  if (mode === 1) return darkTheme;
-  if (mode === 2) return lightTheme;
+  if (mode === ThemeMode.dark) return darkTheme;
+  if (mode === ThemeMode.light) return lightTheme;
   return systemDark ? darkTheme : lightTheme;
 }
 

@@ -1,4 +1,6 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
+
+import { useLatest } from '@/util/hooks';
 
 // How far the reader must pull past the top, in CSS pixels.
 const PULL = 80;
@@ -20,10 +22,7 @@ function scrollNode(host: unknown): HTMLElement | null {
 // A browser has no refresh control: pulling down past the top of the list,
 // by touch or by the wheel, runs `onPull`. `shown`: the list is mounted.
 export function usePullAtTop(list: RefObject<unknown>, shown: boolean, onPull: () => void): void {
-  const latest = useRef(onPull);
-  useEffect(() => {
-    latest.current = onPull;
-  });
+  const latestRef = useLatest(onPull);
   useEffect(() => {
     const node = shown ? scrollNode(list.current) : null;
     if (!node) return;
@@ -40,7 +39,7 @@ export function usePullAtTop(list: RefObject<unknown>, shown: boolean, onPull: (
       wheelReset = setTimeout(() => (wheel = 0), 400);
       if (wheel >= PULL) {
         wheel = -Infinity;
-        latest.current();
+        latestRef.current();
       }
     };
     const onTouchStart = (e: TouchEvent) => {
@@ -48,7 +47,7 @@ export function usePullAtTop(list: RefObject<unknown>, shown: boolean, onPull: (
     };
     const onTouchEnd = (e: TouchEvent) => {
       const end = e.changedTouches[0]?.clientY;
-      if (touchStart !== null && end !== undefined && end - touchStart >= PULL) latest.current();
+      if (touchStart !== null && end !== undefined && end - touchStart >= PULL) latestRef.current();
       touchStart = null;
     };
     node.addEventListener('wheel', onWheel, { passive: true });
@@ -60,5 +59,5 @@ export function usePullAtTop(list: RefObject<unknown>, shown: boolean, onPull: (
       node.removeEventListener('touchstart', onTouchStart);
       node.removeEventListener('touchend', onTouchEnd);
     };
-  }, [list, shown]);
+  }, [list, shown, latestRef]);
 }
