@@ -94,8 +94,11 @@ export function versionCode(version: string, override: string): number {
   return +m[1] * 10000 + +m[2] * 100 + +m[3];
 }
 
-// Paths of the web build's addresses that open a screen of the app: the
-// service's routed addresses below the interface.
+// Paths of the web build's addresses that open a screen above the home page:
+// the routed service addresses of the URL table (src/navigation/urltable.ts)
+// and the fixed start of each screen's own address pattern
+// (src/navigation/screens.tsx); plugins/applinks.test.tsx keeps them equal.
+// The home page itself is the address "/".
 export const APP_LINK_PATH_PREFIXES = [
   '/headlines',
   '/latest',
@@ -105,9 +108,6 @@ export const APP_LINK_PATH_PREFIXES = [
   '/search',
   '/user/bookmarks',
   '/thread',
-  '/all-sources',
-  '/tv/channel',
-  '/weather/',
 ];
 
 // Verified links for each web origin of the setting (comma separated).
@@ -123,7 +123,10 @@ export function appLinkFilters(origins: string) {
         action: 'VIEW',
         autoVerify: true,
         category: ['BROWSABLE', 'DEFAULT'],
-        data: APP_LINK_PATH_PREFIXES.map((pathPrefix) => ({ scheme: 'https', host, pathPrefix })),
+        data: [
+          { scheme: 'https', host, path: '/' },
+          ...APP_LINK_PATH_PREFIXES.map((pathPrefix) => ({ scheme: 'https', host, pathPrefix })),
+        ],
       };
     });
 }
@@ -161,9 +164,7 @@ const config: ExpoConfig = {
     permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_COARSE_LOCATION'],
     blockedPermissions: BLOCKED_PERMISSIONS,
     predictiveBackGestureEnabled: true,
-    intentFilters: appLinkFilters(
-      process.env.TIDORAN_APP_LINK_ORIGINS ?? settings.appLinkOrigins ?? '',
-    ),
+    intentFilters: appLinkFilters(settings.appLinkOrigins),
     // The cloud services client's file; only an Android build needs it.
     googleServicesFile: settings.googleServicesFile,
   },

@@ -24,7 +24,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/plugins/**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/setup-app.ts'],
       moduleNameMapper: alias,
       transformIgnorePatterns: [

@@ -222,11 +222,14 @@ describe('the generated Android project', () => {
         ...view,
         categories: browsable,
         autoVerify: true,
-        data: APP_LINK_PATH_PREFIXES.map((pathPrefix) => ({
-          'android:scheme': 'https',
-          'android:host': new URL(origin).host,
-          'android:pathPrefix': pathPrefix,
-        })),
+        data: [
+          { 'android:scheme': 'https', 'android:host': new URL(origin).host, 'android:path': '/' },
+          ...APP_LINK_PATH_PREFIXES.map((pathPrefix) => ({
+            'android:scheme': 'https',
+            'android:host': new URL(origin).host,
+            'android:pathPrefix': pathPrefix,
+          })),
+        ],
       })),
     ]);
   });
