@@ -97,7 +97,8 @@ export function versionCode(version: string, override: string): number {
 // Paths of the web build's addresses that open a screen above the home page:
 // the routed service addresses of the URL table (src/navigation/urltable.ts)
 // and the fixed start of each screen's own address pattern
-// (src/navigation/screens.tsx); plugins/applinks.test.tsx keeps them equal.
+// (src/navigation/screens.tsx); plugins/applinks.test.tsx checks that they
+// cover the table and that each opens a screen.
 // The home page itself is the address "/".
 export const APP_LINK_PATH_PREFIXES = [
   '/headlines',
@@ -108,6 +109,8 @@ export const APP_LINK_PATH_PREFIXES = [
   '/search',
   '/user/bookmarks',
   '/thread',
+  '/all-sources',
+  '/article/',
 ];
 
 // Verified links for each web origin of the setting (comma separated).

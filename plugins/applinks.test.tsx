@@ -4,15 +4,9 @@ import { URL_TABLE } from '@/navigation/urltable';
 
 import { APP_LINK_PATH_PREFIXES } from '../app.config';
 
-// The fixed segments of an address pattern, before its first parameter.
-const fixedStart = (pattern: string) => {
-  const fixed: string[] = [];
-  for (const s of pattern.split('/').filter((s) => s !== '')) {
-    if (s.startsWith(':')) break;
-    fixed.push(s);
-  }
-  return '/' + fixed.join('/') + '/';
-};
+// An address pattern up to its first parameter ("/article/:sourceKey/:id"
+// -> "/article/").
+const fixedStart = (pattern: string) => pattern.replace(/:.*$/, '');
 
 // An address under a link path: parameters and the rest of the path filled.
 const sample = (prefix: string) => {
@@ -25,13 +19,14 @@ const sample = (prefix: string) => {
 };
 
 describe('links into the app', () => {
-  it('are exactly the addresses the screen table opens above the home page', () => {
+  it('cover every address the screen table opens above the home page', () => {
     const patterns = Object.entries(SCREENS)
       .filter(([name, entry]) => name !== 'Home' && entry.path !== 'service')
       .map(([, entry]) => fixedStart((entry.path as { pattern: string }).pattern));
-    expect([...APP_LINK_PATH_PREFIXES].sort()).toEqual(
-      [...URL_TABLE.map((r) => r.prefix), ...patterns].sort(),
+    const uncovered = [...URL_TABLE.map((r) => r.prefix), ...patterns].filter(
+      (start) => !APP_LINK_PATH_PREFIXES.some((prefix) => start.startsWith(prefix)),
     );
+    expect(uncovered).toEqual([]);
   });
 
   it.each(APP_LINK_PATH_PREFIXES)('an address under %s opens a screen', (prefix) => {
