@@ -14,6 +14,9 @@ import { analytics } from '@/platform/services/analytics';
 import { initializeCloud } from '@/platform/services/cloud';
 import { AppThemeProvider, navigationTheme, themeForMode } from '@/platform/theme';
 import { NewsTabs } from '@/screens/maintabbar';
+// Screens that register themselves with the router and the menus.
+import '@/screens/currency';
+import '@/screens/weather';
 import { AppNavigator } from '@/util/routing';
 
 const silent = () => undefined;

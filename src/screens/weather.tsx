@@ -1,0 +1,219 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { PixelRatio, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppAnnouncements, useTidoranApp } from '@/app';
+import type { News } from '@/models/news';
+import type { Menu } from '@/models/screen';
+import { Screen } from '@/models/screen';
+import type { Weather } from '@/models/weather';
+import { NCircularProgressIndicator } from '@/platform/circularprogressindicator';
+import { useShowMessage } from '@/platform/messagebar';
+import { useMaterialRefresh } from '@/platform/refresh';
+import { useAppTheme } from '@/platform/theme';
+import { AppBar } from '@/screens/maintabbar/appbar';
+import { registerDestination } from '@/screens/maintabbar/destinations';
+import { newsList } from '@/screens/news';
+import { usePullAtTop } from '@/screens/news/pulltorefresh';
+import { drawerMenu, sideMenuBackground } from '@/util/drawer';
+import { pushScreen, registerScreen, useClosePage, useRouteContext } from '@/util/routing';
+import { NBox } from '@/widgets/box';
+import { NText } from '@/widgets/text';
+import { NTitle } from '@/widgets/title';
+
+import { ComingHours, CurrentConditions, DaysHeading, DayBlock } from './weather/forecast';
+
+// What the last successful load brought.
+interface Forecast {
+  weather: Weather;
+  first: News | null;
+  second: News | null;
+  sideMenus: readonly Menu[] | null;
+}
+
+// The forecast of one place, opened with the service address of its
+// envelope: now, the coming hours, the days with their warnings, and two
+// headline sections below.
+export function WeatherScreen({ url }: { url: string }) {
+  const app = useTidoranApp();
+  const user = app.user;
+  const announced = useAppAnnouncements(app);
+  const theme = useAppTheme();
+  const { fontScale } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const route = useRouteContext();
+  const close = useClosePage();
+  const showMessage = useShowMessage();
+
+  const [loaded, setLoaded] = useState(false);
+  const [status, setStatus] = useState<number | null>(null);
+  const [forecast, setForecast] = useState<Forecast | null>(null);
+  // One flag per day: its warnings hidden.
+  const [collapsed, setCollapsed] = useState<boolean[]>([]);
+  const [textScale, setTextScale] = useState(1.0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  const alive = useRef(true);
+  const loadedNow = useRef(false);
+  const firstLoading = useRef(false);
+  const latest = useRef(showMessage);
+  useEffect(() => {
+    latest.current = showMessage;
+  });
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const _load = useCallback(async () => {
+    const screen = await Screen.fromURL(url, user);
+    if (!alive.current) return;
+    setStatus(screen.errorCode);
+    if (screen.errorCode !== null) {
+      latest.current(screen.errorMessage);
+      return;
+    }
+    if (screen.user) user.loadFromMap(screen.user);
+    loadedNow.current = true;
+    setLoaded(true);
+    setForecast({
+      weather: screen.weather,
+      first: screen.news?.[0] ?? null,
+      second: screen.news?.[1] ?? null,
+      sideMenus: screen.sideMenus,
+    });
+    setCollapsed(screen.weather.daily.map(() => true));
+  }, [url, user]);
+
+  // First shown, and again on a change of what the screen reads while it
+  // has not loaded yet.
+  useEffect(() => {
+    if (loadedNow.current || firstLoading.current) return;
+    firstLoading.current = true;
+    setTextScale(user.textScaleFactor ?? PixelRatio.getFontScale());
+    void _load().finally(() => {
+      firstLoading.current = false;
+      if (alive.current) void app.setCurrentScreen('/weather', 'Weather');
+    });
+  }, [app, user, _load, theme, announced, fontScale]);
+
+  const refresh = useMaterialRefresh(_load);
+  const scroll = useRef<ScrollView>(null);
+  const scrollHost = useMemo(() => ({ current: { getNativeScrollRef: () => scroll.current } }), []);
+  usePullAtTop(scrollHost, loaded, refresh.onRefresh);
+
+  const flip = (i: number) => setCollapsed((c) => c.map((v, j) => (j === i ? !v : v)));
+
+  const content = () => {
+    if (status !== null || !forecast) return null;
+    const { weather, first, second } = forecast;
+    const secondURL = second?.apiURL;
+    return (
+      <>
+        <NBox>
+          <CurrentConditions weather={weather} />
+          <ComingHours hours={weather.next24} textScale={textScale} />
+          <DaysHeading />
+          {weather.daily.map((day, i) => (
+            <DayBlock key={i} day={day} collapsed={collapsed[i] ?? true} onPress={() => flip(i)} />
+          ))}
+        </NBox>
+        {first && (
+          <>
+            <NTitle title={first.title ?? ''} />
+            <NBox padding={0}>{newsList(first)}</NBox>
+          </>
+        )}
+        {second && (
+          <>
+            <NTitle
+              title={second.title ?? ''}
+              onPress={secondURL ? () => void pushScreen(route, secondURL) : undefined}
+            />
+            <NBox padding={0}>{newsList(second)}</NBox>
+          </>
+        )}
+      </>
+    );
+  };
+
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      swipeEdgeWidth={24}
+      drawerStyle={{ backgroundColor: sideMenuBackground }}
+      renderDrawerContent={() => (
+        <ScrollView
+          style={styles.sideMenu}
+          contentContainerStyle={{ paddingBottom: insets.bottom }}
+          testID="weather-side-menu"
+        >
+          {drawerMenu(route, forecast?.sideMenus ?? null, { close: () => setDrawerOpen(false) })}
+        </ScrollView>
+      )}
+    >
+      <View style={[styles.screen, { backgroundColor: theme.background }]} testID="weather-screen">
+        <AppBar
+          leading={{
+            icon: 'menu',
+            label: user.toCyr('Meni'),
+            onPress: () => setDrawerOpen(true),
+            testID: 'weather-open-side-menu',
+          }}
+          title={
+            <NText style={[styles.title, { color: theme.appBar.text }]} maxLines={1}>
+              {user.toCyr('Vremenska prognoza')}
+            </NText>
+          }
+          actions={[
+            {
+              icon: 'close',
+              label: user.toCyr('Zatvori'),
+              onPress: () => close(),
+              testID: 'weather-close',
+            },
+          ]}
+        />
+        {loaded ? (
+          <ScrollView
+            ref={scroll}
+            testID="weather-list"
+            alwaysBounceVertical
+            refreshControl={refresh.refreshControl}
+            contentContainerStyle={[
+              styles.list,
+              {
+                paddingBottom: insets.bottom + 8,
+                paddingLeft: insets.left,
+                paddingRight: insets.right,
+              },
+            ]}
+          >
+            {content()}
+          </ScrollView>
+        ) : (
+          <View style={styles.centre} testID="weather-progress">
+            <NCircularProgressIndicator />
+          </View>
+        )}
+      </View>
+    </Drawer>
+  );
+}
+
+registerScreen('weather', ({ url }) => <WeatherScreen url={url} />);
+registerDestination('weather', (url) => <WeatherScreen url={url} />);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Short content can still be pulled to refresh.
+  list: { flexGrow: 1 },
+  sideMenu: { flex: 1, backgroundColor: sideMenuBackground },
+  title: { fontSize: 20, fontWeight: '500' },
+});
