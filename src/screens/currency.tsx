@@ -1,0 +1,177 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppAnnouncements, useTidoranApp } from '@/app';
+import { config } from '@/config';
+import type { CurrencyRates, Rate } from '@/models/currency';
+import { Screen } from '@/models/screen';
+import { NCircularProgressIndicator } from '@/platform/circularprogressindicator';
+import { useShowMessage } from '@/platform/messagebar';
+import { useMaterialRefresh } from '@/platform/refresh';
+import { useAppTheme } from '@/platform/theme';
+import { AppBar } from '@/screens/maintabbar/appbar';
+import { registerDestination } from '@/screens/maintabbar/destinations';
+import { usePullAtTop } from '@/screens/news/pulltorefresh';
+import { realText } from '@/util/format';
+import { useClosePage } from '@/util/routing';
+import { NBox } from '@/widgets/box';
+import { NText } from '@/widgets/text';
+
+import { flagOf } from './currency/flags';
+
+// The failure as the reader sees it; an envelope without a message shows
+// its code.
+export const failureText = (code: number, message: string): string =>
+  message !== '' ? message : `Greška:${code}`;
+
+function RateRow({ rate, last }: { rate: Rate; last: boolean }) {
+  const theme = useAppTheme();
+  const flag = flagOf(rate.currency);
+  return (
+    <View
+      testID="rate-row"
+      style={[styles.row, !last && { borderBottomWidth: 0.5, borderBottomColor: theme.divider }]}
+    >
+      <View style={styles.flag}>
+        {flag !== undefined && <Image source={flag} style={styles.flag} contentFit="contain" />}
+      </View>
+      <NText style={styles.rate}>{`1 ${rate.currency} = ${realText(rate.rate)} RSD`}</NText>
+    </View>
+  );
+}
+
+// The middle exchange rates of the National Bank of Serbia for one day.
+export function CurrencyScreen() {
+  const app = useTidoranApp();
+  const user = app.user;
+  const announced = useAppAnnouncements(app);
+  const theme = useAppTheme();
+  const { fontScale } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const close = useClosePage();
+  const showMessage = useShowMessage();
+
+  const [loaded, setLoaded] = useState(false);
+  const [status, setStatus] = useState<number | null>(null);
+  const [rates, setRates] = useState<CurrencyRates | null>(null);
+
+  const alive = useRef(true);
+  const loadedNow = useRef(false);
+  const firstLoading = useRef(false);
+  const latest = useRef(showMessage);
+  useEffect(() => {
+    latest.current = showMessage;
+  });
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const _load = useCallback(async () => {
+    const screen = await Screen.fromURL(config.serviceOrigin + '/api/app/v2/currency', user);
+    if (!alive.current) return;
+    setStatus(screen.errorCode);
+    if (screen.errorCode !== null) {
+      latest.current(failureText(screen.errorCode, screen.errorMessage));
+      return;
+    }
+    setRates(screen.currencyRates);
+  }, [user]);
+
+  // First shown, and again on a change of what the screen reads while it
+  // has not loaded yet.
+  useEffect(() => {
+    if (loadedNow.current || firstLoading.current) return;
+    firstLoading.current = true;
+    void _load().finally(() => {
+      firstLoading.current = false;
+      if (!alive.current) return;
+      loadedNow.current = true;
+      setLoaded(true);
+      void app.setCurrentScreen('/currency-rates', 'CurrencyRates');
+    });
+  }, [app, _load, theme, announced, fontScale]);
+
+  const refresh = useMaterialRefresh(_load);
+  const scroll = useRef<ScrollView>(null);
+  const scrollHost = useMemo(() => ({ current: { getNativeScrollRef: () => scroll.current } }), []);
+  usePullAtTop(scrollHost, loaded, refresh.onRefresh);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.background }]} testID="currency-screen">
+      <AppBar
+        leading={{
+          icon: 'back',
+          label: user.toCyr('Nazad'),
+          onPress: () => close(),
+          testID: 'currency-back',
+        }}
+        title={
+          <NText style={[styles.title, { color: theme.appBar.text }]} maxLines={1}>
+            {user.toCyr('Kursna lista')}
+          </NText>
+        }
+        actions={[
+          {
+            icon: 'close',
+            label: user.toCyr('Zatvori'),
+            onPress: () => close(),
+            testID: 'currency-close',
+          },
+        ]}
+      />
+      {loaded ? (
+        <ScrollView
+          ref={scroll}
+          testID="currency-list"
+          alwaysBounceVertical
+          refreshControl={refresh.refreshControl}
+          contentContainerStyle={[
+            styles.list,
+            {
+              paddingBottom: insets.bottom,
+              paddingLeft: insets.left,
+              paddingRight: insets.right,
+            },
+          ]}
+        >
+          {status === null && rates && (
+            <>
+              <NBox padding={0} testID="rates">
+                {rates.rates.map((r, i) => (
+                  <RateRow key={i} rate={r} last={i === rates.rates.length - 1} />
+                ))}
+              </NBox>
+              <View style={styles.date}>
+                <NText align="center" testID="rates-date">
+                  {user.toCyr('Srednji kurs NBS na dan ' + rates.date)}
+                </NText>
+              </View>
+            </>
+          )}
+        </ScrollView>
+      ) : (
+        <View style={styles.centre} testID="currency-progress">
+          <NCircularProgressIndicator />
+        </View>
+      )}
+    </View>
+  );
+}
+
+registerDestination('currency', () => <CurrencyScreen />);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flexGrow: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 12 },
+  flag: { width: 32, height: 32 },
+  rate: { marginLeft: 12, fontSize: 16 },
+  date: { marginTop: 10, marginBottom: 15, paddingHorizontal: 8 },
+  title: { fontSize: 20, fontWeight: '500' },
+});
