@@ -4,26 +4,8 @@
 // menu; both screens in both themes and in Cyrillic.
 import type { Page } from 'playwright-core';
 
+import { screenViews, until } from './flows';
 import { describeBrowser, type Harness, type HarnessOptions, startHarness } from './harness';
-
-interface Recorded {
-  kind: string;
-  name: string;
-  screenClass?: string;
-}
-
-const screenViews = (h: Harness) =>
-  (h.recorded.analytics() as Recorded[])
-    .filter((r) => r.kind === 'screen_view')
-    .map((r) => [r.name, r.screenClass]);
-
-async function until(check: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 

@@ -1,25 +1,22 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useAppAnnouncements, useTidoranApp } from '@/app';
 import { config } from '@/config';
 import type { CurrencyRates, Rate } from '@/models/currency';
 import { Screen } from '@/models/screen';
-import { NCircularProgressIndicator } from '@/platform/circularprogressindicator';
 import { useShowMessage } from '@/platform/messagebar';
-import { useMaterialRefresh } from '@/platform/refresh';
 import { useAppTheme } from '@/platform/theme';
 import { AppBar } from '@/screens/maintabbar/appbar';
 import { registerDestination } from '@/screens/maintabbar/destinations';
-import { usePullAtTop } from '@/screens/news/pulltorefresh';
 import { realText } from '@/util/format';
 import { useClosePage } from '@/util/routing';
 import { NBox } from '@/widgets/box';
 import { NText } from '@/widgets/text';
 
 import { flagOf } from './currency/flags';
+import { BarTitle, ServicePageBody } from './weather/servicepage';
 
 // The failure as the reader sees it; an envelope without a message shows
 // its code.
@@ -49,7 +46,6 @@ export function CurrencyScreen() {
   const announced = useAppAnnouncements(app);
   const theme = useAppTheme();
   const { fontScale } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const close = useClosePage();
   const showMessage = useShowMessage();
 
@@ -96,11 +92,6 @@ export function CurrencyScreen() {
     });
   }, [app, _load, theme, announced, fontScale]);
 
-  const refresh = useMaterialRefresh(_load);
-  const scroll = useRef<ScrollView>(null);
-  const scrollHost = useMemo(() => ({ current: { getNativeScrollRef: () => scroll.current } }), []);
-  usePullAtTop(scrollHost, loaded, refresh.onRefresh);
-
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]} testID="currency-screen">
       <AppBar
@@ -110,11 +101,7 @@ export function CurrencyScreen() {
           onPress: () => close(),
           testID: 'currency-back',
         }}
-        title={
-          <NText style={[styles.title, { color: theme.appBar.text }]} maxLines={1}>
-            {user.toCyr('Kursna lista')}
-          </NText>
-        }
+        title={<BarTitle>{user.toCyr('Kursna lista')}</BarTitle>}
         actions={[
           {
             icon: 'close',
@@ -124,41 +111,22 @@ export function CurrencyScreen() {
           },
         ]}
       />
-      {loaded ? (
-        <ScrollView
-          ref={scroll}
-          testID="currency-list"
-          alwaysBounceVertical
-          refreshControl={refresh.refreshControl}
-          contentContainerStyle={[
-            styles.list,
-            {
-              paddingBottom: insets.bottom,
-              paddingLeft: insets.left,
-              paddingRight: insets.right,
-            },
-          ]}
-        >
-          {status === null && rates && (
-            <>
-              <NBox padding={0} testID="rates">
-                {rates.rates.map((r, i) => (
-                  <RateRow key={i} rate={r} last={i === rates.rates.length - 1} />
-                ))}
-              </NBox>
-              <View style={styles.date}>
-                <NText align="center" testID="rates-date">
-                  {user.toCyr('Srednji kurs NBS na dan ' + rates.date)}
-                </NText>
-              </View>
-            </>
-          )}
-        </ScrollView>
-      ) : (
-        <View style={styles.centre} testID="currency-progress">
-          <NCircularProgressIndicator />
-        </View>
-      )}
+      <ServicePageBody loaded={loaded} onRefresh={_load} testID="currency">
+        {status === null && rates && (
+          <>
+            <NBox padding={0} testID="rates">
+              {rates.rates.map((r, i) => (
+                <RateRow key={i} rate={r} last={i === rates.rates.length - 1} />
+              ))}
+            </NBox>
+            <View style={styles.date}>
+              <NText align="center" testID="rates-date">
+                {user.toCyr('Srednji kurs NBS na dan ' + rates.date)}
+              </NText>
+            </View>
+          </>
+        )}
+      </ServicePageBody>
     </View>
   );
 }
@@ -167,11 +135,8 @@ registerDestination('currency', () => <CurrencyScreen />);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 12 },
   flag: { width: 32, height: 32 },
   rate: { marginLeft: 12, fontSize: 16 },
   date: { marginTop: 10, marginBottom: 15, paddingHorizontal: 8 },
-  title: { fontSize: 20, fontWeight: '500' },
 });

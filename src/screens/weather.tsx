@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { PixelRatio, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,21 +8,18 @@ import type { News } from '@/models/news';
 import type { Menu } from '@/models/screen';
 import { Screen } from '@/models/screen';
 import type { Weather } from '@/models/weather';
-import { NCircularProgressIndicator } from '@/platform/circularprogressindicator';
 import { useShowMessage } from '@/platform/messagebar';
-import { useMaterialRefresh } from '@/platform/refresh';
 import { useAppTheme } from '@/platform/theme';
 import { AppBar } from '@/screens/maintabbar/appbar';
 import { registerDestination } from '@/screens/maintabbar/destinations';
 import { newsList } from '@/screens/news';
-import { usePullAtTop } from '@/screens/news/pulltorefresh';
 import { drawerMenu, sideMenuBackground } from '@/util/drawer';
 import { pushScreen, registerScreen, useClosePage, useRouteContext } from '@/util/routing';
 import { NBox } from '@/widgets/box';
-import { NText } from '@/widgets/text';
 import { NTitle } from '@/widgets/title';
 
 import { ComingHours, CurrentConditions, DaysHeading, DayBlock } from './weather/forecast';
+import { BarTitle, ServicePageBody } from './weather/servicepage';
 
 // What the last successful load brought.
 interface Forecast {
@@ -100,11 +97,6 @@ export function WeatherScreen({ url }: { url: string }) {
     });
   }, [app, user, _load, theme, announced, fontScale]);
 
-  const refresh = useMaterialRefresh(_load);
-  const scroll = useRef<ScrollView>(null);
-  const scrollHost = useMemo(() => ({ current: { getNativeScrollRef: () => scroll.current } }), []);
-  usePullAtTop(scrollHost, loaded, refresh.onRefresh);
-
   const flip = (i: number) => setCollapsed((c) => c.map((v, j) => (j === i ? !v : v)));
 
   const content = () => {
@@ -165,11 +157,7 @@ export function WeatherScreen({ url }: { url: string }) {
             onPress: () => setDrawerOpen(true),
             testID: 'weather-open-side-menu',
           }}
-          title={
-            <NText style={[styles.title, { color: theme.appBar.text }]} maxLines={1}>
-              {user.toCyr('Vremenska prognoza')}
-            </NText>
-          }
+          title={<BarTitle>{user.toCyr('Vremenska prognoza')}</BarTitle>}
           actions={[
             {
               icon: 'close',
@@ -179,28 +167,9 @@ export function WeatherScreen({ url }: { url: string }) {
             },
           ]}
         />
-        {loaded ? (
-          <ScrollView
-            ref={scroll}
-            testID="weather-list"
-            alwaysBounceVertical
-            refreshControl={refresh.refreshControl}
-            contentContainerStyle={[
-              styles.list,
-              {
-                paddingBottom: insets.bottom + 8,
-                paddingLeft: insets.left,
-                paddingRight: insets.right,
-              },
-            ]}
-          >
-            {content()}
-          </ScrollView>
-        ) : (
-          <View style={styles.centre} testID="weather-progress">
-            <NCircularProgressIndicator />
-          </View>
-        )}
+        <ServicePageBody loaded={loaded} onRefresh={_load} testID="weather">
+          {content()}
+        </ServicePageBody>
       </View>
     </Drawer>
   );
@@ -211,9 +180,5 @@ registerDestination('weather', (url) => <WeatherScreen url={url} />);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // Short content can still be pulled to refresh.
-  list: { flexGrow: 1 },
   sideMenu: { flex: 1, backgroundColor: sideMenuBackground },
-  title: { fontSize: 20, fontWeight: '500' },
 });
