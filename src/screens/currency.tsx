@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { useAppAnnouncements, useTidoranApp } from '@/app';
+import { useTidoranApp } from '@/app';
 import { config } from '@/config';
 import type { CurrencyRates, Rate } from '@/models/currency';
 import { Screen } from '@/models/screen';
@@ -16,7 +16,7 @@ import { NBox } from '@/widgets/box';
 import { NText } from '@/widgets/text';
 
 import { flagOf } from './currency/flags';
-import { BarTitle, ServicePageBody } from './weather/servicepage';
+import { BarTitle, ServicePageBody, useAlive, useFirstShownLoad } from './weather/servicepage';
 
 // The failure as the reader sees it; an envelope without a message shows
 // its code.
@@ -43,9 +43,7 @@ function RateRow({ rate, last }: { rate: Rate; last: boolean }) {
 export function CurrencyScreen() {
   const app = useTidoranApp();
   const user = app.user;
-  const announced = useAppAnnouncements(app);
   const theme = useAppTheme();
-  const { fontScale } = useWindowDimensions();
   const close = useClosePage();
   const showMessage = useShowMessage();
 
@@ -53,44 +51,29 @@ export function CurrencyScreen() {
   const [status, setStatus] = useState<number | null>(null);
   const [rates, setRates] = useState<CurrencyRates | null>(null);
 
-  const alive = useRef(true);
+  const alive = useAlive();
   const loadedNow = useRef(false);
-  const firstLoading = useRef(false);
-  const latest = useRef(showMessage);
-  useEffect(() => {
-    latest.current = showMessage;
-  });
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const _load = useCallback(async () => {
     const screen = await Screen.fromURL(config.serviceOrigin + '/api/app/v2/currency', user);
-    if (!alive.current) return;
+    if (!alive()) return;
     setStatus(screen.errorCode);
     if (screen.errorCode !== null) {
-      latest.current(failureText(screen.errorCode, screen.errorMessage));
+      showMessage(failureText(screen.errorCode, screen.errorMessage));
       return;
     }
     setRates(screen.currencyRates);
-  }, [user]);
+  }, [user, alive, showMessage]);
 
-  // First shown, and again on a change of what the screen reads while it
-  // has not loaded yet.
-  useEffect(() => {
-    if (loadedNow.current || firstLoading.current) return;
-    firstLoading.current = true;
-    void _load().finally(() => {
-      firstLoading.current = false;
-      if (!alive.current) return;
+  useFirstShownLoad({
+    loaded: loadedNow,
+    load: _load,
+    after: () => {
       loadedNow.current = true;
       setLoaded(true);
       void app.setCurrentScreen('/currency-rates', 'CurrencyRates');
-    });
-  }, [app, _load, theme, announced, fontScale]);
+    },
+  });
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]} testID="currency-screen">

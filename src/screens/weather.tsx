@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { PixelRatio, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { PixelRatio, ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppAnnouncements, useTidoranApp } from '@/app';
+import { useTidoranApp } from '@/app';
 import type { News } from '@/models/news';
 import type { Menu } from '@/models/screen';
 import { Screen } from '@/models/screen';
@@ -19,7 +19,7 @@ import { NBox } from '@/widgets/box';
 import { NTitle } from '@/widgets/title';
 
 import { ComingHours, CurrentConditions, DaysHeading, DayBlock } from './weather/forecast';
-import { BarTitle, ServicePageBody } from './weather/servicepage';
+import { BarTitle, ServicePageBody, useAlive, useFirstShownLoad } from './weather/servicepage';
 
 // What the last successful load brought.
 interface Forecast {
@@ -35,9 +35,7 @@ interface Forecast {
 export function WeatherScreen({ url }: { url: string }) {
   const app = useTidoranApp();
   const user = app.user;
-  const announced = useAppAnnouncements(app);
   const theme = useAppTheme();
-  const { fontScale } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const route = useRouteContext();
   const close = useClosePage();
@@ -51,26 +49,15 @@ export function WeatherScreen({ url }: { url: string }) {
   const [textScale, setTextScale] = useState(1.0);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
-  const alive = useRef(true);
+  const alive = useAlive();
   const loadedNow = useRef(false);
-  const firstLoading = useRef(false);
-  const latest = useRef(showMessage);
-  useEffect(() => {
-    latest.current = showMessage;
-  });
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const _load = useCallback(async () => {
     const screen = await Screen.fromURL(url, user);
-    if (!alive.current) return;
+    if (!alive()) return;
     setStatus(screen.errorCode);
     if (screen.errorCode !== null) {
-      latest.current(screen.errorMessage);
+      showMessage(screen.errorMessage);
       return;
     }
     if (screen.user) user.loadFromMap(screen.user);
@@ -83,19 +70,14 @@ export function WeatherScreen({ url }: { url: string }) {
       sideMenus: screen.sideMenus,
     });
     setCollapsed(screen.weather.daily.map(() => true));
-  }, [url, user]);
+  }, [url, user, alive, showMessage]);
 
-  // First shown, and again on a change of what the screen reads while it
-  // has not loaded yet.
-  useEffect(() => {
-    if (loadedNow.current || firstLoading.current) return;
-    firstLoading.current = true;
-    setTextScale(user.textScaleFactor ?? PixelRatio.getFontScale());
-    void _load().finally(() => {
-      firstLoading.current = false;
-      if (alive.current) void app.setCurrentScreen('/weather', 'Weather');
-    });
-  }, [app, user, _load, theme, announced, fontScale]);
+  useFirstShownLoad({
+    loaded: loadedNow,
+    load: _load,
+    begin: () => setTextScale(user.textScaleFactor ?? PixelRatio.getFontScale()),
+    after: () => void app.setCurrentScreen('/weather', 'Weather'),
+  });
 
   const flip = (i: number) => setCollapsed((c) => c.map((v, j) => (j === i ? !v : v)));
 

@@ -1,12 +1,62 @@
-import { useMemo, useRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppAnnouncements, useTidoranApp } from '@/app';
 import { NCircularProgressIndicator } from '@/platform/circularprogressindicator';
 import { useMaterialRefresh } from '@/platform/refresh';
 import { useAppTheme } from '@/platform/theme';
 import { usePullAtTop } from '@/screens/news/pulltorefresh';
 import { NText } from '@/widgets/text';
+
+// Tells whether the caller is still shown.
+export function useAlive(): () => boolean {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return useCallback(() => alive.current, []);
+}
+
+export interface FirstShownLoad {
+  // Set once the screen counts as loaded; from then on nothing runs.
+  loaded: RefObject<boolean>;
+  load: () => Promise<void>;
+  // Before each such load.
+  begin?: () => void;
+  // When each such load has completed, whatever its outcome, while the
+  // screen is still shown.
+  after: () => void;
+}
+
+// Loads when the screen is first shown, and again whenever what it reads
+// (theme, screen metrics, the profile's announcements) changes while it
+// has not loaded; a load still running is not started twice.
+export function useFirstShownLoad(steps: FirstShownLoad): void {
+  const app = useTidoranApp();
+  const announced = useAppAnnouncements(app);
+  const theme = useAppTheme();
+  const { fontScale } = useWindowDimensions();
+  const alive = useAlive();
+  const latest = useRef(steps);
+  useEffect(() => {
+    latest.current = steps;
+  });
+  const running = useRef(false);
+  useEffect(() => {
+    const s = latest.current;
+    if (s.loaded.current || running.current) return;
+    running.current = true;
+    s.begin?.();
+    void s.load().finally(() => {
+      running.current = false;
+      if (alive()) latest.current.after();
+    });
+  }, [alive, announced, theme, fontScale]);
+}
 
 // The title text of a service screen's top bar.
 export function BarTitle({ children }: { children: string }) {
