@@ -13,14 +13,22 @@
 import type { ComponentType } from 'react';
 
 import { belowApi } from '@/config';
+import { CurrencyScreen } from '@/screens/currency';
 import { NewsTabs } from '@/screens/maintabbar';
 import { NewsScreen } from '@/screens/news';
+import { WeatherScreen } from '@/screens/weather';
 
 export interface ScreenParams {
   // The main tab bar, at the bottom of the stack.
   Home: Record<string, never>;
   // A headline list for its service address.
   News: { url: string };
+  // The forecast of the weather envelope at `url`. `screenName` is the
+  // analytics name where it is not the URL's path: "/weather" from the
+  // menus, the asked-for address for the device's position.
+  Weather: { url: string; screenName?: string };
+  // The day's exchange rates.
+  Currency: Record<string, never>;
 }
 
 export type ScreenName = keyof ScreenParams;
@@ -60,5 +68,17 @@ export const SCREENS: ScreenTable = {
     screenClass: 'News',
     screenName: ({ url }) => belowApi(url),
     path: 'service',
+  },
+  Weather: {
+    component: WeatherScreen,
+    screenClass: 'Weather',
+    screenName: ({ url, screenName }) => screenName ?? belowApi(url),
+    path: 'service',
+  },
+  Currency: {
+    component: CurrencyScreen,
+    screenClass: 'CurrencyRates',
+    screenName: () => '/currency-rates',
+    path: { pattern: '/currency-rates' },
   },
 };

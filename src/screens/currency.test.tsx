@@ -1,17 +1,19 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, within } from '@testing-library/react-native';
 import { RefreshControl, View } from 'react-native';
 
 import { User } from '@/models/user';
-import '@/screens/currency';
+import { openDestination } from '@/navigation/destinations';
+import { navigationRef } from '@/navigation/push';
 import { startFakeService, type FakeService } from '@/screens/homepage/envelope.fixture';
-import { renderHome, settle } from '@/screens/homepage/render.fixture';
-import { openDestination } from '@/screens/maintabbar/destinations';
-import { navigationRef, rootNavigator } from '@/util/routing';
+
+import { renderShell, settle } from '../../test/shell';
 
 const PATH = '/api/app/v2/currency';
 
 let service: FakeService;
 beforeEach(async () => {
+  await AsyncStorage.clear();
   service = await startFakeService();
 });
 afterEach(async () => {
@@ -26,11 +28,19 @@ const rates = (Rates: { Currency: string; Rate: number }[], Date = '19.12.2026.'
 
 const EUR = { Currency: 'EUR', Rate: 117.1729 };
 
-// The rates screen opened as the overflow menu opens it.
-async function open(user = new User()) {
-  const shell = renderHome(() => <View testID="home-page" />, service.origin, user);
+function Home() {
+  return <View testID="home-page" />;
+}
+
+// The rates screen opened as the overflow menu opens it, for a reader whose
+// stored profile has been read.
+async function open(cyrillic = false) {
+  const user = new User();
+  await user.load();
+  user.cyrillic = cyrillic;
+  const shell = renderShell(Home, { origin: service.origin, user });
   await settle();
-  act(() => void openDestination({ app: shell.app, navigation: rootNavigator }, 'currency'));
+  act(() => void openDestination(shell.context, 'currency'));
   await settle();
   return shell;
 }
@@ -48,13 +58,9 @@ async function pullToRefresh(s: Rendered) {
 describe('rates', () => {
   it('shows each rate in its shortest real form, never converted, and the date line', async () => {
     service.answer(PATH, rates([EUR, { Currency: 'CHF', Rate: 1 }]));
-    const user = new User();
-    user.cyrillic = true;
-    const { screen, views } = await open(user);
-    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
-      routeName: '/currency-rates',
-      screenClass: 'CurrencyRates',
-    });
+    const { screen, views } = await open(true);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Currency');
+    expect(views).toContainEqual(['/currency-rates', 'CurrencyRates']);
     expect(rows(screen)).toEqual(['1 EUR = 117.1729 RSD', '1 CHF = 1.0 RSD']);
     expect(screen.getByTestId('rates-date').props.children).toBe(
       'Средњи курс НБС на дан 19.12.2026.',

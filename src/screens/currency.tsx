@@ -2,16 +2,15 @@ import { Image } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useTidoranApp } from '@/app';
-import { config } from '@/config';
+import { useTidoranApp, useToCyr } from '@/app';
+import { api } from '@/config';
 import type { CurrencyRates, Rate } from '@/models/currency';
 import { Screen } from '@/models/screen';
+import { useClosePage } from '@/navigation/push';
 import { useShowMessage } from '@/platform/messagebar';
 import { useAppTheme } from '@/platform/theme';
 import { AppBar } from '@/screens/maintabbar/appbar';
-import { registerDestination } from '@/screens/maintabbar/destinations';
 import { realText } from '@/util/format';
-import { useClosePage } from '@/util/routing';
 import { NBox } from '@/widgets/box';
 import { NText } from '@/widgets/text';
 
@@ -43,6 +42,7 @@ function RateRow({ rate, last }: { rate: Rate; last: boolean }) {
 export function CurrencyScreen() {
   const app = useTidoranApp();
   const user = app.user;
+  const toCyr = useToCyr();
   const theme = useAppTheme();
   const close = useClosePage();
   const showMessage = useShowMessage();
@@ -55,7 +55,7 @@ export function CurrencyScreen() {
   const loadedNow = useRef(false);
 
   const _load = useCallback(async () => {
-    const screen = await Screen.fromURL(config.serviceOrigin + '/api/app/v2/currency', user);
+    const screen = await Screen.fromURL(api('/currency'), user);
     if (!alive()) return;
     setStatus(screen.errorCode);
     if (screen.errorCode !== null) {
@@ -80,15 +80,15 @@ export function CurrencyScreen() {
       <AppBar
         leading={{
           icon: 'back',
-          label: user.toCyr('Nazad'),
+          label: toCyr('Nazad'),
           onPress: () => close(),
           testID: 'currency-back',
         }}
-        title={<BarTitle>{user.toCyr('Kursna lista')}</BarTitle>}
+        title={<BarTitle>{toCyr('Kursna lista')}</BarTitle>}
         actions={[
           {
             icon: 'close',
-            label: user.toCyr('Zatvori'),
+            label: toCyr('Zatvori'),
             onPress: () => close(),
             testID: 'currency-close',
           },
@@ -104,7 +104,7 @@ export function CurrencyScreen() {
             </NBox>
             <View style={styles.date}>
               <NText align="center" testID="rates-date">
-                {user.toCyr('Srednji kurs NBS na dan ' + rates.date)}
+                {toCyr('Srednji kurs NBS na dan ' + rates.date)}
               </NText>
             </View>
           </>
@@ -113,8 +113,6 @@ export function CurrencyScreen() {
     </View>
   );
 }
-
-registerDestination('currency', () => <CurrencyScreen />);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -1,18 +1,19 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { PixelRatio, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { User } from '@/models/user';
-import '@/screens/weather';
+import { Alarm } from '@/models/weather';
+import { pushScreen } from '@/navigation/push';
 import {
   section,
   startFakeService,
   weather,
   type FakeService,
 } from '@/screens/homepage/envelope.fixture';
-import { renderHome, settle } from '@/screens/homepage/render.fixture';
 import { warningBlocks } from '@/screens/weather/texts';
-import { Alarm } from '@/models/weather';
-import { navigationRef, pushScreen, rootNavigator } from '@/util/routing';
+
+import { renderShell, settle } from '../../test/shell';
 
 const PATH = '/api/app/v2/weather/';
 
@@ -20,6 +21,8 @@ type Json = Record<string, unknown>;
 
 let service: FakeService;
 beforeEach(async () => {
+  // A profile record of one test is not read by the next.
+  await AsyncStorage.clear();
   service = await startFakeService();
 });
 afterEach(async () => {
@@ -82,12 +85,24 @@ function envelope(w: Json, extra: { user?: Json; news?: Json[] } = {}): Json {
   };
 }
 
+function Home() {
+  return <View testID="home-page" />;
+}
+
+// A reader whose stored profile has been read, with `values` set on it.
+async function reader(values: Partial<Pick<User, 'cyrillic' | 'textScaleFactor'>> = {}) {
+  const user = new User();
+  await user.load();
+  Object.assign(user, values);
+  return user;
+}
+
 // The weather screen pushed over an empty home page by the router.
-async function open(user = new User()) {
-  const shell = renderHome(() => <View testID="home-page" />, service.origin, user);
+async function open(user?: User) {
+  const shell = renderShell(Home, { origin: service.origin, user: user ?? (await reader()) });
   await settle();
   await act(async () => {
-    void pushScreen({ app: shell.app, navigation: rootNavigator }, PATH);
+    void pushScreen(shell.context, PATH);
   });
   await settle();
   return shell;
@@ -139,9 +154,7 @@ describe('current conditions and day rows', () => {
 
   it('in Cyrillic converts the texts, not the units or the column labels', async () => {
     service.answer(PATH, envelope(forecast({ Precip: 0.4, WindSpeed: 3 })));
-    const user = new User();
-    user.cyrillic = true;
-    const { screen } = await open(user);
+    const { screen } = await open(await reader({ cyrillic: true }));
     expect([3, 4, 5, 6, 7].map((n) => line(screen, n))).toEqual([
       'Влажност: 80%',
       'Падавине: 0.4mm',
@@ -167,9 +180,7 @@ describe('current conditions and day rows', () => {
     async (scale, system, height) => {
       jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(system);
       service.answer(PATH, envelope(forecast()));
-      const user = new User();
-      user.textScaleFactor = scale;
-      const { screen } = await open(user);
+      const { screen } = await open(await reader({ textScaleFactor: scale }));
       expect(StyleSheet.flatten(screen.getByTestId('weather-hours').props.style).height).toBe(
         height,
       );
@@ -244,7 +255,7 @@ describe('loading', () => {
         user: { ID: 7, Name: 'Ana', Email: 'ana@example.rs', Preferences: { Cyrillic: true } },
       }),
     );
-    const user = new User();
+    const user = await reader();
     await open(user);
     expect([user.id, user.name, user.cyrillic, user.updated()]).toEqual([7, 'Ana', true, true]);
   });
@@ -288,15 +299,12 @@ describe('headline sections', () => {
         news: [list('Vesti: Niš', '/search/?q=Ni%C5%A1'), list('Srbija', '/category/srbija/')],
       }),
     );
-    const { screen, depth } = await open();
+    const { screen, depth, views } = await open();
     expect(screen.getByText('Vesti: Niš 1')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Vesti: Niš' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Srbija' }));
     await settle();
     expect(depth()).toBe(3);
-    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
-      routeName: '/category/srbija/',
-      screenClass: 'News',
-    });
+    expect(views.at(-1)).toEqual(['/category/srbija/', 'News']);
   });
 });

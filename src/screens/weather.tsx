@@ -1,20 +1,19 @@
 import { useCallback, useRef, useState } from 'react';
 import { PixelRatio, ScrollView, StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTidoranApp } from '@/app';
+import { useTidoranApp, useToCyr } from '@/app';
 import type { News } from '@/models/news';
 import type { Menu } from '@/models/screen';
 import { Screen } from '@/models/screen';
 import type { Weather } from '@/models/weather';
+import { pushScreen, useClosePage, useRouteContext } from '@/navigation/push';
 import { useShowMessage } from '@/platform/messagebar';
+import { SideMenu } from '@/platform/sidemenu';
 import { useAppTheme } from '@/platform/theme';
 import { AppBar } from '@/screens/maintabbar/appbar';
-import { registerDestination } from '@/screens/maintabbar/destinations';
 import { newsList } from '@/screens/news';
 import { drawerMenu, sideMenuBackground } from '@/util/drawer';
-import { pushScreen, registerScreen, useClosePage, useRouteContext } from '@/util/routing';
 import { NBox } from '@/widgets/box';
 import { NTitle } from '@/widgets/title';
 
@@ -35,6 +34,7 @@ interface Forecast {
 export function WeatherScreen({ url }: { url: string }) {
   const app = useTidoranApp();
   const user = app.user;
+  const toCyr = useToCyr();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const route = useRouteContext();
@@ -115,13 +115,14 @@ export function WeatherScreen({ url }: { url: string }) {
   };
 
   return (
-    <Drawer
+    <SideMenu
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
-      swipeEdgeWidth={24}
-      drawerStyle={{ backgroundColor: sideMenuBackground }}
-      renderDrawerContent={() => (
+      background={sideMenuBackground}
+      closeLabel={toCyr('Zatvori meni')}
+      swipeTop={insets.top + 56}
+      renderContent={() => (
         <ScrollView
           style={styles.sideMenu}
           contentContainerStyle={{ paddingBottom: insets.bottom }}
@@ -135,15 +136,15 @@ export function WeatherScreen({ url }: { url: string }) {
         <AppBar
           leading={{
             icon: 'menu',
-            label: user.toCyr('Meni'),
+            label: toCyr('Meni'),
             onPress: () => setDrawerOpen(true),
             testID: 'weather-open-side-menu',
           }}
-          title={<BarTitle>{user.toCyr('Vremenska prognoza')}</BarTitle>}
+          title={<BarTitle>{toCyr('Vremenska prognoza')}</BarTitle>}
           actions={[
             {
               icon: 'close',
-              label: user.toCyr('Zatvori'),
+              label: toCyr('Zatvori'),
               onPress: () => close(),
               testID: 'weather-close',
             },
@@ -153,12 +154,9 @@ export function WeatherScreen({ url }: { url: string }) {
           {content()}
         </ServicePageBody>
       </View>
-    </Drawer>
+    </SideMenu>
   );
 }
-
-registerScreen('weather', ({ url }) => <WeatherScreen url={url} />);
-registerDestination('weather', (url) => <WeatherScreen url={url} />);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

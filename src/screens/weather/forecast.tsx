@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useUser } from '@/app';
+import { useToCyr } from '@/app';
 import type { Daily, Hourly, Weather } from '@/models/weather';
 import { useAppTheme } from '@/platform/theme';
 import { weatherIcon120 } from '@/screens/homepage/weathericons';
@@ -18,9 +18,9 @@ export const STRIP_HEIGHT = 86;
 
 // The current conditions: the big icon and seven lines beside it.
 export function CurrentConditions({ weather }: { weather: Weather }) {
-  const user = useUser();
+  const toCyr = useToCyr();
   const icon = weatherIcon180(weather.currently.icon);
-  const lines = currentLines(weather.location.name, weather.currently, (t) => user.toCyr(t));
+  const lines = currentLines(weather.location.name, weather.currently, toCyr);
   return (
     <View style={styles.current} testID="weather-current">
       <View style={styles.bigIcon}>
@@ -67,11 +67,11 @@ function HourEntry({ hour }: { hour: Hourly }) {
 // The coming hours: the heading and a strip that scrolls sideways, as high
 // as the text scale the screen took when it was first shown.
 export function ComingHours({ hours, textScale }: { hours: readonly Hourly[]; textScale: number }) {
-  const user = useUser();
+  const toCyr = useToCyr();
   return (
     <>
       <HeadingBar>
-        <NText style={styles.headingText}>{user.toCyr('Vreme u naredna 24 časa')}</NText>
+        <NText style={styles.headingText}>{toCyr('Vreme u naredna 24 časa')}</NText>
       </HeadingBar>
       <ScrollView
         horizontal
@@ -89,12 +89,12 @@ export function ComingHours({ hours, textScale }: { hours: readonly Hourly[]; te
 
 // Above the day rows' columns. The four column labels stay Latin.
 export function DaysHeading() {
-  const user = useUser();
+  const toCyr = useToCyr();
   return (
     <HeadingBar testID="weather-days-heading">
       <View style={styles.headingRow}>
         <View style={{ width: 134 }}>
-          <NText style={styles.headingText}>{user.toCyr('Prognoza')}</NText>
+          <NText style={styles.headingText}>{toCyr('Prognoza')}</NText>
         </View>
         {(
           [
@@ -116,10 +116,10 @@ export function DaysHeading() {
 }
 
 function Warnings({ day }: { day: Daily }) {
-  const user = useUser();
+  const toCyr = useToCyr();
   return (
     <>
-      {warningBlocks(day.alarms, (t) => user.toCyr(t)).map((b, i) => (
+      {warningBlocks(day.alarms, toCyr).map((b, i) => (
         <View
           key={i}
           style={[styles.warning, { backgroundColor: b.fill }]}

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, type ReactNode, type RefObject
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppAnnouncements, useTidoranApp } from '@/app';
+import { useAppAnnouncements, useProfile, useTidoranApp } from '@/app';
 import { NCircularProgressIndicator } from '@/platform/circularprogressindicator';
 import { useMaterialRefresh } from '@/platform/refresh';
 import { useAppTheme } from '@/platform/theme';
@@ -33,11 +33,14 @@ export interface FirstShownLoad {
 }
 
 // Loads when the screen is first shown, and again whenever what it reads
-// (theme, screen metrics, the profile's announcements) changes while it
-// has not loaded; a load still running is not started twice.
+// (theme, script, text scale, screen metrics, the app's announcements)
+// changes while it has not loaded; a load still running is not started
+// twice.
 export function useFirstShownLoad(steps: FirstShownLoad): void {
   const app = useTidoranApp();
   const announced = useAppAnnouncements(app);
+  const cyrillic = useProfile((u) => u.cyrillic);
+  const textScale = useProfile((u) => u.textScaleFactor);
   const theme = useAppTheme();
   const { fontScale } = useWindowDimensions();
   const alive = useAlive();
@@ -55,7 +58,7 @@ export function useFirstShownLoad(steps: FirstShownLoad): void {
       running.current = false;
       if (alive()) latest.current.after();
     });
-  }, [alive, announced, theme, fontScale]);
+  }, [alive, announced, cyrillic, textScale, theme, fontScale]);
 }
 
 // The title text of a service screen's top bar.
