@@ -1,13 +1,23 @@
 // The weather screen and the rates in the browser: the homepage's weather
 // panel opens the forecast, a day's warnings open and close, a place from
 // the side menu takes the screen's place, the rates come from the overflow
-// menu; both screens in both themes and in Cyrillic.
+// menu; each at its address; both screens in both themes and in Cyrillic.
 import type { Page } from 'playwright-core';
 
-import { screenViews, until } from './flows';
-import { describeBrowser, type Harness, type HarnessOptions, startHarness } from './harness';
+import { until } from '../test/wait';
+
+import {
+  describeBrowser,
+  type Harness,
+  type HarnessOptions,
+  screenViews,
+  startHarness,
+} from './harness';
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
+const atPath = (h: Harness, want: string) =>
+  until(() => path(h.page) === want, `the address ${want}`, 10_000, 50);
 
 // Screenshots wait for the icons and flags in view, which arrive after the
 // rows. (A text: jest's transform could bring helpers into a function.)
@@ -17,8 +27,13 @@ const IMAGES_IN_VIEW = `[...document.images]
       && r.right > 0 && r.left < innerWidth; })
   .every((i) => i.complete)`;
 
+// Looked at from outside the page: the page's policy forbids it to
+// evaluate a text itself, as a polling wait would.
 async function shot(h: Harness, name: string): Promise<void> {
-  await h.page.waitForFunction(IMAGES_IN_VIEW, undefined, { timeout: 5000 });
+  const end = Date.now() + 5000;
+  while (!(await h.page.evaluate(IMAGES_IN_VIEW)) && Date.now() < end) {
+    await h.page.waitForTimeout(50);
+  }
   await h.screenshot(name);
 }
 
@@ -86,12 +101,33 @@ describeBrowser('weather', () => {
     await h.page.locator('[data-testid="weather-line-1"]', { hasText: /^Novi Sad / }).waitFor();
     // One weather screen in the page, the other one was replaced.
     expect(await byTestId(h.page, 'weather-screen').count()).toBe(1);
+    await atPath(h, '/weather/novi-sad/');
     await h.page.waitForTimeout(400);
     await shot(h, 'weather-side-menu-place');
     await byTestId(h.page, 'weather-close').click();
     await byTestId(h.page, 'weather-screen').waitFor({ state: 'detached' });
     await byTestId(h.page, 'home').waitFor();
+    await atPath(h, '/');
   });
+
+  it.each`
+    name         | open           | address              | screen               | content
+    ${'weather'} | ${openWeather} | ${'/weather/'}       | ${'weather-screen'}  | ${'weather-current'}
+    ${'rates'}   | ${openRates}   | ${'/currency-rates'} | ${'currency-screen'} | ${'rate-row'}
+  `(
+    'the $name screen has its address, a reload shows it again, browser back closes it',
+    async ({ open, address, screen, content }) => {
+      const h = (harness = await (open as typeof openWeather)());
+      await atPath(h, address);
+      await h.page.reload();
+      await byTestId(h.page, content).first().waitFor();
+      expect(path(h.page)).toBe(address);
+      await h.page.evaluate(() => history.back());
+      await byTestId(h.page, screen).waitFor({ state: 'detached' });
+      await byTestId(h.page, 'home').waitFor();
+      await atPath(h, '/');
+    },
+  );
 
   it('the rates screen opens from the overflow menu', async () => {
     const h = (harness = await openRates());
