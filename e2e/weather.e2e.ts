@@ -7,6 +7,8 @@ import type { Page } from 'playwright-core';
 import { until } from '../test/wait';
 
 import {
+  addressOf,
+  browserBack,
   describeBrowser,
   type Harness,
   type HarnessOptions,
@@ -15,9 +17,8 @@ import {
 } from './harness';
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
 const atPath = (h: Harness, want: string) =>
-  until(() => path(h.page) === want, `the address ${want}`, 10_000, 50);
+  until(() => addressOf(h.page) === want, `the address ${want}`, 10_000, 50);
 
 // Screenshots wait for the icons and flags in view, which arrive after the
 // rows. (A text: jest's transform could bring helpers into a function.)
@@ -121,8 +122,8 @@ describeBrowser('weather', () => {
       await atPath(h, address);
       await h.page.reload();
       await byTestId(h.page, content).first().waitFor();
-      expect(path(h.page)).toBe(address);
-      await h.page.evaluate(() => history.back());
+      expect(addressOf(h.page)).toBe(address);
+      await browserBack(h.page);
       await byTestId(h.page, screen).waitFor({ state: 'detached' });
       await byTestId(h.page, 'home').waitFor();
       await atPath(h, '/');

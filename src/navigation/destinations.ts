@@ -15,7 +15,7 @@ export const DESTINATIONS: Record<
   'search' | 'settings' | 'weather' | 'tv' | 'currency' | 'about' | 'homepageReorder',
   Destination | null
 > = {
-  search: null, // "Search", "/search-form/"
+  search: { screen: 'Search', params: () => ({}) },
   settings: null, // "User", "/user"
   weather: { screen: 'Weather', params: () => ({ url: api('/weather/'), screenName: '/weather' }) },
   tv: null, // "TV", "/tv/"

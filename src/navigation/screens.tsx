@@ -13,9 +13,12 @@
 import type { ComponentType } from 'react';
 
 import { belowApi } from '@/config';
+import { AllSources } from '@/screens/allsources';
+import { ArticleRoute } from '@/screens/article';
 import { CurrencyScreen } from '@/screens/currency';
 import { NewsTabs } from '@/screens/maintabbar';
 import { NewsScreen } from '@/screens/news';
+import { SearchScreen } from '@/screens/search';
 import { WeatherScreen } from '@/screens/weather';
 
 export interface ScreenParams {
@@ -23,6 +26,14 @@ export interface ScreenParams {
   Home: Record<string, never>;
   // A headline list for its service address.
   News: { url: string };
+  // The news search over the reader's earlier queries.
+  Search: Record<string, never>;
+  // Every news source.
+  AllSources: Record<string, never>;
+  // The article pager: the tapped article, and the section it was opened
+  // over by its id in `articleSections` with the tapped row (absent after a
+  // reload: then the pager shows that one article).
+  Article: { sourceKey: string; id: string; section?: string; index?: number };
   // The forecast of the weather envelope at `url`. `screenName` is the
   // analytics name where it is not the URL's path: "/weather" from the
   // menus, the asked-for address for the device's position.
@@ -68,6 +79,24 @@ export const SCREENS: ScreenTable = {
     screenClass: 'News',
     screenName: ({ url }) => belowApi(url),
     path: 'service',
+  },
+  Search: {
+    component: SearchScreen,
+    screenClass: 'Search',
+    screenName: () => '/search-form/',
+    path: { pattern: '/search' },
+  },
+  AllSources: {
+    component: AllSources,
+    screenClass: 'AllSources',
+    screenName: () => '/all-sources/',
+    path: { pattern: '/all-sources' },
+  },
+  Article: {
+    component: ArticleRoute,
+    screenClass: 'Article',
+    screenName: ({ sourceKey, id }) => `/article/${sourceKey}/${id}`,
+    path: { pattern: '/article/:sourceKey/:id' },
   },
   Weather: {
     component: WeatherScreen,

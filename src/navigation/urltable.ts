@@ -31,10 +31,8 @@ async function nearestWeather(url: string): Promise<ScreenParams['Weather'] | nu
   };
 }
 
-// Plain prefix tests in this order; the first that matches wins. Rows still
-// to come with their screens, in this place after the lists, before the
-// weather rows:
-//   "/all-sources"      AllSources      ("AllSources", "/all-sources/")
+// Plain prefix tests in this order; the first that matches wins. A row
+// still to come with its screen, in this place before the weather rows:
 //   "/tv/channel"       the TV channel  ("TV", "/tv/")
 // A weather place replaces the weather page in front, so that back leads
 // below it rather than to the previous place.
@@ -47,6 +45,7 @@ export const URL_TABLE: readonly UrlRow[] = [
   news('/search'),
   news('/user/bookmarks'),
   news('/thread'),
+  { prefix: '/all-sources', screen: 'AllSources', params: () => ({}) },
   { prefix: '/weather/nearest', screen: 'Weather', params: nearestWeather, replace: true },
   { prefix: '/weather/', screen: 'Weather', params: (url) => ({ url }), replace: true },
 ];
