@@ -193,7 +193,10 @@ describeBrowser('article', () => {
     await h.page.reload();
     await articleShown(h.page);
     expect(articleLoads(h)).toEqual([ARTICLE.slice(0, -1) + path.slice('/article'.length)]);
-    expect(await h.page.locator('[data-testid="article-card"]').first().innerText()).toBe(title);
+    // Until its answer is drawn the card is the empty record.
+    const card = h.page.locator('[data-testid="article-card"]').first();
+    await card.getByText(title.split('\n')[0], { exact: true }).waitFor();
+    expect(await card.innerText()).toBe(title);
     expect(await h.page.locator('[data-testid^="page-"]').count()).toBe(1);
   });
 

@@ -113,6 +113,13 @@ export async function dragAcross(page: Page, fromX: number, stepX: number, steps
   await page.mouse.up();
 }
 
+// The screen views the service recorded, in order, as [name, class].
+export function screenViews(h: Harness): [string, string | undefined][] {
+  return (h.recorded.analytics() as { kind: string; name: string; screenClass?: string }[])
+    .filter((r) => r.kind === 'screen_view')
+    .map((r) => [r.name, r.screenClass]);
+}
+
 let built = false;
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {

@@ -14,6 +14,9 @@ const widths = { tidoran_logo: 330, bbc_header: 723, bbc_footer: 222 };
 // others (assets/weather/120x120/rain.png).
 const squareSets = { weather: [120, 180] };
 
+// Folder -> width; its images go straight into assets/ (assets/EUR.png).
+const flatSets = { flags: 96 };
+
 function render(svg, fitTo, target) {
   const png = new Resvg(svg, { fitTo, font: { loadSystemFonts: true } }).render().asPng();
   mkdirSync(dirname(target), { recursive: true });
@@ -31,6 +34,10 @@ for (const file of readdirSync(src, { recursive: true })) {
     for (const n of sizes) {
       render(svg, { mode: 'width', value: n }, join(out, folder, `${n}x${n}`, `${name}.png`));
     }
+    continue;
+  }
+  if (flatSets[folder]) {
+    render(svg, { mode: 'width', value: flatSets[folder] }, join(out, `${name}.png`));
     continue;
   }
   const fitTo = widths[name] ? { mode: 'width', value: widths[name] } : { mode: 'original' };

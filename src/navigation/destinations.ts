@@ -1,3 +1,5 @@
+import { api } from '@/config';
+
 import { platformPush, type RouteContext } from './push';
 import type { PageName, ScreenParams } from './screens';
 
@@ -15,9 +17,9 @@ export const DESTINATIONS: Record<
 > = {
   search: { screen: 'Search', params: () => ({}) },
   settings: null, // "User", "/user"
-  weather: null, // "Weather", "/weather", for api("/weather/")
+  weather: { screen: 'Weather', params: () => ({ url: api('/weather/'), screenName: '/weather' }) },
   tv: null, // "TV", "/tv/"
-  currency: null, // "CurrencyRates", "/currency-rates"
+  currency: { screen: 'Currency', params: () => ({}) },
   about: null, // "User", "/about"
   homepageReorder: null, // "User", "/user/homepage"
 };

@@ -15,9 +15,11 @@ import type { ComponentType } from 'react';
 import { belowApi } from '@/config';
 import { AllSources } from '@/screens/allsources';
 import { ArticleRoute } from '@/screens/article';
+import { CurrencyScreen } from '@/screens/currency';
 import { NewsTabs } from '@/screens/maintabbar';
 import { NewsScreen } from '@/screens/news';
 import { SearchScreen } from '@/screens/search';
+import { WeatherScreen } from '@/screens/weather';
 
 export interface ScreenParams {
   // The main tab bar, at the bottom of the stack.
@@ -32,6 +34,12 @@ export interface ScreenParams {
   // over by its id in `articleSections` with the tapped row (absent after a
   // reload: then the pager shows that one article).
   Article: { sourceKey: string; id: string; section?: string; index?: number };
+  // The forecast of the weather envelope at `url`. `screenName` is the
+  // analytics name where it is not the URL's path: "/weather" from the
+  // menus, the asked-for address for the device's position.
+  Weather: { url: string; screenName?: string };
+  // The day's exchange rates.
+  Currency: Record<string, never>;
 }
 
 export type ScreenName = keyof ScreenParams;
@@ -89,5 +97,17 @@ export const SCREENS: ScreenTable = {
     screenClass: 'Article',
     screenName: ({ sourceKey, id }) => `/article/${sourceKey}/${id}`,
     path: { pattern: '/article/:sourceKey/:id' },
+  },
+  Weather: {
+    component: WeatherScreen,
+    screenClass: 'Weather',
+    screenName: ({ url, screenName }) => screenName ?? belowApi(url),
+    path: 'service',
+  },
+  Currency: {
+    component: CurrencyScreen,
+    screenClass: 'CurrencyRates',
+    screenName: () => '/currency-rates',
+    path: { pattern: '/currency-rates' },
   },
 };
