@@ -110,7 +110,9 @@ export const APP_LINK_PATH_PREFIXES = [
   '/user/bookmarks',
   '/thread',
   '/all-sources',
+  '/weather/',
   '/article/',
+  '/currency-rates',
 ];
 
 // Verified links for each web origin of the setting (comma separated).
