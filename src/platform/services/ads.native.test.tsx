@@ -69,7 +69,8 @@ describe('the ads consent form', () => {
     'when the form $form and the SDK may request ads: $canRequestAds, an ad is requested: $requested',
     async ({ form, canRequestAds, requested }) => {
       const { sdk, lib } = load();
-      if (form !== 'is answered') lib.AdsConsent.gatherConsent.mockRejectedValueOnce(new Error(form));
+      if (form !== 'is answered')
+        lib.AdsConsent.gatherConsent.mockRejectedValueOnce(new Error(form));
       lib.AdsConsent.getConsentInfo.mockResolvedValueOnce({ canRequestAds });
       const listeners = { onLoaded: jest.fn(), onFailed: jest.fn() };
       await sdk.initialize();
