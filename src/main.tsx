@@ -12,7 +12,7 @@ import { MessageBarProvider } from '@/platform/messagebar';
 import { adsSdk } from '@/platform/services/ads';
 import { analytics } from '@/platform/services/analytics';
 import { initializeCloud } from '@/platform/services/cloud';
-import { AppThemeProvider, navigationTheme, themeForMode } from '@/platform/theme';
+import { AppThemeProvider, navigationTheme, themeForMode, useMoreContrast } from '@/platform/theme';
 import { NewsTabs } from '@/screens/maintabbar';
 import { AppNavigator } from '@/util/routing';
 
@@ -52,7 +52,7 @@ export function MyApp({ observer, deviceInfo }: StartedApp) {
   const [app] = useState(() => new TidoranApp(deviceInfo, observer));
   useAppAnnouncements(app);
   const systemDark = useColorScheme() === 'dark';
-  const theme = themeForMode(app.user.themeMode, systemDark);
+  const theme = themeForMode(app.user.themeMode, systemDark, useMoreContrast());
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
