@@ -1,5 +1,4 @@
 import { StackActions } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import {
   createContext,
   useCallback,
@@ -13,7 +12,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { AppState, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdSlot, useAdContext, type TidoranAd } from '@/ads';
@@ -27,10 +26,13 @@ import { showMessage } from '@/platform/messagebar';
 import { useMaterialRefresh } from '@/platform/refresh';
 import { useAppTheme, type AppTheme } from '@/platform/theme';
 import { AppBar } from '@/screens/maintabbar/appbar';
+import { CardCell as BoxPiece, HeadlineRowView } from '@/screens/news/headlinerow';
+import { CARD_MARGIN, type HeadlineRowLook } from '@/screens/news/headlinerowprops';
 import { EndPaging } from '@/screens/news/paging';
 import { RowList } from '@/screens/news/rowlist';
 import {
   adRowIndex,
+  headlineLabel,
   isBookmarkList,
   refreshOnResume,
   ROW_HEIGHT,
@@ -54,9 +56,8 @@ import { Logo } from '@/widgets/logo';
 import { NText } from '@/widgets/text';
 import { NTitle } from '@/widgets/title';
 
-const GREY = '#9e9e9e';
-const CARD_MARGIN = 8;
-const GREEN = '#4caf50';
+// A pressed row's tint over the card.
+const pressTint = (theme: AppTheme) => (theme.dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.08)');
 
 // ---- the nearest list -------------------------------------------------------
 
@@ -124,10 +125,6 @@ export interface NewsListItemProps {
   hasBottom: boolean;
 }
 
-const rowLine = (theme: AppTheme, visible: boolean) => ({
-  borderBottomColor: visible ? theme.divider : 'transparent',
-});
-
 const Row = memo(function Row({
   thread,
   news,
@@ -145,7 +142,6 @@ const Row = memo(function Row({
   const since = user.toCyr(sinceF(a.lastUpdate));
   const count = user.toCyr(threadCount(thread.clusterCount - 1));
   const headlineSize = scale.headline * scale.s;
-  const smallSize = scale.small * scale.s;
   const open = useCallback(() => {
     const pager = articlePager;
     if (!pager) return;
@@ -156,57 +152,26 @@ const Row = memo(function Row({
       `/article/${a.sourceKey}/${a.id}`,
     );
   }, [route, a, news, index]);
-  return (
-    <Pressable
-      onPress={open}
-      accessible
-      accessibilityRole="button"
-      accessibilityLabel={`${a.title}, ${a.sourceName}, ${since}`}
-      testID="news-row"
-      style={[styles.row, rowLine(theme, lineVisible)]}
-    >
-      <Image
-        source={a.imageURL ? { uri: a.imageURL } : null}
-        recyclingKey={a.imageURL || `row-${a.id}`}
-        contentFit="cover"
-        transition={0}
-        style={styles.image}
-      />
-      <View style={[styles.text, { marginTop: scale.textTop }]}>
-        <Text
-          allowFontScaling={false}
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={[
-            styles.headline,
-            {
-              color: NColors.textColor(theme),
-              fontSize: headlineSize,
-              lineHeight: headlineSize * scale.lineHeight,
-            },
-          ]}
-        >
-          {a.title}
-        </Text>
-        <View style={[styles.sourceLine, { marginTop: scale.sourceTop }]}>
-          <Text allowFontScaling={false} style={[styles.source, { fontSize: smallSize }]}>
-            {a.sourceName}
-          </Text>
-          <Text allowFontScaling={false} style={[styles.since, { fontSize: smallSize }]}>
-            {since}
-          </Text>
-          <Text
-            allowFontScaling={false}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={[styles.count, { fontSize: smallSize }]}
-          >
-            {count}
-          </Text>
-        </View>
-      </View>
-    </Pressable>
-  );
+  const look: HeadlineRowLook = {
+    title: a.title,
+    source: a.sourceName,
+    since,
+    count,
+    imageURL: a.imageURL,
+    label: headlineLabel(a.title, a.sourceName, since, count),
+    headlineSize,
+    headlineLineHeight: headlineSize * scale.lineHeight,
+    smallSize: scale.small * scale.s,
+    textTop: scale.textTop,
+    sourceTop: scale.sourceTop,
+    textColor: NColors.textColor(theme),
+    grey: theme.meta.grey,
+    green: theme.meta.green,
+    lineColor: lineVisible ? theme.divider : 'transparent',
+    pressTint: pressTint(theme),
+    onPress: open,
+  };
+  return <HeadlineRowView look={look} />;
 });
 
 // One headline row: the thread's first article; tapping it opens the pager
@@ -271,8 +236,7 @@ export function newsList(news: News, options: NewsListOptions = {}): ReactElemen
 
 type TabRow = RowCell & { first: boolean; last: boolean };
 
-// The box around the rows, one cell at a time: the card colour, the box's
-// margins, and its shadow offset by (2, 2) drawn at the right and bottom.
+// The box around the rows, one piece a cell.
 function CardCell({
   first,
   last,
@@ -283,22 +247,10 @@ function CardCell({
   children: ReactNode;
 }) {
   const theme = useAppTheme();
-  const shadow = `rgba(0,0,0,${theme.shadowOpacity / 2})`;
   return (
-    <View
-      style={[
-        styles.card,
-        {
-          backgroundColor: theme.card,
-          marginTop: first ? CARD_MARGIN : 0,
-          marginBottom: last ? CARD_MARGIN : 0,
-        },
-      ]}
-    >
+    <BoxPiece first={first} last={last} card={theme.card} shadowOpacity={theme.shadowOpacity}>
       {children}
-      <View style={[styles.shadowRight, { top: first ? 2 : 0, backgroundColor: shadow }]} />
-      {last ? <View style={[styles.shadowBottom, { backgroundColor: shadow }]} /> : null}
-    </View>
+    </BoxPiece>
   );
 }
 
@@ -512,24 +464,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  row: {
-    height: ROW_HEIGHT,
-    marginHorizontal: 8,
-    paddingTop: 4,
-    paddingBottom: 12,
-    borderBottomWidth: 0.5,
-    flexDirection: 'row',
-  },
-  image: { width: 65, height: 65, marginTop: 8 },
-  text: { flex: 1, marginLeft: 8, height: 65 },
-  headline: { fontWeight: '500', textAlign: 'left' },
-  sourceLine: { flexDirection: 'row' },
-  source: { color: GREY, fontWeight: '700', marginRight: 8 },
-  since: { color: GREY, marginRight: 8 },
-  count: { color: GREEN, flex: 1 },
-  card: { marginHorizontal: 8 },
-  shadowRight: { position: 'absolute', right: -2, bottom: 0, width: 2 },
-  shadowBottom: { position: 'absolute', left: 2, right: -2, bottom: -2, height: 2 },
   empty: { paddingLeft: 10, paddingTop: 20, paddingRight: 0, paddingBottom: 20 },
   spinner: { alignItems: 'center', marginTop: 5 },
   space: { height: 50 },
