@@ -229,10 +229,14 @@ describe('weather panel', () => {
     ['none', [], null, '', 0],
   ])('warning line: %s', async (_, alarms, text, colour, width) => {
     const { screen } = render(weatherOf(weather('Novi Sad', 5, 'rain', alarms)));
+    // The panel's spoken name ends with the line.
+    const spoken: string = screen.getByTestId('weather-panel').props.accessibilityLabel;
     if (text === null) {
       expect(screen.queryByTestId('meteo-alarm')).toBeNull();
+      expect(spoken).not.toMatch(/meteoalarm|, $/);
       return;
     }
+    expect(spoken.endsWith(`, ${text}`)).toBe(true);
     const line = screen.getByTestId('meteo-alarm');
     expect(line).toHaveTextContent(text);
     expect(StyleSheet.flatten(line.props.style)).toMatchObject({
@@ -269,7 +273,9 @@ describe('weather panel', () => {
     ['no-such-code', false],
   ])('icon code %s has an image: %s', async (icon, shown) => {
     const { screen } = render(weatherOf(weather('Niš', 1, icon)));
-    expect(screen.queryByTestId('weather-icon') !== null).toBe(shown);
+    // The icon is there for the eye only.
+    const image = screen.queryByTestId('weather-icon', { includeHiddenElements: true });
+    expect(image !== null).toBe(shown);
   });
 
   it('opens the weather screen', async () => {

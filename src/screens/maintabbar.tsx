@@ -229,7 +229,10 @@ export function NewsTabs() {
       );
     }
     return (
-      <View style={[styles.centre, { paddingBottom: insets.bottom }]} testID="tabs-error">
+      <View
+        style={[styles.centre, styles.page, { paddingBottom: insets.bottom }]}
+        testID="tabs-error"
+      >
         <NSmallTitle>{screen.errorMessage}</NSmallTitle>
         <View style={styles.gap} />
         <NButton onPress={retry} testID="retry">
@@ -294,6 +297,7 @@ export function NewsTabs() {
           rows={overflowRows}
           onSelect={onOverflow}
           dismissLabel={user.toCyr('Zatvori meni')}
+          label={user.toCyr('Ostali linkovi')}
           onDismiss={() => setMenuOpen(false)}
         />
       </View>
@@ -415,6 +419,8 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gap: { height: 10 },
+  // The side padding of the page's content.
+  page: { paddingHorizontal: 16 },
   sideMenu: { flex: 1, backgroundColor: sideMenuBackground },
   // The app bar's shadow falls below the tab bar, which belongs to it.
   tabBar: { elevation: 4, boxShadow: '0px 2px 4px rgba(0,0,0,0.2)', zIndex: 1 },

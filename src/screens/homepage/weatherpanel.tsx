@@ -11,19 +11,28 @@ import { NText } from '@/widgets/text';
 import { alarmLevelLook } from './meteoalarm';
 import { weatherIcon120 } from './weathericons';
 
+// The warning line's text: the first warning of the first day, its region
+// and level text; null when there is no such warning.
+function alarmLine(daily: readonly Daily[], toCyr: (text: string) => string): string | null {
+  const alarm = daily[0]?.alarms[0];
+  if (!alarm) return null;
+  return `${alarm.region}, ${toCyr(alarmLevelLook(alarm.level).text)}`;
+}
+
 // The first warning of the first day: its region and level text over a bar
 // in the level's colour. Nothing when there is no such warning.
 export function MeteoAlarm({ daily }: { daily: readonly Daily[] }) {
   const user = useUser();
   const alarm = daily[0]?.alarms[0];
-  if (!alarm) return null;
+  const text = alarmLine(daily, (t) => user.toCyr(t));
+  if (!alarm || text === null) return null;
   const look = alarmLevelLook(alarm.level);
   return (
     <View
       testID="meteo-alarm"
       style={[styles.alarm, { borderBottomWidth: look.barWidth, borderBottomColor: look.colour }]}
     >
-      <NText>{`${alarm.region}, ${user.toCyr(look.text)}`}</NText>
+      <NText>{text}</NText>
     </View>
   );
 }
@@ -35,15 +44,20 @@ export function WeatherPanel({ weather, onPress }: { weather: Weather; onPress: 
   const scale = user.textScaleFactor ?? PixelRatio.getFontScale();
   const icon = weatherIcon120(weather.currently.icon);
   const headline = `${weather.location.name} ${weather.currently.temp}˚C`;
+  const alarm = alarmLine(weather.daily, (t) => user.toCyr(t));
   return (
     <Pressable
       testID="weather-panel"
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${headline}, ${weather.currently.summary}`}
+      accessibilityLabel={[headline, weather.currently.summary, alarm].filter(Boolean).join(', ')}
       style={styles.row}
     >
-      <View style={[styles.iconFrame, { borderColor: theme.divider }]}>
+      <View
+        style={[styles.iconFrame, { borderColor: theme.divider }]}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
         {icon !== undefined && (
           <Image source={icon} style={styles.icon} contentFit="contain" testID="weather-icon" />
         )}

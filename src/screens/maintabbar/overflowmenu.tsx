@@ -22,12 +22,15 @@ export function OverflowMenu({
   onSelect,
   onDismiss,
   dismissLabel,
+  label,
 }: {
   visible: boolean;
   rows: readonly OverflowRow[];
   onSelect: (value: string) => void;
   onDismiss: () => void;
   dismissLabel: string;
+  // The menu's spoken name.
+  label: string;
 }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -41,6 +44,7 @@ export function OverflowMenu({
       />
       <View
         accessibilityRole="menu"
+        accessibilityLabel={label}
         testID="overflow-menu"
         style={[
           styles.menu,
@@ -54,7 +58,7 @@ export function OverflowMenu({
         {rows.map((row, i) =>
           row === 'divider' ? (
             <View key={`d${i}`} style={styles.divider}>
-              <View style={[styles.line, { backgroundColor: theme.divider }]} />
+              <View style={[styles.line, { backgroundColor: theme.menuDivider }]} />
             </View>
           ) : (
             <Pressable
