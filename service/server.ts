@@ -19,7 +19,7 @@ import {
   unauthorized,
 } from './answers';
 import { type Content, makeContent } from './content';
-import { ImageCache, initials } from './images';
+import { adPictureSize, ImageCache, initials } from './images';
 import { toJson } from './json';
 import { Store } from './store';
 import { Faults, Recorder } from './testhooks';
@@ -492,6 +492,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   app.get<{ Params: { file: string } }>('/img/article/target/:file', (q, r) =>
     picture(q.url, articleLabel(q.params.file), 800, 450, r),
   );
+  // House ad pictures at the size they are shown: "320x100.png".
+  app.get<{ Params: { file: string } }>('/img/ads/:file', (q, r) => {
+    const size = adPictureSize(pngKey(q.params.file) ?? '');
+    return size
+      ? picture(`/img/ads/${size.w}x${size.h}`, 'Tidoran', size.w, size.h, r)
+      : picture(q.url, undefined, 0, 0, r);
+  });
   app.get<{ Params: { file: string } }>('/img/bbc/:file', (q, r) =>
     picture(q.url, articleLabel(q.params.file) && 'BBC', 640, 360, r),
   );
@@ -522,6 +529,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     if (!unit || !kind) return reply.code(400).type(TEXT_TYPE).send('Nedostaju unit i kind');
     const m = /^(\d+)x(\d+)$/.exec(size);
     const n = recorder.ads.length + 1;
+    // The picture at the size asked for (a banner's, a native ad's icon or
+    // media), else at the usual one of its kind.
+    const picture =
+      adPictureSize(size) ?? (kind === 'newsListAdFactory' ? { w: 73, h: 65 } : { w: 396, h: 243 });
     return reply.type(JSON_TYPE).send(
       toJson({
         Id: `kuca-${n}`,
@@ -533,7 +544,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
         Body: 'Sve vesti sa srpskih portala na jednom mestu.',
         Advertiser: 'Tidoran',
         CallToAction: 'Saznaj više',
-        ImageURL: `${originOf(request)}/img/logo/s/dnevni-glasnik.png`,
+        ImageURL: `${originOf(request)}/img/ads/${picture.w}x${picture.h}.png`,
         ClickURL: `${originOf(request)}/`,
       }),
     );
