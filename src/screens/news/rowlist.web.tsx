@@ -10,7 +10,7 @@ import {
   type ReactElement,
 } from 'react';
 
-import { usePullAtTop } from '@/screens/news/pulltorefresh';
+import { RefreshOverlay, usePullAtTop } from '@/screens/news/pulltorefresh';
 import type { ListRow, RowListProps } from '@/screens/news/rowlistprops';
 import { assignSlots, rowOffsets, rowsInBand } from '@/screens/news/rowwindow';
 
@@ -163,7 +163,7 @@ export function RowList<T extends ListRow>({
   }, [place]);
 
   const host = useMemo(() => ({ current: { getNativeScrollRef: () => scroller.current } }), []);
-  usePullAtTop(host, true, refresh.onRefresh);
+  const pull = usePullAtTop(host, true, refresh.onRefresh);
 
   // One cell per slot, in the order of the slots, so that a row coming in
   // moves no element; a slot whose row went out of the list draws nothing.
@@ -187,27 +187,39 @@ export function RowList<T extends ListRow>({
 
   return (
     <div
-      ref={scroller}
-      data-testid={testID}
       style={{
+        ...column,
+        position: 'relative',
         flexGrow: 1,
         flexShrink: 1,
         flexBasis: 0,
         minHeight: 0,
-        overflowX: 'hidden',
-        overflowY: 'auto',
-        backgroundColor,
       }}
     >
-      <div style={{ paddingLeft, paddingRight }}>
-        <div ref={headerBox} style={column}>
-          {header}
+      <RefreshOverlay pull={pull} refreshing={refresh.refreshing} />
+      <div
+        ref={scroller}
+        data-testid={testID}
+        style={{
+          flexGrow: 1,
+          flexShrink: 1,
+          flexBasis: 0,
+          minHeight: 0,
+          overflowX: 'hidden',
+          overflowY: 'auto',
+          backgroundColor,
+        }}
+      >
+        <div style={{ paddingLeft, paddingRight }}>
+          <div ref={headerBox} style={column}>
+            {header}
+          </div>
+          <div style={{ position: 'relative', height: offsets[rows.length] }}>
+            {cells}
+            {always}
+          </div>
+          <div style={column}>{footer}</div>
         </div>
-        <div style={{ position: 'relative', height: offsets[rows.length] }}>
-          {cells}
-          {always}
-        </div>
-        <div style={column}>{footer}</div>
       </div>
     </div>
   );
