@@ -369,11 +369,16 @@ const Tabs = memo(function Tabs({
       navigationState={{ index: state.index, routes }}
       onIndexChange={onIndexChange}
       lazy
-      renderLazyPlaceholder={() => (
-        <View style={styles.centre}>
-          <NCircularProgressIndicator />
-        </View>
-      )}
+      // Only the page in view spins while it is first drawn: the pages not
+      // yet visited lie beside it, and spinners there would make every frame
+      // of the app restyle them.
+      renderLazyPlaceholder={({ route }) =>
+        route.key === String(state.index) ? (
+          <View style={styles.centre}>
+            <NCircularProgressIndicator />
+          </View>
+        ) : null
+      }
       options={options}
       renderScene={({ route }) => {
         const i = Number(route.key);
