@@ -290,7 +290,6 @@ export function cssToArgb(css: string): number {
   return 0xff000000;
 }
 
-
 export const AdOptions = {
   // The reader's text scale, else the system's; at most 1.3.
   textScaleFactor(ctx: AdContext): number {

@@ -229,14 +229,10 @@ describe('weather panel', () => {
     ['none', [], null, '', 0],
   ])('warning line: %s', async (_, alarms, text, colour, width) => {
     const { screen } = render(weatherOf(weather('Novi Sad', 5, 'rain', alarms)));
-    // The panel's spoken name ends with the line.
-    const spoken: string = screen.getByTestId('weather-panel').props.accessibilityLabel;
     if (text === null) {
       expect(screen.queryByTestId('meteo-alarm')).toBeNull();
-      expect(spoken).not.toMatch(/meteoalarm|, $/);
       return;
     }
-    expect(spoken.endsWith(`, ${text}`)).toBe(true);
     const line = screen.getByTestId('meteo-alarm');
     expect(line).toHaveTextContent(text);
     expect(StyleSheet.flatten(line.props.style)).toMatchObject({

@@ -12,7 +12,7 @@ export function Logo({ onPress }: { onPress?: () => void }) {
       hitSlop={{ top: 9, bottom: 9, left: 4, right: 4 }}
     >
       {/* The button's name says it all. */}
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         <Image source={logo} style={styles.logo} contentFit="contain" />
       </View>
     </Pressable>

@@ -44,17 +44,16 @@ export function WeatherPanel({ weather, onPress }: { weather: Weather; onPress: 
   const scale = user.textScaleFactor ?? PixelRatio.getFontScale();
   const icon = weatherIcon120(weather.currently.icon);
   const headline = `${weather.location.name} ${weather.currently.temp}˚C`;
-  const alarm = alarmLine(weather.daily, (t) => user.toCyr(t));
   return (
     <Pressable
       testID="weather-panel"
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={[headline, weather.currently.summary, alarm].filter(Boolean).join(', ')}
       style={styles.row}
     >
       <View
         style={[styles.iconFrame, { borderColor: theme.divider }]}
+        aria-hidden
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
       >
@@ -69,7 +68,9 @@ export function WeatherPanel({ weather, onPress }: { weather: Weather; onPress: 
         <NText>{`${weather.currently.summary} `}</NText>
         <MeteoAlarm daily={weather.daily} />
       </View>
-      <NIcon name="arrowForward" color={NColors.textColor(theme)} />
+      <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <NIcon name="arrowForward" color={NColors.textColor(theme)} />
+      </View>
     </Pressable>
   );
 }

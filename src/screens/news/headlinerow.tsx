@@ -26,7 +26,7 @@ export function HeadlineRowView({ look }: { look: HeadlineRowLook }) {
         pressed ? { backgroundColor: look.pressTint } : null,
       ]}
     >
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         <Image
           source={look.imageURL ? { uri: look.imageURL } : null}
           recyclingKey={look.imageURL || undefined}

@@ -70,7 +70,7 @@ const headline: CSSProperties = {
   fontWeight: 500,
   overflowWrap: 'break-word',
 };
-const line: CSSProperties = { display: 'flex', flexDirection: 'row', whiteSpace: 'pre' };
+const line: CSSProperties = { display: 'flex', flexDirection: 'row', whiteSpace: 'nowrap' };
 const cut: CSSProperties = {
   flex: '1 1 0',
   minWidth: 0,
@@ -120,11 +120,13 @@ export function HeadlineRowView({ look }: { look: HeadlineRowLook }) {
             lineHeight: `${look.headlineLineHeight}px`,
           }}
         >
-          {look.title}
+          {/* The blank ending each text keeps the words of the row's text
+              apart where it is read as a whole; it takes no room at a line's end. */}
+          {look.title}{' '}
         </div>
         <div style={{ ...line, marginTop: look.sourceTop, fontSize: look.smallSize }}>
-          <span style={{ color: look.grey, fontWeight: 700, marginRight: 8 }}>{look.source}</span>
-          <span style={{ color: look.grey, marginRight: 8 }}>{look.since}</span>
+          <span style={{ color: look.grey, fontWeight: 700, marginRight: 8 }}>{look.source} </span>
+          <span style={{ color: look.grey, marginRight: 8 }}>{look.since} </span>
           <span style={{ ...cut, color: look.green }}>{look.count}</span>
         </div>
       </div>
