@@ -1,5 +1,6 @@
 // Reading a homepage envelope of about 300 KB (parse plus every reader)
-// against JSON.parse of the same text.
+// against JSON.parse of the same text; the parser alone on escape-heavy
+// strings, against JSON.parse and against itself on twice the text.
 import { parseJson, type JsonObject } from '../src/models/json';
 import { Screen } from '../src/models/screen';
 import { compare } from './stats';
@@ -72,6 +73,23 @@ export function homepageEnvelope(targetBytes = 300_000): string {
   );
 }
 
+// Strings as a hostile or careless service may write them: every other
+// character escaped, as \n, \", \\ or \u escapes, in one long string and
+// in many short ones.
+export function escapeText(targetBytes: number): string {
+  const escapes = ['\\n', '\\"', '\\\\', '\\u0161', '\\u0041', '\\t', '\\/'];
+  const parts: string[] = [];
+  let size = 0;
+  for (let k = 0; size < targetBytes; k++) {
+    let str = '';
+    const length = k % 10 === 0 ? 20_000 : 40;
+    for (let j = 0; j < length; j++) str += escapes[(j + k) % escapes.length] + 'ž';
+    parts.push(`"${str}"`);
+    size += str.length + 3;
+  }
+  return `[${parts.join(',')}]`;
+}
+
 export function run(): void {
   // As the app gets it: the text decoded from the answer's bytes.
   const text = new TextDecoder().decode(new TextEncoder().encode(homepageEnvelope()));
@@ -86,4 +104,24 @@ export function run(): void {
   const [base, ours] = compare(41, () => JSON.parse(text), decode);
   console.log(`decode: ${(ours / base).toFixed(2)} x`);
   console.log(`decode size: ${Math.round(text.length / 1000)} KB`);
+
+  const mb = escapeText(1_000_000);
+  const twoMb = escapeText(2_000_000);
+  for (let i = 0; i < 5; i++) {
+    JSON.parse(mb);
+    parseJson(mb);
+    parseJson(twoMb);
+  }
+  const [escBase, escOurs] = compare(
+    21,
+    () => JSON.parse(mb),
+    () => parseJson(mb),
+  );
+  console.log(`decode-escapes: ${(escOurs / escBase).toFixed(2)} x`);
+  const [one, two] = compare(
+    21,
+    () => parseJson(mb),
+    () => parseJson(twoMb),
+  );
+  console.log(`decode-growth: ${(two / one).toFixed(2)} x`);
 }

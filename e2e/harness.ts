@@ -94,6 +94,16 @@ export interface Harness {
   close(): Promise<void>;
 }
 
+// A drag with the mouse across the middle of the screen, from `fromX` by
+// `steps` moves of `stepX` (negative: to the left).
+export async function dragAcross(page: Page, fromX: number, stepX: number, steps: number) {
+  const y = VIEWPORT.height / 2;
+  await page.mouse.move(fromX, y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) await page.mouse.move(fromX + i * stepX, y);
+  await page.mouse.up();
+}
+
 let built = false;
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
@@ -102,7 +112,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     ensureWebBuild((line) => process.stderr.write(line + '\n'));
     built = true;
   }
-  const service = await startService({ webRoot });
+  const service = await startService({ webRoot, testHooks: true });
   let browser: Browser | undefined;
   try {
     const account = options.signedIn && (await signIn(service, options.signedIn));

@@ -4,7 +4,16 @@
 // Cyrillic.
 import type { Page } from 'playwright-core';
 
-import { describeBrowser, type Harness, type HarnessOptions, startHarness } from './harness';
+import { until } from '../test/wait';
+
+import {
+  describeBrowser,
+  dragAcross,
+  type Harness,
+  type HarnessOptions,
+  startHarness,
+  VIEWPORT,
+} from './harness';
 
 const TABS_PATH = '/api/app/v2/homepage';
 const VIEW_PATH = '/api/app/v2/homepage/';
@@ -22,14 +31,6 @@ const screenViews = (h: Harness) =>
 
 const homepageLoads = (h: Harness) =>
   h.recorded.requests().filter((r) => r.path === TABS_PATH).length;
-
-async function until(check: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 const tab = (page: Page, i: number) => page.locator(`[data-testid="tab-${i}"]`);
 const selectedTab = (page: Page) =>
@@ -75,12 +76,7 @@ describeBrowser('home', () => {
     expect(h.recorded.requests().some((r) => `${r.path}` === `/api/app/v2${name}`)).toBe(true);
 
     // A swipe to the left shows the next tab.
-    const box = (await h.page.locator('[data-testid="home"]').boundingBox())!;
-    const y = box.y + box.height / 2;
-    await h.page.mouse.move(box.x + box.width - 40, y);
-    await h.page.mouse.down();
-    for (let i = 1; i <= 10; i++) await h.page.mouse.move(box.x + box.width - 40 - i * 30, y);
-    await h.page.mouse.up();
+    await dragAcross(h.page, VIEWPORT.width - 40, -30, 10);
     await until(() => screenViews(h).length > 2, 'the report of tab 3');
     expect(await selectedTab(h.page)).toBe('tab-3');
     expect(screenViews(h)[2][1]).toBe('NewsTab');

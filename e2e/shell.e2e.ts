@@ -1,5 +1,7 @@
 // The side menu of the main tab bar: an entry opens its screen, which the
 // analytics recorder sees by name and class; the menu in both themes.
+import { until } from '../test/wait';
+
 import { describeBrowser, type Harness, startHarness } from './harness';
 
 interface Recorded {
@@ -12,14 +14,6 @@ const screenViews = (h: Harness) =>
   (h.recorded.analytics() as Recorded[])
     .filter((r) => r.kind === 'screen_view')
     .map((r) => [r.name, r.screenClass]);
-
-async function until(check: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 async function openSideMenu(h: Harness) {
   await h.waitForRequest((r) => r.path === '/api/app/v2/homepage');

@@ -1,2 +1,2 @@
-export { startService, type Service, type ServiceOptions } from './server';
+export { startService, testHooksFromEnv, type Service, type ServiceOptions } from './server';
 export { sign, tokenSettingsFromEnv } from './token';

@@ -23,18 +23,34 @@ export interface Fault {
   drop: boolean;
 }
 
+export interface SeenAd {
+  unit: string;
+  size: string;
+  kind: string;
+  url: string;
+  keywords: string[];
+  filled: boolean;
+}
+
+// Each log keeps the last LOG_LIMIT entries: a long run cannot fill memory.
+export const LOG_LIMIT = 2000;
+
 export class Recorder {
   requests: SeenRequest[] = [];
   analytics: unknown[] = [];
-  ads: {
-    unit: string;
-    size: string;
-    kind: string;
-    url: string;
-    keywords: string[];
-    filled: boolean;
-  }[] = [];
+  ads: SeenAd[] = [];
   bbc: Record<string, string>[] = [];
+
+  constructor(readonly limit = LOG_LIMIT) {}
+
+  note<K extends 'requests' | 'analytics' | 'ads' | 'bbc'>(
+    log: K,
+    entry: Recorder[K][number],
+  ): void {
+    const list = this[log] as unknown[];
+    list.push(entry);
+    if (list.length > this.limit) list.splice(0, list.length - this.limit);
+  }
 
   clear(): void {
     this.requests = [];

@@ -2,13 +2,32 @@
 // its sources. `npm start` and the browser tests share this.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { COMPRESSIBLE } from './webroot';
 
 export const projectRoot = join(__dirname, '..');
 export const webRoot = join(projectRoot, 'dist');
-const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
+const sources = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+];
 
 function newest(path: string): number {
   const s = statSync(path);
@@ -18,9 +37,48 @@ function newest(path: string): number {
 
 export function webBuildIsStale(root = projectRoot): boolean {
   const index = join(root, 'dist', 'index.html');
-  if (!existsSync(index)) return true;
+  // The compressed page is written last.
+  if (!existsSync(index) || !existsSync(index + '.br')) return true;
   const built = statSync(index).mtimeMs;
   return sources.some((s) => existsSync(join(root, s)) && newest(join(root, s)) > built);
+}
+
+// Writes NAME.gz and NAME.br beside every text file of the build, at the
+// highest levels: made once, sent many times.
+export function precompress(dir: string): void {
+  // The page last: its compressed forms mark a finished build.
+  const entries = readdirSync(dir, { withFileTypes: true }).sort(
+    (a, b) => Number(a.name === 'index.html') - Number(b.name === 'index.html'),
+  );
+  for (const entry of entries) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      precompress(path);
+      continue;
+    }
+    if (!entry.isFile() || !COMPRESSIBLE.has(extname(entry.name))) continue;
+    const data = readFileSync(path);
+    writeFileSync(path + '.gz', gzipSync(data, { level: 9 }));
+    writeFileSync(
+      path + '.br',
+      brotliCompressSync(data, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: 11,
+          [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+        },
+      }),
+    );
+  }
+}
+
+// The web build of the project at `root` into its dist/, precompressed.
+export function buildWeb(root = projectRoot): void {
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
+  });
+  precompress(join(root, 'dist'));
 }
 
 const LOCK_STALE_MS = 10 * 60_000;
@@ -49,11 +107,7 @@ export function ensureWebBuild(
     try {
       if (!webBuildIsStale(root)) return;
       log('Building the web app...');
-      execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-        cwd: root,
-        stdio: ['ignore', 'inherit', 'inherit'],
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
-      });
+      buildWeb(root);
       return;
     } finally {
       rmSync(lock, { recursive: true, force: true });

@@ -1,6 +1,3 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import {
   AD_FAILED,
   AD_LOADED,
@@ -18,6 +15,9 @@ import { config, overrideConfig } from '@/config';
 import { BIG_AD_VIEW_HEIGHT, bigAdLayout } from '@/platform/services/adlayout';
 import { creativeURL } from '@/platform/services/ads.web';
 import { darkTheme, lightTheme, themeForMode } from '@/platform/theme';
+
+import { startLoopback, type Loopback } from '../test/loopback';
+import { until } from '../test/wait';
 
 const ctx = (over: Partial<AdContext> = {}): AdContext => ({
   textScaleFactor: undefined,
@@ -194,11 +194,11 @@ describe('adLook', () => {
 });
 
 describe('TidoranAd with the house ads of the web build', () => {
-  let server: Server;
+  let server: Loopback;
   let fill = true;
   let asked: URL[] = [];
   beforeAll(async () => {
-    server = createServer((req, res) => {
+    server = await startLoopback((req, res) => {
       const url = new URL(req.url ?? '/', 'http://x');
       asked.push(url);
       if (!fill) {
@@ -208,18 +208,16 @@ describe('TidoranAd with the house ads of the web build', () => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify({ Id: 'c1', Headline: 'Kupite', ImageURL: 'http://x/a.png' }));
     });
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    overrideConfig({ serviceOrigin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
+    overrideConfig({ serviceOrigin: server.origin });
   });
-  afterAll(() => new Promise<void>((r) => server.close(() => r())));
+  afterAll(() => server.close());
   beforeEach(() => {
     asked = [];
     fill = true;
   });
 
   const settled = async (ad: TidoranAd) => {
-    for (let i = 0; i < 200 && ad.status.value === AD_LOADING; i++)
-      await new Promise((r) => setTimeout(r, 5));
+    await until(() => ad.status.value !== AD_LOADING, 'the ad', 1000, 5).catch(() => undefined);
     return ad.status.value;
   };
 

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { AD_FAILED, AD_LOADED, AdSizes, TidoranAd } from '@/ads';
 import { config } from '@/config';
 import { darkTheme, lightTheme } from '@/platform/theme';
-import { renderWithApp } from '@/util/shell.fixture';
+import { renderWithApp } from '../test/shell';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 

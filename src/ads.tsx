@@ -13,6 +13,7 @@ import {
 } from '@/platform/services/ads';
 import { useAppTheme, type AppTheme } from '@/platform/theme';
 import { NBox } from '@/widgets/box';
+import { MAX_TEXT_SCALE } from '@/util/reload';
 import { isDarkMode, NColors } from '@/widgets/colors';
 
 export type { AdCustomOptions, AdSize } from '@/platform/services/ads';
@@ -291,9 +292,9 @@ export function cssToArgb(css: string): number {
 }
 
 export const AdOptions = {
-  // The reader's text scale, else the system's; at most 1.3.
+  // The reader's text scale, else the system's; at most the largest scale.
   textScaleFactor(ctx: AdContext): number {
-    return Math.min(ctx.textScaleFactor ?? ctx.fontScale, 1.3);
+    return Math.min(ctx.textScaleFactor ?? ctx.fontScale, MAX_TEXT_SCALE);
   },
 
   newsListCustomOptions(ctx: AdContext): AdCustomOptions {

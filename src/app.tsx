@@ -1,4 +1,10 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import type { DeviceInfo } from '@/deviceinfo';
 import { User } from '@/models/user';
@@ -68,6 +74,24 @@ export function useTidoranApp(): TidoranApp {
 }
 
 export const useUser = (): User => useTidoranApp().user;
+
+// A value of the reader's profile (script, text scale, theme, signed-in
+// state); the caller is drawn again whenever it changes. `select` must give a
+// plain value (a number, text or flag), not a new object each call.
+export function useProfile<T>(select: (user: User) => T): T {
+  const user = useUser();
+  const get = () => select(user);
+  return useSyncExternalStore(user.subscribe, get, get);
+}
+
+// The app's fixed texts in the reader's script, following its changes.
+export function useToCyr(): (text: string) => string {
+  const user = useUser();
+  const cyrillic = useProfile((u) => u.cyrillic);
+  // `cyrillic` makes a new function for every change of script.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useCallback((text: string) => user.toCyr(text), [user, cyrillic]);
+}
 
 // Redraws the caller on every announcement.
 export function useAppAnnouncements(app: TidoranApp): number {

@@ -26,6 +26,9 @@ export interface Settings {
   aboutText: string;
   supportEmail: string;
   contactPhone: string;
+  // Web origins whose addresses open in the app on the phone, separated by
+  // commas (the app's own scheme always does).
+  appLinkOrigins: string;
 }
 
 const developmentDefaults: Settings = defaults;
@@ -76,4 +79,18 @@ export const config: Settings = build();
 // Tests and the stand-in service point the client at another origin.
 export function overrideConfig(values: Partial<Settings>): void {
   Object.assign(config, values);
+}
+
+// The service's application interface: every service address begins so.
+export const apiPrefix = (): string => config.serviceOrigin + '/api/app/v2';
+
+// The service address of `path` ("/latest/", "/homepage").
+export const api = (path: string): string => apiPrefix() + path;
+
+// `url` without the first occurrence of the interface's prefix: the route
+// name of a routed address ("/category/sport/").
+export function belowApi(url: string): string {
+  const prefix = apiPrefix();
+  const at = url.indexOf(prefix);
+  return at < 0 ? url : url.slice(0, at) + url.slice(at + prefix.length);
 }

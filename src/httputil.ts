@@ -18,16 +18,11 @@ export function responseText(response: HttpResponse): string {
 }
 
 // Process-wide HTTP client configuration: the platform client verifies the
-// certificate chain and host name in the standard way; nothing is changed.
+// certificate chain and host name in the standard way; nothing is changed,
+// so installing it (start-up, before the first request) sets nothing.
 export const MyHttpOverrides = Object.freeze({ verifyCertificates: true });
 
-let overrides: typeof MyHttpOverrides | null = null;
-
-export function installHttpOverrides(): void {
-  overrides = MyHttpOverrides;
-}
-
-export const httpOverridesInstalled = (): boolean => overrides !== null;
+export function installHttpOverrides(): void {}
 
 // What a request needs to know of the reader.
 export interface RequestUser {
@@ -110,20 +105,95 @@ const CONNECTION_CODES = new Set([
 // Node's client names the cause of a failure by a code somewhere down the
 // `cause` chain; browsers and React Native give a bare TypeError for every
 // network failure. Errors may come from another realm: no instanceof here.
-function transportError(e: unknown): HttpTransportError {
-  const codes: string[] = [];
-  const messages: string[] = [];
-  let c: unknown = e;
-  for (let depth = 0; typeof c === 'object' && c !== null && depth < 5; depth++) {
-    const { code, message, cause } = c as { code?: unknown; message?: unknown; cause?: unknown };
-    if (typeof code === 'string') codes.push(code);
-    if (typeof message === 'string' && message) messages.push(message);
-    c = cause;
+function causes(e: unknown): { code?: unknown; message?: unknown }[] {
+  const out: { code?: unknown; message?: unknown; cause?: unknown }[] = [];
+  for (let c = e; typeof c === 'object' && c !== null && out.length < 5; c = out.at(-1)!.cause) {
+    out.push(c as { code?: unknown; message?: unknown; cause?: unknown });
   }
+  return out;
+}
+
+const errorCodes = (e: unknown): string[] =>
+  causes(e).flatMap(({ code }) => (typeof code === 'string' ? [code] : []));
+
+function transportError(e: unknown): HttpTransportError {
+  const codes = errorCodes(e);
+  const messages = causes(e).flatMap(({ message }) =>
+    typeof message === 'string' && message ? [message] : [],
+  );
   const bareTypeError = (e as { name?: unknown } | null)?.name === 'TypeError';
   const connection =
     codes.length === 0 ? bareTypeError : codes.some((code) => CONNECTION_CODES.has(code));
   return new HttpTransportError(messages.join(': ') || String(e), connection, { cause: e });
+}
+
+// How much of an answer the client reads: far above any real envelope (the
+// homepage is some 300 KB), low enough that a hostile or broken service
+// cannot exhaust the phone's memory. The body is counted after
+// decompression.
+export const answerLimits = {
+  bodyBytes: 4 * 1024 * 1024,
+  headerBytes: 16 * 1024,
+};
+
+// An answer past one of the answerLimits; nothing more of it was read.
+export class AnswerTooLargeError extends Error {
+  constructor(what: 'body' | 'header block', limit: number) {
+    super(`the answer's ${what} is larger than ${sizeText(limit)}, the client's limit`);
+    this.name = 'AnswerTooLargeError';
+  }
+}
+
+const sizeText = (bytes: number) =>
+  bytes % (1024 * 1024) === 0 ? `${bytes / 1024 / 1024} MB` : `${Math.round(bytes / 1024)} KB`;
+
+// Node's client refuses a header block past its own limit of 16 KB.
+const HEADER_OVERFLOW_CODES = new Set(['UND_ERR_HEADERS_OVERFLOW', 'HPE_HEADER_OVERFLOW']);
+
+function checkHeaders(res: Response): void {
+  let size = 0;
+  res.headers.forEach((value, name) => {
+    size += name.length + value.length + 4;
+  });
+  if (size > answerLimits.headerBytes) {
+    res.body?.cancel().catch(() => undefined);
+    throw new AnswerTooLargeError('header block', answerLimits.headerBytes);
+  }
+}
+
+// The body, read as it arrives and given up on once it passes the limit;
+// where the platform has no streams (React Native), read whole and checked.
+async function readBody(res: Response): Promise<Uint8Array> {
+  const limit = answerLimits.bodyBytes;
+  const tooLarge = () => new AnswerTooLargeError('body', limit);
+  const declared = Number(res.headers.get('content-length') ?? NaN);
+  const reader = res.body?.getReader?.();
+  if (!reader) {
+    if (declared > limit && !res.headers.has('content-encoding')) throw tooLarge();
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    if (bytes.length > limit) throw tooLarge();
+    return bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > limit) {
+      reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0];
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
 }
 
 const MAX_REDIRECTS = 5;
@@ -175,8 +245,13 @@ async function send(url: string, req: Request): Promise<HttpResponse> {
         redirect: platformFollowsRedirects ? 'follow' : 'manual',
         signal: req.signal,
       });
-      bytes = new Uint8Array(await res.arrayBuffer());
+      checkHeaders(res);
+      bytes = await readBody(res);
     } catch (e) {
+      if (e instanceof AnswerTooLargeError) throw e;
+      if (errorCodes(e).some((code) => HEADER_OVERFLOW_CODES.has(code))) {
+        throw new AnswerTooLargeError('header block', answerLimits.headerBytes);
+      }
       throw transportError(e);
     }
     const location = res.headers.get('location');

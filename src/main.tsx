@@ -1,20 +1,20 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStateProvider, TidoranApp, useAppAnnouncements } from '@/app';
+import { AppStateProvider, TidoranApp, useAppAnnouncements, useProfile } from '@/app';
 import { DeviceInfo } from '@/deviceinfo';
 import { installHttpOverrides } from '@/httputil';
+import { AppNavigator } from '@/navigation/navigator';
 import { AnalyticsObserver } from '@/observer';
 import { MessageBarProvider } from '@/platform/messagebar';
+import { AppRootView } from '@/platform/rootview';
 import { adsSdk } from '@/platform/services/ads';
 import { analytics } from '@/platform/services/analytics';
 import { initializeCloud } from '@/platform/services/cloud';
+import { hostPage } from '@/platform/services/page';
 import { AppThemeProvider, navigationTheme, themeForMode, useMoreContrast } from '@/platform/theme';
-import { NewsTabs } from '@/screens/maintabbar';
-import { AppNavigator } from '@/util/routing';
 
 const silent = () => undefined;
 
@@ -51,21 +51,33 @@ export function MyApp({ observer, deviceInfo }: StartedApp) {
   // The app state comes into being with the first frame.
   const [app] = useState(() => new TidoranApp(deviceInfo, observer));
   useAppAnnouncements(app);
-  const systemDark = useColorScheme() === 'dark';
-  const theme = themeForMode(app.user.themeMode, systemDark, useMoreContrast());
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <AppRootView>
       <SafeAreaProvider>
         <AppStateProvider app={app}>
-          <AppThemeProvider theme={theme}>
-            <MessageBarProvider>
-              <AppNavigator home={NewsTabs} observer={observer} theme={navigationTheme(theme)}>
-                <StatusBar style={theme.appBar.statusBar} />
-              </AppNavigator>
-            </MessageBarProvider>
-          </AppThemeProvider>
+          <Themed observer={observer} />
         </AppStateProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </AppRootView>
+  );
+}
+
+// The screens in the theme of the reader's theme mode, the page in the
+// language of the reader's script; both follow the profile.
+function Themed({ observer }: { observer: AnalyticsObserver }) {
+  const themeMode = useProfile((u) => u.themeMode);
+  const cyrillic = useProfile((u) => u.cyrillic);
+  const systemDark = useColorScheme() === 'dark';
+  const theme = themeForMode(themeMode, systemDark, useMoreContrast());
+  useEffect(() => hostPage.prepare(), []);
+  useEffect(() => hostPage.setLanguage(cyrillic ? 'sr-Cyrl' : 'sr-Latn'), [cyrillic]);
+  return (
+    <AppThemeProvider theme={theme}>
+      <MessageBarProvider>
+        <AppNavigator observer={observer} theme={navigationTheme(theme)}>
+          <StatusBar style={theme.appBar.statusBar} />
+        </AppNavigator>
+      </MessageBarProvider>
+    </AppThemeProvider>
   );
 }

@@ -4,12 +4,20 @@ import { Text } from 'react-native';
 
 import { useTidoranApp } from '@/app';
 import { NDialog, NDialogButton } from '@/platform/dialog';
-import { platformPush, useShownAgain } from '@/util/routing';
-import { renderShell, settle } from '@/util/shell.fixture';
+import { api } from '@/config';
+import { platformPush, useShownAgain } from '@/navigation/push';
+import type { ScreenParams } from '@/navigation/screens';
+import { renderShell, settle } from '../test/shell';
 
 function Home() {
   return <Text>home</Text>;
 }
+
+// The pushed list page, drawn as its address's last word.
+function List({ url }: ScreenParams['News']) {
+  return <Text>{url.split('/').at(-2)}</Text>;
+}
+const screens = { News: List };
 
 // A home page that, like the main tab bar, reports its visible tab when it
 // is shown again.
@@ -33,9 +41,9 @@ describe('AnalyticsObserver', () => {
     ${'/category/sport/'} | ${[['/category/sport/', 'NewsTab'], ['/', '/']]}
     ${'/'}                | ${[['/', 'NewsTab']]}
   `('closing a page over the tab bar on $tab reports $after', async ({ tab, after }) => {
-    const shell = renderShell(tabBarShowing(tab));
+    const shell = renderShell(tabBarShowing(tab), { screens });
     await settle();
-    void platformPush(shell.context, () => <Text>list</Text>, 'News', '/latest/');
+    void platformPush(shell.context, 'News', { url: api('/latest/') });
     await settle();
     shell.back();
     await settle();
@@ -48,11 +56,12 @@ describe('AnalyticsObserver', () => {
       useShownAgain(() => heard.push(name));
       return <Text>{name}</Text>;
     }
-    const shell = renderShell(() => <Listening name="home" />);
+    const Page = ({ url }: ScreenParams['News']) => <Listening name={url} />;
+    const shell = renderShell(() => <Listening name="home" />, { screens: { News: Page } });
     await settle();
-    void platformPush(shell.context, () => <Listening name="a" />, 'A', '/a');
+    void platformPush(shell.context, 'News', { url: 'a' });
     await settle();
-    void platformPush(shell.context, () => <Listening name="b" />, 'B', '/b');
+    void platformPush(shell.context, 'News', { url: 'b' });
     await settle();
     shell.back();
     await settle();
@@ -62,10 +71,10 @@ describe('AnalyticsObserver', () => {
   });
 
   it('sends one report per screen name in a row, whatever the path and class', async () => {
-    const shell = renderShell(Home);
+    const shell = renderShell(Home, { screens });
     await settle();
     await shell.app.setCurrentScreen('/latest/', 'NewsTab');
-    void platformPush(shell.context, () => <Text>list</Text>, 'News', '/latest/');
+    void platformPush(shell.context, 'News', { url: api('/latest/') });
     await settle();
     await shell.app.setCurrentScreen('/latest/', 'Other');
     expect(shell.views).toEqual([
@@ -110,17 +119,20 @@ describe('AnalyticsObserver', () => {
   ])('swallows an analytics client that %s, and goes on reporting', async (_, fail) => {
     const calls: string[] = [];
     const shell = renderShell(Home, {
-      logScreenView: (name) => {
-        calls.push(name);
-        return fail();
+      screens,
+      client: {
+        logScreenView: (name) => {
+          calls.push(name);
+          return fail();
+        },
+        logEvent: fail,
       },
-      logEvent: fail,
     });
     await settle();
-    void platformPush(shell.context, () => <Text>list</Text>, 'News', '/latest/');
+    void platformPush(shell.context, 'News', { url: api('/latest/') });
     await settle();
     await expect(shell.app.logEvent('next_page')).resolves.toBeUndefined();
     expect(calls).toEqual(['/', '/latest/']);
-    expect(view.getByText('list')).toBeTruthy();
+    expect(view.getByText('latest')).toBeTruthy();
   });
 });

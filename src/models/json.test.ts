@@ -75,6 +75,10 @@ describe('parseJson against JSON.parse', () => {
     '{"__proto__":{"x":1}}',
     '[1,[2,[3,{"":null}]]]',
     '123456789012345678901234567890',
+    // Escapes packed tight, between runs short and long, and in keys.
+    JSON.stringify('\n"\\/\t'.repeat(3000) + 'ž'.repeat(100) + '\u0001a"'.repeat(2000)),
+    JSON.stringify({ ['k\n"'.repeat(50)]: ['"'.repeat(5000), 'x'.repeat(40) + '\b'] }),
+    '"\\u0041' + '\\"x'.repeat(33) + 'y'.repeat(33) + '\\n"',
   ];
   const invalid = [
     '',
@@ -203,6 +207,19 @@ describe('numbers', () => {
     const isInteger = typeof v === 'number' || (v instanceof JsonNumber && v.isInteger);
     expect(isInteger ? 'integer' : 'real').toBe(kind);
     expect(typeof v === 'number' ? v : (v as JsonNumber).value).toBe(value);
+  });
+
+  // At most 15 digits (other than -0) read as a plain number, whatever the sign.
+  it.each([
+    ['123456789012345', 'number'],
+    ['-123456789012345', 'number'],
+    ['1234567890123456', 'JsonNumber'],
+    ['-1234567890123456', 'JsonNumber'],
+    ['-0', 'JsonNumber'],
+    ['0', 'number'],
+  ])('%s reads as a %s', (text, form) => {
+    const v = parseJson(text);
+    expect(v instanceof JsonNumber ? 'JsonNumber' : typeof v).toBe(form);
   });
 
   it.each(['9223372036854775807', '-9223372036854775808', '1234567890123456', '-0'])(

@@ -80,6 +80,12 @@ function hexValue(c: number): number {
 
 const CONTROL = /[\u0000-\u001f]/g;
 
+// The code units of a string being decoded, turned into text in pieces of
+// at most UNITS_FLUSH + SHORT_RUN + 1.
+const SHORT_RUN = 32;
+const UNITS_FLUSH = 4096;
+const UNITS = new Uint16Array(UNITS_FLUSH + SHORT_RUN + 2);
+
 // Object keys repeat from object to object: a key seen before is taken from
 // this cache, already usable as a property key, instead of sliced anew.
 const KEY_SLOTS = 4096;
@@ -205,65 +211,90 @@ class Parser {
   }
 
   // The rest of a string that holds escapes; `start` is past the quote and
-  // this.i at the first backslash. Runs between escapes are sliced whole.
+  // this.i at the first backslash. Decoded escapes and short runs between
+  // them gather as code units in `units`, long runs are sliced whole; each
+  // stretch of the text is looked at once.
   escaped(start: number): string {
     const s = this.s;
+    const units = UNITS;
     let i = this.i;
     let out = s.slice(start, i);
+    let n = 0;
+    // The quote found ahead stands until the parser passes it (it was an
+    // escaped one).
+    let end = -1;
     for (;;) {
-      // A backslash is at i.
-      const e = s.charCodeAt(i + 1);
-      switch (e) {
-        case C.Quote:
-          out += '"';
-          break;
-        case C.Backslash:
-          out += '\\';
-          break;
-        case C.Slash:
-          out += '/';
-          break;
-        case C.LowerB:
-          out += '\b';
-          break;
-        case C.LowerF:
-          out += '\f';
-          break;
-        case C.LowerN:
-          out += '\n';
-          break;
-        case C.LowerR:
-          out += '\r';
-          break;
-        case C.LowerT:
-          out += '\t';
-          break;
-        case C.LowerU: {
-          let code = 0;
-          for (let k = 2; k < 6; k++) {
-            const h = hexValue(s.charCodeAt(i + k));
-            if (h < 0) this.fail('in a \\u escape', i + k);
-            code = code * 16 + h;
+      if (n > UNITS_FLUSH) {
+        out += String.fromCharCode.apply(null, units.subarray(0, n) as unknown as number[]);
+        n = 0;
+      }
+      const c = s.charCodeAt(i);
+      if (c === C.Backslash) {
+        const e = s.charCodeAt(i + 1);
+        let code: number;
+        switch (e) {
+          case C.Quote:
+          case C.Backslash:
+          case C.Slash:
+            code = e;
+            break;
+          case C.LowerB:
+            code = 8;
+            break;
+          case C.LowerF:
+            code = 12;
+            break;
+          case C.LowerN:
+            code = C.Lf;
+            break;
+          case C.LowerR:
+            code = C.Cr;
+            break;
+          case C.LowerT:
+            code = C.Tab;
+            break;
+          case C.LowerU: {
+            code = 0;
+            for (let k = 2; k < 6; k++) {
+              const h = hexValue(s.charCodeAt(i + k));
+              if (h < 0) this.fail('in a \\u escape', i + k);
+              code = code * 16 + h;
+            }
+            // A lone surrogate is kept as it is, as JSON.parse does.
+            i += 4;
+            break;
           }
-          // A lone surrogate is kept as it is, as JSON.parse does.
-          out += String.fromCharCode(code);
-          i += 4;
-          break;
+          default:
+            this.fail('in an escape', i + 1);
         }
-        default:
-          this.fail('in an escape', i + 1);
+        units[n++] = code;
+        i += 2;
+        continue;
       }
-      i += 2;
-      const end = s.indexOf('"', i);
-      if (end < 0) this.fail('in a string', this.n);
+      if (c === C.Quote) {
+        this.i = i + 1;
+        if (n === 0) return out;
+        return out + String.fromCharCode.apply(null, units.subarray(0, n) as unknown as number[]);
+      }
+      if (!(c >= 32)) this.fail('in a string', i);
+      // A run of plain characters, to the next quote, backslash or control
+      // character.
+      if (end < i) {
+        end = s.indexOf('"', i);
+        if (end < 0) this.fail('in a string', this.n);
+      }
       const special = this.special(i);
-      if (end < special) {
-        this.i = end + 1;
-        return out + s.slice(i, end);
+      const stop = end < special ? end : special;
+      if (stop - i <= SHORT_RUN) {
+        while (i < stop) units[n++] = s.charCodeAt(i++);
+      } else {
+        if (n > 0) {
+          out += String.fromCharCode.apply(null, units.subarray(0, n) as unknown as number[]);
+          n = 0;
+        }
+        out += s.slice(i, stop);
+        i = stop;
       }
-      if (s.charCodeAt(special) !== C.Backslash) this.fail('in a string', special);
-      out += s.slice(i, special);
-      i = special;
     }
   }
 
@@ -301,8 +332,9 @@ class Parser {
       while (c >= C.D0 && c <= C.D9);
     }
     this.i = i;
-    if (integer && i - start < 16 && whole !== 0) {
-      return s.charCodeAt(start) === C.Minus ? -whole : whole;
+    const negative = s.charCodeAt(start) === C.Minus;
+    if (integer && whole !== 0 && i - start - (negative ? 1 : 0) <= 15) {
+      return negative ? -whole : whole;
     }
     if (integer && i - start === 1) return 0;
     const text = s.slice(start, i);

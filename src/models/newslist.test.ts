@@ -1,17 +1,15 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { AD_FAILED, AD_LOADED, AdSizes } from '@/ads';
 import { config, overrideConfig } from '@/config';
 import { NewsList, type NewsListContext } from '@/models/newslist';
 import { User } from '@/models/user';
 import { lightTheme } from '@/platform/theme';
 
+import { startLoopback, type Handler, type Loopback } from '../../test/loopback';
+import { until } from '../../test/wait';
+
 // A loopback service: a section of pages of threads, house ads, and per-path
 // faults.
-type Handler = (req: IncomingMessage, res: ServerResponse) => void;
-
-let server: Server;
+let server: Loopback;
 let origin = '';
 let requests: string[] = [];
 let faults = new Map<string, Handler>();
@@ -50,7 +48,7 @@ function envelope(page: number, path: string) {
 }
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await startLoopback((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     requests.push(url.pathname + url.search);
     const fault = faults.get(url.pathname);
@@ -63,12 +61,11 @@ beforeAll(async () => {
     res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
     res.end(JSON.stringify(envelope(page, url.pathname)));
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  origin = server.origin;
   overrideConfig({ serviceOrigin: origin });
 });
 
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+afterAll(() => server.close());
 
 beforeEach(() => {
   requests = [];
@@ -115,11 +112,6 @@ function hold(path: string) {
 
 const listURL = () => `${origin}/api/app/v2/latest`;
 const titles = (list: NewsList) => list.news!.dataset.map((t) => t.articles[0].title);
-
-async function until(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(check()).toBe(true);
-}
 
 describe('NewsList paging', () => {
   it('appends further pages and starts over on refresh', async () => {
@@ -243,6 +235,23 @@ describe('NewsList failures', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it.each([
+    ['an empty "News"', []],
+    ['no "News"', null],
+  ])('a successful answer with %s is an empty untitled section, no error', async (_, news) => {
+    faults.set('/api/app/v2/latest', (_req, res) => {
+      const answer = envelope(1, '/api/app/v2/latest');
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ ...answer, Payload: { ...answer.Payload, News: news } }));
+    });
+    const ctx = context();
+    const list = new NewsList(listURL(), new User());
+    await list.refresh(ctx);
+    expect(list.news).toMatchObject({ title: null, dataset: [] });
+    expect(list.screen!.errorCode).toBeNull();
+    expect(ctx.errors).toEqual([]);
   });
 
   it('keeps the shown threads when a refresh fails', async () => {

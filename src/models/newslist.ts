@@ -65,7 +65,8 @@ export class NewsList {
     if (screen.errorCode == null) {
       const first = screen.news?.[0] ?? null;
       if (this.news === null || url === this.apiURL) {
-        this.news = first ?? this.errorSection(902);
+        // An answer without a section is a list without headlines.
+        this.news = first ?? new News();
         this.ad?.dispose();
         this.ad = null;
         if (this.alive) {

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { config, overrideConfig } from '@/config';
-import { newVisitorId, PREF_KEYS, User } from '@/models/user';
+import { parseJson } from '@/models/json';
+import { PREFERENCES } from '@/models/preferences';
+import { newVisitorId, User } from '@/models/user';
 import { prefs } from '@/platform/services/prefs';
 
 import { startLoopback, type Loopback } from '../../test/loopback';
@@ -63,10 +65,10 @@ describe('User store', () => {
     const u = new User();
     u.textScaleFactor = 1.3;
     await u.save();
-    expect(await prefs.getDouble(PREF_KEYS.textScaleFactor)).toBe(1.3);
+    expect(await prefs.getDouble(PREFERENCES.textScaleFactor.key)).toBe(1.3);
     u.textScaleFactor = undefined;
     await u.save();
-    expect(await AsyncStorage.getItem(PREF_KEYS.textScaleFactor)).toBeNull();
+    expect(await AsyncStorage.getItem(PREFERENCES.textScaleFactor.key)).toBeNull();
   });
 
   it('falls back to an anonymous profile when a key holds another kind', async () => {
@@ -81,7 +83,7 @@ describe('User store', () => {
       textScaleFactor: 0.85,
     });
     await a.save();
-    await prefs.setString(PREF_KEYS.themeMode, 'dark');
+    await prefs.setString(PREFERENCES.themeMode.key, 'dark');
     const b = new User();
     await b.load();
     expect(b).toMatchObject({
@@ -95,8 +97,8 @@ describe('User store', () => {
   });
 
   it('keeps the text scale reached before a failing read', async () => {
-    await prefs.setDouble(PREF_KEYS.textScaleFactor, 1.15);
-    await prefs.setString(PREF_KEYS.id, '7');
+    await prefs.setDouble(PREFERENCES.textScaleFactor.key, 1.15);
+    await prefs.setString(PREFERENCES.id.key, '7');
     const u = new User();
     u.textScaleFactor = 1.3;
     await u.load();
@@ -138,6 +140,23 @@ describe('User records from the service', () => {
     const u = signedIn();
     u.loadFromMap(maps[label]);
     expect(u).toMatchObject(expected);
+  });
+
+  it.each([
+    ['an id in a text', '{"ID": "55", "Name": "Pera"}'],
+    ['a flag in a text', '{"ID": 5, "Preferences": {"Cyrillic": "true"}}'],
+    ['an id past 2^53', '{"ID": 9007199254740993}'],
+    ['a name in a number', '{"ID": 5, "Name": 7}'],
+    ['preferences in a list', '{"ID": 5, "Preferences": []}'],
+  ])('a record with %s changes nothing and is not saved', async (_label, record) => {
+    const u = signedIn();
+    expect(u.loadFromMap(parseJson(record) as Record<string, unknown>)).toBe(false);
+    u.loadFromJson(`{"User": ${record}}`);
+    expect(() => u._parseUserResponse(response(200, `{"User": ${record}}`))).toThrow();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(u).toMatchObject({ id: 3, name: 'Ana', email: 'a@b.rs', cyrillic: true });
+    expect(u.changed).toBe(false);
+    expect(await AsyncStorage.getItem(PREFERENCES.id.key)).toBeNull();
   });
 
   it('loadFromMap of none changes nothing', () => {

@@ -1,21 +1,18 @@
-import { config } from '@/config';
 import { fetch, responseText, type HttpResponse } from '@/httputil';
-import { isObject, JsonNumber, parseJson } from '@/models/json';
-import { prefs } from '@/platform/services/prefs';
-import { secureStore } from '@/platform/services/securestore';
+import { api } from '@/config';
+import {
+  bool,
+  int,
+  isObject,
+  object,
+  parseJson,
+  text,
+  within,
+  type JsonObject,
+} from '@/models/json';
+import { preferences } from '@/models/preferences';
 import { strToCyr } from '@/util/cyrillic';
 import { formEncode } from '@/util/format';
-
-export const PREF_KEYS = {
-  id: 'UserID',
-  authKey: 'UserAuthCode',
-  email: 'UserEmail',
-  name: 'UserName',
-  cyrillic: 'UserCyr',
-  themeMode: 'UserThemeMode',
-  textScaleFactor: 'UserTextScaleFactor',
-  searchHistory: 'UserSearchHistory',
-} as const;
 
 const LOWER = 'abcdefghijklmnopqrstuvwxyz';
 const UPPER = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
@@ -49,80 +46,169 @@ export function newVisitorId(random: Random = Math.random): string {
   return shuffle([...letterChars, ...draw(DIGITS, 15 - letters, random)], random).join('');
 }
 
+// The theme modes of the profile; a stored value other than these follows
+// the system.
+export const ThemeMode = { system: 0, dark: 1, light: 2 } as const;
+
 // The service's user record, as the service sends it.
 export type UserRecord = Record<string, unknown>;
 
+// The profile values that screens show and follow.
+export interface ProfileValues {
+  id: number;
+  name: string;
+  authKey: string;
+  email: string;
+  themeMode: number;
+  cyrillic: boolean;
+  textScaleFactor: number | undefined;
+  // The stored profile has been read (or failed to read) once.
+  loaded: boolean;
+}
+
+const DEFAULTS: ProfileValues = {
+  id: 0,
+  name: '',
+  authKey: '',
+  email: '',
+  themeMode: ThemeMode.system,
+  cyrillic: false,
+  textScaleFactor: undefined,
+  loaded: false,
+};
+
+type Account = Pick<ProfileValues, 'id' | 'name' | 'email' | 'authKey' | 'cyrillic'>;
+
+// The account fields of a service user record: a missing or null key takes
+// its default, a value of another kind fails the whole record.
+export function readUserRecord(map: JsonObject): Account {
+  const preferences = object(map, 'Preferences', null);
+  return {
+    id: int(map, 'ID', 0),
+    name: text(map, 'Name', ''),
+    email: text(map, 'Email', ''),
+    authKey: text(map, 'AuthKey', ''),
+    cyrillic: preferences
+      ? within('Preferences', () => bool(preferences, 'Cyrillic', false))
+      : false,
+  };
+}
+
+type Listener = () => void;
+
+// The reader's profile: one for the life of the process. It is also a store:
+// every change of a shown value tells the subscribers (`useProfile`).
 export class User {
   visitorId: string = newVisitorId();
-  id = 0;
-  name = '';
-  authKey = '';
-  email = '';
-  themeMode = 0;
-  cyrillic = false;
-  textScaleFactor: number | undefined = undefined;
   userAgent = 'TidoranApp';
   changed = false;
 
+  private values: ProfileValues = { ...DEFAULTS };
+  private readonly listeners = new Set<Listener>();
+
+  get id() {
+    return this.values.id;
+  }
+  set id(v) {
+    this.apply({ id: v });
+  }
+  get name() {
+    return this.values.name;
+  }
+  set name(v) {
+    this.apply({ name: v });
+  }
+  get authKey() {
+    return this.values.authKey;
+  }
+  set authKey(v) {
+    this.apply({ authKey: v });
+  }
+  get email() {
+    return this.values.email;
+  }
+  set email(v) {
+    this.apply({ email: v });
+  }
+  get themeMode() {
+    return this.values.themeMode;
+  }
+  set themeMode(v) {
+    this.apply({ themeMode: v });
+  }
+  get cyrillic() {
+    return this.values.cyrillic;
+  }
+  set cyrillic(v) {
+    this.apply({ cyrillic: v });
+  }
+  get textScaleFactor() {
+    return this.values.textScaleFactor;
+  }
+  set textScaleFactor(v) {
+    this.apply({ textScaleFactor: v });
+  }
+  get loaded() {
+    return this.values.loaded;
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  // Sets the values at once; subscribers hear of it once, if anything changed.
+  private apply(patch: Partial<ProfileValues>): void {
+    const next = { ...this.values, ...patch };
+    const keys = Object.keys(patch) as (keyof ProfileValues)[];
+    if (keys.every((k) => Object.is(next[k], this.values[k]))) return;
+    this.values = next;
+    for (const l of [...this.listeners]) l();
+  }
+
   async load(): Promise<void> {
-    let scale: number | undefined;
+    const read: Partial<ProfileValues> = {};
     try {
-      this.id = (await prefs.getInt(PREF_KEYS.id)) ?? 0;
-      this.authKey = (await secureStore.get(PREF_KEYS.authKey)) ?? '';
-      this.email = (await prefs.getString(PREF_KEYS.email)) ?? '';
-      this.name = (await prefs.getString(PREF_KEYS.name)) ?? '';
-      this.cyrillic = (await prefs.getBool(PREF_KEYS.cyrillic)) ?? false;
-      this.themeMode = (await prefs.getInt(PREF_KEYS.themeMode)) ?? 0;
-      scale = await prefs.getDouble(PREF_KEYS.textScaleFactor);
-      this.textScaleFactor = scale;
+      read.id = await preferences.get('id');
+      read.authKey = await preferences.get('authKey');
+      read.email = await preferences.get('email');
+      read.name = await preferences.get('name');
+      read.cyrillic = await preferences.get('cyrillic');
+      read.themeMode = await preferences.get('themeMode');
+      read.textScaleFactor = await preferences.get('textScaleFactor');
     } catch {
-      this.id = 0;
-      this.authKey = '';
-      this.email = '';
-      this.name = '';
-      this.themeMode = 0;
-      this.cyrillic = false;
+      // The text scale keeps what was reached; the rest falls back.
+      const { textScaleFactor } = this.values;
+      this.apply({ ...DEFAULTS, textScaleFactor, loaded: true });
+      return;
     }
+    this.apply({ ...read, loaded: true });
   }
 
   async save(): Promise<void> {
-    await prefs.setInt(PREF_KEYS.id, this.id);
-    await prefs.setInt(PREF_KEYS.themeMode, this.themeMode);
-    await secureStore.set(PREF_KEYS.authKey, this.authKey);
-    await prefs.setString(PREF_KEYS.email, this.email);
-    await prefs.setString(PREF_KEYS.name, this.name);
-    await prefs.setBool(PREF_KEYS.cyrillic, this.cyrillic);
-    if (this.textScaleFactor !== undefined) {
-      await prefs.setDouble(PREF_KEYS.textScaleFactor, this.textScaleFactor);
-    } else {
-      await prefs.remove(PREF_KEYS.textScaleFactor);
-    }
+    await preferences.set('id', this.id);
+    await preferences.set('themeMode', this.themeMode);
+    await preferences.set('authKey', this.authKey);
+    await preferences.set('email', this.email);
+    await preferences.set('name', this.name);
+    await preferences.set('cyrillic', this.cyrillic);
+    await preferences.set('textScaleFactor', this.textScaleFactor);
     this.changed = true;
   }
 
-  // Applies a service user record; a field whose key is missing (or holds a
-  // value of another kind) takes its default.
-  loadFromMap(map: UserRecord | null | undefined): void {
-    if (map == null) return;
-    const id = map['ID'];
-    this.id =
-      id instanceof JsonNumber
-        ? id.isInteger && Number.isSafeInteger(id.value)
-          ? id.value
-          : 0
-        : typeof id === 'number' && Number.isInteger(id)
-          ? id
-          : 0;
-    this.name = stringOr(map['Name']);
-    this.email = stringOr(map['Email']);
-    this.authKey = stringOr(map['AuthKey']);
-    const preferences = map['Preferences'];
-    const cyr =
-      preferences !== null && typeof preferences === 'object'
-        ? (preferences as Record<string, unknown>)['Cyrillic']
-        : undefined;
-    this.cyrillic = cyr === true;
+  // Applies a service user record and saves the profile; a none record, or
+  // one with a value of the wrong kind, changes nothing. True when applied.
+  loadFromMap(map: UserRecord | null | undefined): boolean {
+    if (map == null) return false;
+    let account: Account;
+    try {
+      account = readUserRecord(map as JsonObject);
+    } catch {
+      return false;
+    }
+    this.apply(account);
     void this.save().catch(() => undefined);
+    return true;
   }
 
   // The sign-in exchange's answer; failures leave the profile as it was.
@@ -138,7 +224,8 @@ export class User {
     }
   }
 
-  // Applies an account operation's answer; true when it carried a user record.
+  // Applies an account operation's answer; true when it carried a user
+  // record. A record that does not read fails, changing nothing.
   _parseUserResponse(response: HttpResponse): boolean {
     if (response.status !== 200) return false;
     const decoded = parseJson(responseText(response));
@@ -146,6 +233,7 @@ export class User {
     const record = decoded['User'];
     if (record == null) return false;
     if (!isObject(record)) throw new TypeError('"User" is not an object');
+    within('User', () => readUserRecord(record));
     this.loadFromMap(record);
     this.changed = true;
     return true;
@@ -153,9 +241,7 @@ export class User {
 
   // Adds the list `tag` to the homepage: at the start for 1, at the end for 0.
   async addToHomepage(tag: string, prepend: 0 | 1): Promise<boolean> {
-    const url =
-      `${config.serviceOrigin}/api/app/v2/user/add-to-homepage` +
-      `?key=${formEncode(tag)}&prepend=${prepend}`;
+    const url = api(`/user/add-to-homepage?key=${formEncode(tag)}&prepend=${prepend}`);
     return this._parseUserResponse(await fetch(url, this));
   }
 
@@ -173,5 +259,3 @@ export class User {
     return this.cyrillic ? strToCyr(text) : text;
   }
 }
-
-const stringOr = (v: unknown, fallback = '') => (typeof v === 'string' ? v : fallback);

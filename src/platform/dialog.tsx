@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useBackClose } from '@/platform/back';
 import { NButton } from '@/platform/button';
 import { useAppTheme } from '@/platform/theme';
 import { NText } from '@/widgets/text';
@@ -21,6 +22,7 @@ export function NDialog({
   onDismiss: () => void;
 }) {
   const theme = useAppTheme();
+  useBackClose(visible, onDismiss);
   return (
     <Modal
       visible={visible}

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { RefreshControl, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { accent } from '@/platform/theme';
+import { useLatest } from '@/util/hooks';
 
 export interface MaterialRefresh {
   refreshing: boolean;
@@ -22,19 +23,16 @@ export function useMaterialRefresh(action: () => Promise<unknown>): MaterialRefr
       live.current = false;
     };
   }, []);
-  const latest = useRef(action);
-  useEffect(() => {
-    latest.current = action;
-  });
+  const latestRef = useLatest(action);
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     void Promise.resolve()
-      .then(() => latest.current())
+      .then(() => latestRef.current())
       .catch(() => undefined)
       .finally(() => {
         if (live.current) setRefreshing(false);
       });
-  }, []);
+  }, [latestRef]);
   const refreshControl = (
     <RefreshControl
       refreshing={refreshing}
@@ -46,25 +44,3 @@ export function useMaterialRefresh(action: () => Promise<unknown>): MaterialRefr
   );
   return { refreshing, onRefresh, refreshControl };
 }
-
-// The same as a control: `children` receives the refresh control to hand to
-// its scrolling list.
-export function MaterialRefreshIndicator({
-  onRefresh,
-  children,
-}: {
-  onRefresh: () => Promise<unknown>;
-  children: (refreshControl: ReactElement<RefreshControlProps>) => ReactNode;
-}) {
-  const { refreshControl } = useMaterialRefresh(onRefresh);
-  return <>{children(refreshControl)}</>;
-}
-
-// The place of the iOS-look pull-to-refresh: nothing, of zero size.
-export function SliverCupertinoRefreshIndicator(_: { onRefresh: () => Promise<unknown> }) {
-  return <View style={styles.none} />;
-}
-
-const styles = StyleSheet.create({
-  none: { width: 0, height: 0 },
-});

@@ -1,7 +1,7 @@
 import { fireEvent } from '@testing-library/react-native';
 
 import { NSlider, nearestStop, SLIDER_STOPS, stopAt } from '@/platform/slider';
-import { renderWithApp } from '@/util/shell.fixture';
+import { renderWithApp } from '../../test/shell';
 
 const WIDTH = 320;
 

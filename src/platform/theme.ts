@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { ThemeMode } from '@/models/user';
 import { contrastPreference } from '@/platform/services/contrast';
 
 // ARGB 0xAARRGGBB to a CSS colour.
@@ -158,10 +159,10 @@ function withMoreContrast(t: AppTheme): AppTheme {
 const lightMore = withMoreContrast(lightTheme);
 const darkMore = withMoreContrast(darkTheme);
 
-// 1: always dark, 2: always light, anything else: the system's. With
+// Always dark, always light, or (any other value) the system's. With
 // `moreContrast` the theme's high-contrast form.
 export function themeForMode(mode: number, systemDark: boolean, moreContrast = false): AppTheme {
-  const dark = mode === 1 || (mode !== 2 && systemDark);
+  const dark = mode === ThemeMode.dark || (mode !== ThemeMode.light && systemDark);
   if (moreContrast) return dark ? darkMore : lightMore;
   return dark ? darkTheme : lightTheme;
 }

@@ -19,10 +19,11 @@ import {
   type AlarmJson,
   type FakeService,
 } from '@/screens/homepage/envelope.fixture';
-import { renderHome, settle } from '@/screens/homepage/render.fixture';
 import { WeatherPanel } from '@/screens/homepage/weatherpanel';
-import { registerDestination } from '@/screens/maintabbar/destinations';
-import { navigationRef } from '@/util/routing';
+import { DESTINATIONS } from '@/navigation/destinations';
+import { navigationRef } from '@/navigation/push';
+
+import { renderShell, settle } from '../../test/shell';
 
 const HOME = '/api/app/v2/homepage/';
 const T0 = new Date(2026, 11, 19, 10, 0, 0);
@@ -60,7 +61,7 @@ function homepage(props: Partial<Parameters<typeof HomepageView>[0]> = {}) {
       {...props}
     />
   );
-  return renderHome(Home, service.origin);
+  return renderShell(Home, { origin: service.origin });
 }
 
 describe('initial values', () => {
@@ -194,23 +195,23 @@ describe('section titles', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Najvažnije' }));
     await settle();
     expect(depth()).toBe(2);
-    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
-      routeName: '/category/najvaznije/',
-      screenClass: 'News',
-    });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ url: u.first });
     expect(select).not.toHaveBeenCalled();
   });
 });
 
 describe('weather panel', () => {
-  const render = (w: Weather, user?: User) =>
-    renderHome(
+  // Drawn once the navigator has read the link the app was opened with.
+  async function render(w: Weather, user?: User) {
+    const shell = renderShell(
       function Panel() {
         return <WeatherPanel weather={w} onPress={() => undefined} />;
       },
-      service.origin,
-      user,
+      { origin: service.origin, user },
     );
+    await settle(1);
+    return shell;
+  }
 
   it.each<[string, AlarmJson[], string | null, string, number]>([
     [
@@ -228,7 +229,7 @@ describe('weather panel', () => {
     ['unknown level', [{ Region: 'Srem', Level: 'purple' }], 'Srem, ', 'transparent', 2.5],
     ['none', [], null, '', 0],
   ])('warning line: %s', async (_, alarms, text, colour, width) => {
-    const { screen } = render(weatherOf(weather('Novi Sad', 5, 'rain', alarms)));
+    const { screen } = await render(weatherOf(weather('Novi Sad', 5, 'rain', alarms)));
     if (text === null) {
       expect(screen.queryByTestId('meteo-alarm')).toBeNull();
       return;
@@ -244,7 +245,7 @@ describe('weather panel', () => {
   it('converts only the level text to Cyrillic', async () => {
     const user = new User();
     user.cyrillic = true;
-    const { screen } = render(
+    const { screen } = await render(
       weatherOf(weather('Novi Sad', 5, 'rain', [{ Region: 'Srem', Level: 'red' }])),
       user,
     );
@@ -258,7 +259,7 @@ describe('weather panel', () => {
   ])('at a text scale of %f the temperature line is %i points', async (scale, points) => {
     const user = new User();
     user.textScaleFactor = scale;
-    const { screen } = render(weatherOf(weather('Čačak', -2, 'fog')), user);
+    const { screen } = await render(weatherOf(weather('Čačak', -2, 'fog')), user);
     const style = StyleSheet.flatten(screen.getByTestId('weather-temp').props.style);
     expect(style.fontSize).toBeCloseTo(points * scale);
     expect(style.fontWeight).toBe('600');
@@ -268,18 +269,18 @@ describe('weather panel', () => {
     ['cloudy', true],
     ['no-such-code', false],
   ])('icon code %s has an image: %s', async (icon, shown) => {
-    const { screen } = render(weatherOf(weather('Niš', 1, icon)));
+    const { screen } = await render(weatherOf(weather('Niš', 1, icon)));
     // The icon is there for the eye only.
     const image = screen.queryByTestId('weather-icon', { includeHiddenElements: true });
     expect(image !== null).toBe(shown);
   });
 
-  it('opens the weather screen', async () => {
-    const shown: string[] = [];
-    registerDestination('weather', (url) => {
-      shown.push(url);
-      return null;
-    });
+  it('opens the weather destination', async () => {
+    // The destination as a list named after it, to see that it opens.
+    DESTINATIONS.weather = {
+      screen: 'News',
+      params: () => ({ url: service.origin + '/weather/' }),
+    };
     const { screen, depth } = homepage({
       initialSections: sections('Vesti'),
       initialWeather: weatherOf(weather('Niš', 1, 'cloudy')),
@@ -287,12 +288,9 @@ describe('weather panel', () => {
     await settle();
     fireEvent.press(screen.getByTestId('weather-panel'));
     await settle();
+    DESTINATIONS.weather = null;
     expect(depth()).toBe(2);
-    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
-      routeName: '/weather',
-      screenClass: 'Weather',
-    });
-    expect(shown).toEqual([service.origin + '/api/app/v2/weather/']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ url: service.origin + '/weather/' });
   });
 });
 

@@ -1,28 +1,27 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAdContext, type TidoranAd } from '@/ads';
 import { useTidoranApp } from '@/app';
-import { config } from '@/config';
+import { api } from '@/config';
 import type { News } from '@/models/news';
 import { Screen } from '@/models/screen';
 import type { Weather } from '@/models/weather';
 import { useShowMessage } from '@/platform/messagebar';
 import { useMaterialRefresh } from '@/platform/refresh';
 import { useAppTheme } from '@/platform/theme';
-import { openDestination } from '@/screens/maintabbar/destinations';
 import { newsList } from '@/screens/news';
 import { RefreshOverlay, usePullAtTop } from '@/screens/news/pulltorefresh';
-import { pushScreen, useRouteContext } from '@/util/routing';
+import { openDestination } from '@/navigation/destinations';
+import { pushScreen, useRouteContext } from '@/navigation/push';
+import { useAfterFirstFrame } from '@/util/firstframe';
+import { useLatest, useResumeReload } from '@/util/hooks';
 import { NBox } from '@/widgets/box';
 import { NTitle } from '@/widgets/title';
 
 import { _adSelect } from './homepage/adselect';
 import { WeatherPanel } from './homepage/weatherpanel';
-
-// How old the view's own envelope may get before a resume reloads it.
-export const RELOAD_AFTER_MS = 900_000;
 
 // The tab bar as the homepage sees it: which tab shows a URL, and switching.
 export interface TabSwitcher {
@@ -74,36 +73,35 @@ export function HomepageView({
   const [weather, setWeather] = useState<Weather | null>(initial.weather);
   const [ad, setAd] = useState<TidoranAd | null>(null);
 
-  const sectionsNow = useRef(sections);
+  const sectionsRef = useLatest(sections);
   const loadTime = useRef<Date | null>(null);
   const adNow = useRef<TidoranAd | null>(null);
   const alive = useRef(true);
-  const latest = useRef({ adContext, showMessage, now });
-  useEffect(() => {
-    sectionsNow.current = sections;
-    latest.current = { adContext, showMessage, now };
-  });
+  const latestRef = useLatest({ adContext, showMessage });
 
-  const replaceAd = useCallback((kind: string) => {
-    adNow.current?.dispose();
-    const next = _adSelect(kind, latest.current.adContext);
-    adNow.current = next;
-    setAd(next);
-    next.load();
-  }, []);
+  const replaceAd = useCallback(
+    (kind: string) => {
+      adNow.current?.dispose();
+      const next = _adSelect(kind, latestRef.current.adContext);
+      adNow.current = next;
+      setAd(next);
+      next.load();
+    },
+    [latestRef],
+  );
 
   const _load = useCallback(async () => {
-    const screen = await Screen.fromURL(config.serviceOrigin + '/api/app/v2/homepage/', user);
+    const screen = await Screen.fromURL(api('/homepage/'), user);
     if (!alive.current) return;
     if (screen.errorCode !== null) {
-      latest.current.showMessage(screen.errorMessage);
+      latestRef.current.showMessage(screen.errorMessage);
       return;
     }
     replaceAd(screen.ads.atf);
     loadTime.current = screen.time;
     setWeather(screen.weather);
     setSections(screen.news ?? []);
-  }, [user, replaceAd]);
+  }, [user, replaceAd, latestRef]);
 
   useEffect(() => {
     alive.current = true;
@@ -116,18 +114,18 @@ export function HomepageView({
 
   // First shown, and again when the theme or the screen's metrics change.
   useEffect(() => {
-    if (sectionsNow.current.length === 0) void _load();
+    if (sectionsRef.current.length === 0) void _load();
     replaceAd(adKind);
-  }, [theme, window.width, window.height, window.fontScale, adKind, _load, replaceAd]);
+  }, [theme, window.width, window.height, window.fontScale, adKind, _load, replaceAd, sectionsRef]);
 
-  useEffect(() => {
-    const sub = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') return;
-      const at = loadTime.current;
-      if (at !== null && latest.current.now() - at.getTime() > RELOAD_AFTER_MS) void _load();
-    });
-    return () => sub.remove();
-  }, [_load]);
+  useResumeReload(
+    () => loadTime.current,
+    () => void _load(),
+    now,
+  );
+
+  // The first section is drawn first; the others on the next frame.
+  const rest = useAfterFirstFrame();
 
   const refresh = useMaterialRefresh(_load);
   // Browsers have no refresh control: a pull past the top refreshes.
@@ -159,7 +157,7 @@ export function HomepageView({
         alwaysBounceVertical
         refreshControl={refresh.refreshControl}
       >
-        {sections.map((section, i) => (
+        {(rest ? sections : sections.slice(0, 1)).map((section, i) => (
           <View key={`${i}:${section.apiURL ?? ''}`}>
             <NTitle title={section.title ?? ''} onPress={onTitle(i, section)} />
             <NBox padding={0}>

@@ -1,5 +1,6 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
+import { api } from '@/config';
 import { User } from '@/models/user';
 import {
   envelope,
@@ -7,10 +8,10 @@ import {
   startFakeService,
   type FakeService,
 } from '@/screens/homepage/envelope.fixture';
-import { renderHome, settle } from '@/screens/homepage/render.fixture';
-import { NewsTabs } from '@/screens/maintabbar';
-import { registerDestination } from '@/screens/maintabbar/destinations';
-import { navigationRef, platformPush, rootNavigator } from '@/util/routing';
+import { DESTINATIONS, type DestinationName } from '@/navigation/destinations';
+import { navigationRef, platformPush, rootNavigator } from '@/navigation/push';
+
+import { renderShell, settle } from '../../test/shell';
 
 const HOME = '/api/app/v2/homepage';
 const LATEST = '/api/app/v2/latest/';
@@ -28,7 +29,7 @@ const homepageOf = (...titles: string[]) =>
   });
 
 async function start(user?: User) {
-  const shell = renderHome(NewsTabs, service.origin, user);
+  const shell = renderShell(undefined, { origin: service.origin, user });
   await settle();
   return shell;
 }
@@ -79,7 +80,7 @@ describe('shown again', () => {
   ])('%s', async (_, changed, loads, shown) => {
     service.answer(HOME, homepageOf('Stara', 'Sport'), homepageOf('Nova', 'Sport', 'Kultura'));
     const { screen, app, views } = await start();
-    void platformPush({ app, navigation: rootNavigator }, () => null, 'User', '/user');
+    void platformPush({ app, navigation: rootNavigator }, 'News', { url: api('/u/') });
     await settle();
     app.user.changed = changed;
     act(() => navigationRef.goBack());
@@ -91,7 +92,7 @@ describe('shown again', () => {
     if (!changed) {
       expect(views).toEqual([
         ['/', '/'],
-        ['/user', 'User'],
+        ['/u/', 'News'],
         ['/', 'NewsTab'],
       ]);
     }
@@ -115,9 +116,14 @@ it('reports tab changes; the logo returns to the homepage, then reloads it', asy
 });
 
 describe('app bar', () => {
+  // Each destination as a list named after it, to see which one opens.
+  const opened = () => (navigationRef.getCurrentRoute()?.params as { url?: string })?.url;
   beforeEach(() => {
-    for (const d of ['settings', 'homepageReorder', 'tv'] as const)
-      registerDestination(d, () => null);
+    for (const d of Object.keys(DESTINATIONS) as DestinationName[])
+      DESTINATIONS[d] = { screen: 'News', params: () => ({ url: `${service.origin}/${d}/` }) };
+  });
+  afterEach(() => {
+    for (const d of Object.keys(DESTINATIONS) as DestinationName[]) DESTINATIONS[d] = null;
   });
 
   it('the overflow menu lists its entries in order, with two dividers', async () => {
@@ -148,16 +154,13 @@ describe('app bar', () => {
     ]);
     fireEvent.press(screen.getByText('TV program'));
     await settle();
-    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
-      routeName: '/tv/',
-      screenClass: 'TV',
-    });
+    expect(opened()).toBe(service.origin + '/tv/');
   });
 
   it.each([
     ['the settings button', ['Podešavanja']],
     ['the overflow entry', ['Ostali linkovi', 'overflow-SETTINGS']],
-  ])('%s opens the settings as "User", "/user"', async (_, presses) => {
+  ])('%s opens the settings', async (_, presses) => {
     service.answer(HOME, homepageOf('Najvažnije'));
     const { screen, depth } = await start();
     for (const p of presses) {
@@ -165,10 +168,7 @@ describe('app bar', () => {
     }
     await settle();
     expect(depth()).toBe(2);
-    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
-      routeName: '/user',
-      screenClass: 'User',
-    });
+    expect(opened()).toBe(service.origin + '/settings/');
   });
 
   it('a long press on a tab opens the homepage arrangement', async () => {
@@ -176,9 +176,6 @@ describe('app bar', () => {
     const { screen } = await start();
     fireEvent(screen.getByTestId('tab-2'), 'longPress');
     await settle();
-    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
-      routeName: '/user/homepage',
-      screenClass: 'User',
-    });
+    expect(opened()).toBe(service.origin + '/homepageReorder/');
   });
 });

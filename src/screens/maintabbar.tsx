@@ -1,26 +1,29 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 
-import { useTidoranApp } from '@/app';
-import { config } from '@/config';
+import { useTidoranApp, useToCyr } from '@/app';
+import { api, config } from '@/config';
 import type { News } from '@/models/news';
 import { Screen } from '@/models/screen';
 import type { Weather } from '@/models/weather';
 import { NButton } from '@/platform/button';
 import { NCircularProgressIndicator } from '@/platform/circularprogressindicator';
 import { NIcon } from '@/platform/icons';
+import { links } from '@/platform/services/links';
+import { SideMenu } from '@/platform/sidemenu';
 import { useAppTheme } from '@/platform/theme';
 import { HomepageView, type TabSwitcher } from '@/screens/homepage';
 import { AppBar } from '@/screens/maintabbar/appbar';
-import { openDestination, openLink } from '@/screens/maintabbar/destinations';
 import { NewsTabPage } from '@/screens/maintabbar/newstabpage';
 import { OverflowMenu, type OverflowRow } from '@/screens/maintabbar/overflowmenu';
+import { startFirstLoad, takeFirstLoad } from '@/screens/maintabbar/firstload';
 import { buildTabs, indexOf, type NTab } from '@/screens/maintabbar/tabs';
 import { drawerMenu, sideMenuBackground } from '@/util/drawer';
-import { pushScreen, useRouteContext, useShownAgain } from '@/util/routing';
+import { openDestination } from '@/navigation/destinations';
+import { pushScreen, useRouteContext, useShownAgain } from '@/navigation/push';
+import { useLatest } from '@/util/hooks';
 import { Logo } from '@/widgets/logo';
 import { NSmallTitle } from '@/widgets/smalltitle';
 import { NText } from '@/widgets/text';
@@ -38,6 +41,8 @@ const OVERFLOW: readonly OverflowRow[] = [
   { value: 'ABOUT', text: 'Kontakt', icon: 'contact' },
   { value: 'PLAY_STORE', text: 'Oceni aplikaciju', icon: 'appReview' },
 ];
+
+const HOMEPAGE_URL = () => api('/homepage');
 
 // The tabs and what they were built from. A new `controller` number stands
 // for a new tab controller: the pages of the old one are discarded.
@@ -66,37 +71,41 @@ const noTabs = (controller: number): TabsState => ({
 export function NewsTabs() {
   const app = useTidoranApp();
   const user = app.user;
+  const toCyr = useToCyr();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const route = useRouteContext();
 
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The side menu's entries are drawn when it is first opened.
+  const [drawerMade, setDrawerMade] = useState(false);
+  const openDrawer = () => {
+    setDrawerMade(true);
+    setDrawerOpen(true);
+  };
   const [menuOpen, setMenuOpen] = useState(false);
   const [screen, setScreen] = useState<Screen | null>(null);
   const [state, setState] = useState<TabsState>(() => noTabs(0));
-  const stateNow = useRef(state);
-  useLayoutEffect(() => {
-    stateNow.current = state;
-  });
+  const stateRef = useLatest(state);
   // The tab last reported to analytics.
   const currentIndex = useRef(0);
   const alive = useRef(true);
 
   const _sendCurrentTabToAnalytics = useCallback(() => {
-    const tab = stateNow.current.tabs[currentIndex.current];
+    const tab = stateRef.current.tabs[currentIndex.current];
     if (tab) app.setCurrentScreen(tab.screenName, 'NewsTab');
-  }, [app]);
+  }, [app, stateRef]);
 
   const _onTabChange = useCallback(
     (index: number) => {
       setState((s) => (s.index === index ? s : { ...s, index }));
       if (index !== currentIndex.current) {
         currentIndex.current = index;
-        stateNow.current = { ...stateNow.current, index };
+        stateRef.current = { ...stateRef.current, index };
         _sendCurrentTabToAnalytics();
       }
     },
-    [_sendCurrentTabToAnalytics],
+    [_sendCurrentTabToAnalytics, stateRef],
   );
 
   // Empties the tabs under a new controller (the spinner shows).
@@ -105,8 +114,7 @@ export function NewsTabs() {
     setState((s) => noTabs(s.controller + 1));
   }, []);
 
-  const _load = useCallback(async () => {
-    const answer = await Screen.fromURL(config.serviceOrigin + '/api/app/v2/homepage', user);
+  const _apply = useCallback((answer: Screen) => {
     if (!alive.current) return;
     setScreen(answer);
     if (answer.errorCode !== null) return;
@@ -115,27 +123,37 @@ export function NewsTabs() {
     setState((s) => ({
       controller: s.controller + 1,
       index: 0,
-      tabs: buildTabs(sections, config.serviceOrigin),
+      tabs: buildTabs(sections),
       sections,
       homepageSections: [...sections],
       adKind: answer.ads.btf,
       weather: answer.weather,
     }));
-  }, [user]);
+  }, []);
+
+  const _load = useCallback(
+    async () => _apply(await Screen.fromURL(HOMEPAGE_URL(), user)),
+    [user, _apply],
+  );
+
+  // Made: the stored profile is read and the homepage asked for at once.
+  useState(() => startFirstLoad(user, HOMEPAGE_URL()));
 
   // First shown: the stored profile, announced so that the root redraws in
   // its theme, then the homepage.
   useEffect(() => {
     alive.current = true;
-    void user.load().then(() => {
+    const first = takeFirstLoad(user);
+    void (first?.profile ?? user.load()).then(() => {
       if (!alive.current) return;
       app.announce();
-      void _load();
+      if (first) void first.homepage.then(_apply);
+      else void _load();
     });
     return () => {
       alive.current = false;
     };
-  }, [app, user, _load]);
+  }, [app, user, _load, _apply]);
 
   useShownAgain(() => {
     if (user.updated()) {
@@ -148,16 +166,16 @@ export function NewsTabs() {
 
   const tabs: TabSwitcher = useMemo(
     () => ({
-      indexOf: (url) => indexOf(stateNow.current.tabs, url),
+      indexOf: (url) => indexOf(stateRef.current.tabs, url),
       select: _onTabChange,
     }),
-    [_onTabChange],
+    [_onTabChange, stateRef],
   );
 
   const openArrangement = useCallback(() => openDestination(route, 'homepageReorder'), [route]);
 
   const onLogo = () => {
-    const s = stateNow.current;
+    const s = stateRef.current;
     if (s.tabs.length === 0) return;
     if (s.index !== 0) {
       _onTabChange(0);
@@ -174,10 +192,9 @@ export function NewsTabs() {
 
   const onOverflow = (value: string) => {
     setMenuOpen(false);
-    const api = config.serviceOrigin + '/api/app/v2';
     switch (value) {
       case 'BOOKMARKS':
-        void pushScreen(route, api + '/user/bookmarks');
+        void pushScreen(route, api('/user/bookmarks'));
         break;
       case 'WEATHER':
         openDestination(route, 'weather');
@@ -204,7 +221,7 @@ export function NewsTabs() {
   };
 
   const overflowRows = OVERFLOW.map((row) =>
-    row === 'divider' ? row : { ...row, text: user.toCyr(row.text) },
+    row === 'divider' ? row : { ...row, text: toCyr(row.text) },
   );
 
   const body = () => {
@@ -214,8 +231,8 @@ export function NewsTabs() {
           key={state.controller}
           state={state}
           tabs={tabs}
-          homeLabel={user.toCyr('Početna strana')}
-          latestLabel={user.toCyr('Najnovije vesti')}
+          homeLabel={toCyr('Početna strana')}
+          latestLabel={toCyr('Najnovije vesti')}
           onIndexChange={_onTabChange}
           onLongPress={openArrangement}
         />
@@ -236,28 +253,30 @@ export function NewsTabs() {
         <NSmallTitle>{screen.errorMessage}</NSmallTitle>
         <View style={styles.gap} />
         <NButton onPress={retry} testID="retry">
-          <NText>{user.toCyr('Pokušaj ponovo')}</NText>
+          <NText>{toCyr('Pokušaj ponovo')}</NText>
         </NButton>
       </View>
     );
   };
 
   return (
-    <Drawer
+    <SideMenu
       open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
+      onOpen={openDrawer}
       onClose={() => setDrawerOpen(false)}
-      swipeEdgeWidth={24}
-      drawerStyle={{ backgroundColor: sideMenuBackground }}
-      renderDrawerContent={() => (
+      background={sideMenuBackground}
+      closeLabel={toCyr('Zatvori meni')}
+      swipeTop={insets.top + 56 + 46}
+      renderContent={() => (
         <ScrollView
           style={styles.sideMenu}
           contentContainerStyle={{ paddingBottom: insets.bottom }}
           testID="side-menu"
         >
-          {drawerMenu(route, screen?.sideMenus ?? null, {
-            close: () => setDrawerOpen(false),
-          })}
+          {drawerMade &&
+            drawerMenu(route, screen?.sideMenus ?? null, {
+              close: () => setDrawerOpen(false),
+            })}
         </ScrollView>
       )}
     >
@@ -265,27 +284,27 @@ export function NewsTabs() {
         <AppBar
           leading={{
             icon: 'menu',
-            label: user.toCyr('Meni'),
-            onPress: () => setDrawerOpen(true),
+            label: toCyr('Meni'),
+            onPress: openDrawer,
             testID: 'open-side-menu',
           }}
           title={<Logo onPress={onLogo} />}
           actions={[
             {
               icon: 'search',
-              label: user.toCyr('Pretraga vesti'),
+              label: toCyr('Pretraga vesti'),
               onPress: () => openDestination(route, 'search'),
               testID: 'search',
             },
             {
               icon: 'settings',
-              label: user.toCyr('Podešavanja'),
+              label: toCyr('Podešavanja'),
               onPress: () => openDestination(route, 'settings'),
               testID: 'settings',
             },
             {
               icon: 'ellipsis',
-              label: user.toCyr('Ostali linkovi'),
+              label: toCyr('Ostali linkovi'),
               onPress: () => setMenuOpen(true),
               testID: 'overflow',
             },
@@ -296,13 +315,19 @@ export function NewsTabs() {
           visible={menuOpen}
           rows={overflowRows}
           onSelect={onOverflow}
-          dismissLabel={user.toCyr('Zatvori meni')}
-          label={user.toCyr('Ostali linkovi')}
+          dismissLabel={toCyr('Zatvori meni')}
+          label={toCyr('Ostali linkovi')}
           onDismiss={() => setMenuOpen(false)}
         />
       </View>
-    </Drawer>
+    </SideMenu>
   );
+}
+
+// Outside addresses: the privacy page in the in-app browser view, the app
+// store's page of the app through the system.
+function openLink(url: string, inApp: boolean): void {
+  void (inApp ? links.openInApp(url) : links.openExternal(url)).catch(() => undefined);
 }
 
 // Pages are redrawn only when their own inputs change, not on every switch.

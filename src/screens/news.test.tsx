@@ -1,6 +1,3 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { act, fireEvent, screen as view } from '@testing-library/react-native';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,12 +7,14 @@ import { useUser } from '@/app';
 import { overrideConfig } from '@/config';
 import { NewsList } from '@/models/newslist';
 import { NewsListProvider, NewsListView } from '@/screens/news';
-import { navigationRef, platformPush, pushScreen } from '@/util/routing';
-import { renderShell, renderWithApp, settle } from '@/util/shell.fixture';
+import { navigationRef, platformPush, pushScreen } from '@/navigation/push';
+
+import { startLoopback, type Loopback } from '../../test/loopback';
+import { renderShell, renderWithApp, settle } from '../../test/shell';
 
 // A loopback service: "/latest" has three pages of four threads, "/user/bookmarks"
 // one page, "/gone" answers 404. Envelope times are `envelopeTime`.
-let server: Server;
+let server: Loopback;
 const service = { origin: '' };
 let requests: string[] = [];
 let hold: (() => void)[] | null = null;
@@ -53,7 +52,7 @@ function envelope(path: string, page: number) {
 }
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await startLoopback((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     requests.push(url.pathname + url.search);
     const answer = () => {
@@ -67,15 +66,11 @@ beforeAll(async () => {
     if (hold) hold.push(answer);
     else answer();
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  service.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  service.origin = server.origin;
   overrideConfig({ serviceOrigin: service.origin });
 });
 
-afterAll(() => {
-  server.closeAllConnections();
-  return new Promise<void>((r) => server.close(() => r()));
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   requests = [];
@@ -175,6 +170,21 @@ describe('the paged list', () => {
       false,
       true,
     ]);
+  });
+
+  it('follows a change of script and text scale at once, without loading again', async () => {
+    const { app } = renderList(P() + '/latest');
+    await loaded();
+    const list = view.getByTestId('news-list');
+    act(() => {
+      app.user.cyrillic = true;
+      app.user.textScaleFactor = 1.3;
+    });
+    expect(view.getByLabelText('Naslov 11, Portal, пре 5 минута')).toBeTruthy();
+    expect(view.getByText('још 1 повезана')).toBeTruthy();
+    expect(StyleSheet.flatten(view.getByText('Naslov 11').props.style).fontSize).toBeCloseTo(19.5);
+    expect(view.getByTestId('news-list')).toBe(list);
+    expect(requests.filter((r) => r === '/api/app/v2/latest')).toHaveLength(1);
   });
 
   it('asks for the next page once while it loads and reports it', async () => {
@@ -282,7 +292,7 @@ describe('NewsScreen', () => {
   ])('%s shown again after a page above it closed: %s loads', async (path, loads) => {
     const shell = await open(path);
     act(() => {
-      void platformPush(shell.context, () => <Text>pager</Text>, 'Article', '/article/x/1');
+      void platformPush(shell.context, 'News', { url: P() + '/thread/1/' });
     });
     await settle();
     act(() => navigationRef.goBack());

@@ -12,15 +12,14 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdSlot, useAdContext, type TidoranAd } from '@/ads';
-import { useTidoranApp, useUser } from '@/app';
+import { useProfile, useTidoranApp, useToCyr, useUser } from '@/app';
 import type { News } from '@/models/news';
 import { NewsList, type NewsListContext } from '@/models/newslist';
 import type { Thread } from '@/models/thread';
-import type { User } from '@/models/user';
 import { NCircularProgressIndicator } from '@/platform/circularprogressindicator';
 import { showMessage } from '@/platform/messagebar';
 import { useMaterialRefresh } from '@/platform/refresh';
@@ -34,7 +33,6 @@ import {
   adRowIndex,
   headlineLabel,
   isBookmarkList,
-  refreshOnResume,
   ROW_HEIGHT,
   rowCells,
   rowScale,
@@ -43,13 +41,13 @@ import {
 import { AddToHomepageButton } from '@/screens/settings-homepage/addtohomepage';
 import { sinceF, threadCount } from '@/util/format';
 import {
-  platformPush,
-  registerScreen,
   useClosePage,
   usePageResult,
   useRouteContext,
   useShownAgain,
-} from '@/util/routing';
+  type RouteContext,
+} from '@/navigation/push';
+import { useLatest, useResumeReload } from '@/util/hooks';
 import { NBox } from '@/widgets/box';
 import { NColors } from '@/widgets/colors';
 import { Logo } from '@/widgets/logo';
@@ -83,75 +81,50 @@ export function useNewsListVersion(list: NewsList): number {
 // What the list model's calls need from the caller's place.
 export function useNewsListContext(): NewsListContext {
   const app = useTidoranApp();
-  const adContext = useAdContext();
-  const latest = useRef(adContext);
-  useEffect(() => {
-    latest.current = adContext;
-  });
+  const latestRef = useLatest(useAdContext());
   return useMemo(
     () => ({
       showError: (message: string) => showMessage(message),
       logEvent: (name: string) => app.logEvent(name),
-      adContext: () => latest.current,
+      adContext: () => latestRef.current,
     }),
-    [app],
+    [app, latestRef],
   );
 }
 
 // ---- the article pager ------------------------------------------------------
 
-export interface ArticlePagerArgs {
-  id: string;
-  news: News;
-  index: number;
-}
-
-type PagerBuilder = (args: ArticlePagerArgs) => ReactNode;
-let articlePager: PagerBuilder | null = null;
-
-// The article pager registers itself here: it builds on these rows, so the
-// rows cannot import it.
-export function registerArticlePager(builder: PagerBuilder): void {
-  articlePager = builder;
-}
+// Opens the article pager over `news` at the row `index`. Nothing opens until
+// the pager is a screen of the table.
+const openArticle = null as ((route: RouteContext, news: News, index: number) => void) | null;
 
 // ---- one row ----------------------------------------------------------------
 
-export interface NewsListItemProps {
+interface RowProps {
   thread: Thread;
   news: News;
   index: number;
-  // Whether an element follows the rows of the section.
-  hasBottom: boolean;
+  lineVisible: boolean;
 }
 
-const Row = memo(function Row({
-  thread,
-  news,
-  index,
-  lineVisible,
-}: Omit<NewsListItemProps, 'hasBottom'> & {
-  lineVisible: boolean;
-}) {
-  const user = useUser();
+// One headline row: the thread's first article; tapping it opens the pager
+// over the section at this row. It follows the reader's script and text
+// scale by itself, memoised as it is.
+const Row = memo(function Row({ thread, news, index, lineVisible }: RowProps) {
+  const toCyr = useToCyr();
+  const textScaleFactor = useProfile((u) => u.textScaleFactor);
   const theme = useAppTheme();
   const route = useRouteContext();
   const { fontScale } = useWindowDimensions();
   const a = thread.articles[0];
-  const scale = rowScale(user.textScaleFactor, fontScale);
-  const since = user.toCyr(sinceF(a.lastUpdate));
-  const count = user.toCyr(threadCount(thread.clusterCount - 1));
+  const scale = rowScale(textScaleFactor, fontScale);
+  const since = toCyr(sinceF(a.lastUpdate));
+  const count = toCyr(threadCount(thread.clusterCount - 1));
   const headlineSize = scale.headline * scale.s;
-  const open = useCallback(() => {
-    const pager = articlePager;
-    if (!pager) return;
-    void platformPush(
-      route,
-      () => pager({ id: a.id, news, index }),
-      'Article',
-      `/article/${a.sourceKey}/${a.id}`,
-    );
-  }, [route, a, news, index]);
+  const open = useMemo(
+    () => (openArticle ? () => openArticle(route, news, index) : undefined),
+    [route, news, index],
+  );
   const look: HeadlineRowLook = {
     title: a.title,
     source: a.sourceName,
@@ -173,21 +146,6 @@ const Row = memo(function Row({
   };
   return <HeadlineRowView look={look} />;
 });
-
-// One headline row: the thread's first article; tapping it opens the pager
-// over the section at this row.
-export function NewsListItem({ thread, news, index, hasBottom }: NewsListItemProps) {
-  return (
-    <Row
-      thread={thread}
-      news={news}
-      index={index}
-      lineVisible={index + 1 !== news.dataset.length || hasBottom}
-    />
-  );
-}
-
-export const newsListItem = (props: NewsListItemProps): ReactElement => <NewsListItem {...props} />;
 
 // ---- the rows of a section --------------------------------------------------
 
@@ -287,7 +245,7 @@ export function NewsTab() {
   const list = useNewsList();
   const version = useNewsListVersion(list);
   const ctx = useNewsListContext();
-  const user = useUser();
+  const toCyr = useToCyr();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const news = list.news;
@@ -359,7 +317,7 @@ export function NewsTab() {
           {rows.length === 0 ? (
             <NBox>
               <View style={styles.empty}>
-                <NText>{user.toCyr('Nema članaka')}</NText>
+                <NText>{toCyr('Nema članaka')}</NText>
               </View>
             </NBox>
           ) : null}
@@ -381,8 +339,6 @@ export function NewsTab() {
   );
 }
 
-export const newsTab = (): ReactElement => <NewsTab />;
-
 // The paged list content with its lifecycle: the first refresh, the refresh
 // when the app is resumed long after the last load, and the bookmark list's
 // refresh when it is shown again.
@@ -390,10 +346,6 @@ export function NewsListView({ now = Date.now }: { now?: () => number }) {
   const list = useNewsList();
   const ctx = useNewsListContext();
   const firstLoadDone = useRef(false);
-  const clock = useRef(now);
-  useEffect(() => {
-    clock.current = now;
-  });
 
   useEffect(() => {
     if (!firstLoadDone.current) {
@@ -401,13 +353,12 @@ export function NewsListView({ now = Date.now }: { now?: () => number }) {
         firstLoadDone.current = true;
       });
     }
-    const sub = AppState.addEventListener('change', (state) => {
-      if (state === 'active' && refreshOnResume(list.loadTime, clock.current())) {
-        void list.refresh(ctx);
-      }
-    });
-    return () => sub.remove();
   }, [list, ctx]);
+  useResumeReload(
+    () => list.loadTime,
+    () => void list.refresh(ctx),
+    now,
+  );
 
   useShownAgain(() => {
     if (isBookmarkList(list.apiURL)) void list.refresh(ctx);
@@ -419,7 +370,9 @@ export function NewsListView({ now = Date.now }: { now?: () => number }) {
 // ---- the pushed list screen -------------------------------------------------
 
 // A list page opened by the router; closing it hands back the section title.
-export function NewsScreen({ url, user }: { url: string; user: User }) {
+export function NewsScreen({ url }: { url: string }) {
+  const user = useUser();
+  const toCyr = useToCyr();
   const [list] = useState(() => new NewsList(url, user));
   useEffect(() => () => list.close(), [list]);
   useNewsListVersion(list);
@@ -433,7 +386,7 @@ export function NewsScreen({ url, user }: { url: string; user: User }) {
       <AppBar
         leading={{
           icon: 'back',
-          label: user.toCyr('Nazad'),
+          label: toCyr('Nazad'),
           onPress: () => close(title),
           testID: 'news-back',
         }}
@@ -451,8 +404,6 @@ export function NewsScreen({ url, user }: { url: string; user: User }) {
     </View>
   );
 }
-
-registerScreen('news', ({ url, user }) => <NewsScreen url={url} user={user} />);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -1,13 +1,14 @@
 import type { ReactTestInstance } from 'react-test-renderer';
-import { fireEvent, screen as view } from '@testing-library/react-native';
+import { act, fireEvent, screen as view } from '@testing-library/react-native';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useTidoranApp } from '@/app';
 import { overrideConfig } from '@/config';
 import { Menu, MenuItem } from '@/models/screen';
 import { drawerMenu, type DrawerOptions } from '@/util/drawer';
-import { registerScreen, rootNavigator } from '@/util/routing';
-import { renderShell, settle } from '@/util/shell.fixture';
+import { rootNavigator } from '@/navigation/push';
+import type { ScreenParams } from '@/navigation/screens';
+import { renderShell, settle } from '../../test/shell';
 
 const ORIGIN = 'https://tidoran.test';
 const P = ORIGIN + '/api/app/v2';
@@ -21,24 +22,28 @@ const menus = [
   new Menu('Ostalo', [new MenuItem('Sajt', ORIGIN + '/o-nama')]),
 ];
 
-beforeAll(() => {
-  overrideConfig({ serviceOrigin: ORIGIN });
-  registerScreen('news', ({ url }) => <Text testID="opened">{url}</Text>);
-  registerScreen('allSources', () => <Text testID="opened">all sources</Text>);
-});
+beforeAll(() => overrideConfig({ serviceOrigin: ORIGIN }));
 
-function renderMenu(source: readonly Menu[] | null, options: Partial<DrawerOptions> = {}) {
+function Opened({ url }: ScreenParams['News']) {
+  return <Text testID="opened">{url}</Text>;
+}
+
+// The menu for a Cyrillic reader, drawn once the stored profile was read.
+async function renderMenu(source: readonly Menu[] | null, options: Partial<DrawerOptions> = {}) {
   const close = jest.fn();
   function Side() {
     const app = useTidoranApp();
-    app.user.cyrillic = true;
     return (
       <ScrollView testID="side">
         {drawerMenu({ app, navigation: rootNavigator }, source, { close, ...options })}
       </ScrollView>
     );
   }
-  const shell = renderShell(Side);
+  const shell = renderShell(Side, { screens: { News: Opened } });
+  await settle();
+  act(() => {
+    shell.app.user.cyrillic = true;
+  });
   return { ...shell, close };
 }
 
@@ -49,14 +54,14 @@ const style = (el: ReactTestInstance) => {
 
 describe('drawerMenu', () => {
   it('has no rows without menus', async () => {
-    renderMenu(null);
+    await renderMenu(null);
     await settle();
     expect(view.queryByTestId('side-menu-spacer')).toBeNull();
     expect(view.queryAllByRole('button')).toEqual([]);
   });
 
   it('puts the status bar spacer first, then headings and entries as sent', async () => {
-    renderMenu(menus);
+    await renderMenu(menus);
     await settle();
     expect(style(view.getByTestId('side-menu-spacer')).height).toBe(24);
     const rows = view.getAllByTestId(/^side-menu-(heading|entry)$/);
@@ -90,7 +95,7 @@ describe('drawerMenu', () => {
     ${'Svi izvori'} | ${true}
     ${'Politika'}   | ${false}
   `('$label carries the more icon: $more', async ({ label, more }) => {
-    renderMenu(menus);
+    await renderMenu(menus);
     await settle();
     const row = view.getByRole('button', { name: label });
     const icons = row.findAll((n) => n.props.name === 'more-horiz');
@@ -98,11 +103,11 @@ describe('drawerMenu', () => {
   });
 
   it.each`
-    label           | opened
-    ${'Svi izvori'} | ${'all sources'}
-    ${'Sport'}      | ${P + '/category/sport/'}
+    label         | opened
+    ${'Politika'} | ${P + '/category/politika/'}
+    ${'Sport'}    | ${P + '/category/sport/'}
   `('$label closes the menu and opens $opened', async ({ label, opened }) => {
-    const { close, views } = renderMenu(menus);
+    const { close, views } = await renderMenu(menus);
     await settle();
     fireEvent.press(view.getByRole('button', { name: label }));
     await settle();
@@ -112,7 +117,7 @@ describe('drawerMenu', () => {
   });
 
   it('an entry that matches no route closes the menu and opens nothing', async () => {
-    const { close, depth } = renderMenu(menus);
+    const { close, depth } = await renderMenu(menus);
     await settle();
     fireEvent.press(view.getByRole('button', { name: 'Sajt' }));
     await settle();
@@ -126,7 +131,7 @@ describe('drawerMenu', () => {
     ${'no tab controller is given'} | ${true}  | ${undefined}
   `('when $binding, an entry opens a screen: $opens', async ({ opens, tab }) => {
     const setIndex = jest.fn();
-    const { depth } = renderMenu(menus, {
+    const { depth } = await renderMenu(menus, {
       tabController: tab === undefined ? null : { setIndex },
       tabIndex: [P + '/category/sport/', P + '/category/politika/', P + '/category/politika/'],
     });

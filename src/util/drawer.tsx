@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Menu, MenuItem } from '@/models/screen';
 import { NIcon } from '@/platform/icons';
 import { argb, useAppTheme } from '@/platform/theme';
-import { pushScreen, type RouteContext } from '@/util/routing';
+import { pushScreen, type RouteContext } from '@/navigation/push';
 import { NText } from '@/widgets/text';
 
 // The side panel's colour, for the screens that hold the menu.

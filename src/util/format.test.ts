@@ -1,4 +1,4 @@
-import { sinceF, threadCount } from './format';
+import { realText, sinceF, threadCount } from './format';
 
 describe('threadCount', () => {
   it.each([
@@ -58,5 +58,21 @@ describe('sinceF', () => {
   it('writes the date after 31 days', () => {
     expect(sinceF(ago(32 * day), now)).toBe('12.02.2024');
     expect(sinceF(new Date(2023, 0, 5, 9, 30), now)).toBe('05.01.2023');
+  });
+});
+
+describe('realText', () => {
+  it.each`
+    n            | text
+    ${20}        | ${'20.0'}
+    ${-3}        | ${'-3.0'}
+    ${44.8125}   | ${'44.8125'}
+    ${0.1 + 0.2} | ${'0.30000000000000004'}
+    ${1e-7}      | ${'0.0000001'}
+    ${-2.5e-8}   | ${'-0.000000025'}
+    ${0}         | ${'0.0'}
+  `('$n → $text', ({ n, text }) => {
+    expect(realText(n)).toBe(text);
+    expect(Number(realText(n))).toBe(n);
   });
 });

@@ -1,4 +1,5 @@
-import { format } from 'date-fns';
+// One function's module: the package's index would bring all of date-fns.
+import { format } from 'date-fns/format';
 
 import { encodeUtf8 } from '@/util/charset';
 

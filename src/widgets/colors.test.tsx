@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { NButton } from '@/platform/button';
 import { darkTheme, lightTheme, themeForMode } from '@/platform/theme';
-import { renderWithApp } from '@/util/shell.fixture';
+import { renderWithApp } from '../../test/shell';
 import { NBox } from '@/widgets/box';
 import { isDarkMode, NColors, useIsDarkMode } from '@/widgets/colors';
 import { NText } from '@/widgets/text';

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { memo } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { renderWithApp } from '@/util/shell.fixture';
+import { renderWithApp } from '../../test/shell';
 import { NText } from '@/widgets/text';
 
 const SYSTEM_SCALE = 1.5;
@@ -32,13 +32,14 @@ describe('NText', () => {
     expect(drawnSize('t', screen)).toBeCloseTo(size, 5);
   });
 
-  it('draws again at a changed scale once the change is announced', () => {
+  it('draws again at a changed scale, memoised as it is', () => {
     const Still = memo(function Still() {
       return <NText testID="t">Vesti</NText>;
     });
     const { screen, app } = renderWithApp(<Still />, { textScaleFactor: 1.0 });
-    app.user.textScaleFactor = 1.3;
-    act(() => app.announce());
+    act(() => {
+      app.user.textScaleFactor = 1.3;
+    });
     expect(drawnSize('t', screen)).toBeCloseTo(14 * 1.3, 5);
   });
 });

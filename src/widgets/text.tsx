@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { useAppAnnouncements, useTidoranApp } from '@/app';
+import { useProfile } from '@/app';
 import { useAppTheme } from '@/platform/theme';
 import { NColors } from '@/widgets/colors';
 
@@ -15,13 +15,10 @@ export interface NTextProps {
 }
 
 // A text drawn at the reader's text scale in place of the system's; with no
-// scale chosen the system's applies. The scale is read on every draw, and
-// every announced change of the profile draws the text again.
+// scale chosen the system's applies; a change of the scale draws it again.
 export function NText({ children, style, align, overflow, maxLines, testID }: NTextProps) {
   const theme = useAppTheme();
-  const app = useTidoranApp();
-  useAppAnnouncements(app);
-  const factor = app.user.textScaleFactor;
+  const factor = useProfile((u) => u.textScaleFactor);
   const flat = StyleSheet.flatten([NColors.textStyle(theme), style]);
   const fontSize = flat.fontSize ?? theme.text.medium;
   const scaled: TextStyle =

@@ -1,6 +1,6 @@
 import { fireEvent } from '@testing-library/react-native';
 
-import { renderWithApp, settle } from '@/util/shell.fixture';
+import { renderWithApp, settle } from '../../test/shell';
 import { NTitle } from '@/widgets/title';
 
 describe('NTitle', () => {

@@ -1,3 +1,4 @@
+import { api, belowApi } from '@/config';
 import type { News } from '@/models/news';
 
 export type TabKind = 'home' | 'latest' | 'section';
@@ -12,28 +13,21 @@ export interface NTab {
   screenName: string;
 }
 
-// The tab's URL without the first occurrence of the API prefix.
-export function tabScreenName(url: string, origin: string): string {
-  const prefix = origin + '/api/app/v2';
-  const at = url.indexOf(prefix);
-  return at < 0 ? url : url.slice(0, at) + url.slice(at + prefix.length);
-}
-
-const tab = (kind: TabKind, url: string, title: string, origin: string): NTab => ({
+const tab = (kind: TabKind, url: string, title: string): NTab => ({
   kind,
   url,
   title,
-  screenName: tabScreenName(url, origin),
+  screenName: belowApi(url),
 });
 
 // The homepage, the latest news, then one tab per section after the first
 // (the homepage shows them all). No sections, no tabs.
-export function buildTabs(sections: readonly News[], origin: string): NTab[] {
+export function buildTabs(sections: readonly News[]): NTab[] {
   if (sections.length === 0) return [];
   return [
-    tab('home', '/', '', origin),
-    tab('latest', origin + '/api/app/v2/latest/', '', origin),
-    ...sections.slice(1).map((s) => tab('section', s.apiURL ?? '', s.title ?? '', origin)),
+    tab('home', '/', ''),
+    tab('latest', api('/latest/'), ''),
+    ...sections.slice(1).map((s) => tab('section', s.apiURL ?? '', s.title ?? '')),
   ];
 }
 

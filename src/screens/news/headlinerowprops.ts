@@ -22,7 +22,7 @@ export interface HeadlineRowLook {
   lineColor: string;
   // The tint of a pressed row.
   pressTint: string;
-  onPress: () => void;
+  onPress: (() => void) | undefined;
 }
 
 // A piece of the box around a list's rows: the first and last pieces carry

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { accent, useAppTheme } from '@/platform/theme';
+import { useLatest } from '@/util/hooks';
 
 // How far the reader must pull past the top, in CSS pixels.
 const PULL = 80;
@@ -56,10 +57,7 @@ export function usePullAtTop(
   onPull: () => void,
 ): PullState {
   const [store] = useState(pullStore);
-  const latest = useRef(onPull);
-  useEffect(() => {
-    latest.current = onPull;
-  });
+  const latest = useLatest(onPull);
   useEffect(() => {
     const node = shown ? scrollNode(list.current) : null;
     if (!node) return;
@@ -116,7 +114,7 @@ export function usePullAtTop(
       node.removeEventListener('touchmove', onTouchMove);
       node.removeEventListener('touchend', onTouchEnd);
     };
-  }, [list, shown, store]);
+  }, [list, shown, store, latest]);
   return store;
 }
 

@@ -3,7 +3,7 @@ import { News } from '@/models/news';
 import { Article } from '@/models/article';
 import { Thread } from '@/models/thread';
 
-import { adRowIndex, atEnd, isBookmarkList, refreshOnResume, rowCells, rowScale } from './rows';
+import { adRowIndex, atEnd, isBookmarkList, rowCells, rowScale } from './rows';
 
 describe('rowScale', () => {
   it.each([
@@ -72,19 +72,6 @@ describe('rowCells', () => {
   it('skips a thread without articles', () => {
     const gap = new News({ dataset: [thread('1'), new Thread(1, []), thread('3')] });
     expect(lines(rowCells(gap, null, false))).toEqual(['0_', '2']);
-  });
-});
-
-describe('refreshOnResume', () => {
-  const loaded = new Date(2024, 2, 1, 10, 0, 0);
-  it.each([
-    [null, 10_000_000, false],
-    [loaded, loaded.getTime() + 899_999, false],
-    [loaded, loaded.getTime() + 900_000, false],
-    [loaded, loaded.getTime() + 900_001, true],
-    [loaded, loaded.getTime() + 901_000, true],
-  ])('loaded at %s, now %s → %s', (at, now, refresh) => {
-    expect(refreshOnResume(at, now)).toBe(refresh);
   });
 });
 

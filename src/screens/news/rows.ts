@@ -1,13 +1,14 @@
-import { config } from '@/config';
+import { api, config } from '@/config';
 import type { News } from '@/models/news';
 import type { Thread } from '@/models/thread';
+import { MAX_TEXT_SCALE } from '@/util/reload';
 
 // The height of one headline row: padding 4, image margin 8, image 65,
 // padding 12.
 export const ROW_HEIGHT = 89;
 
 // Sizes of a headline row at the text scale `s`: the reader's preference,
-// else the system's, at most 1.3.
+// else the system's, at most the largest scale.
 export interface RowScale {
   s: number;
   headline: number;
@@ -19,7 +20,7 @@ export interface RowScale {
 }
 
 export function rowScale(preference: number | undefined, system: number): RowScale {
-  const s = Math.min(preference ?? system, 1.3);
+  const s = Math.min(preference ?? system, MAX_TEXT_SCALE);
   const big = s > 1.0;
   return {
     s,
@@ -101,13 +102,6 @@ export function rowCells(
   return cells;
 }
 
-// More than 900 seconds after the envelope time, by the device clock.
-export const RESUME_REFRESH_MS = 900_000;
-
-export function refreshOnResume(loadTime: Date | null, now: number): boolean {
-  return loadTime !== null && now - loadTime.getTime() > RESUME_REFRESH_MS;
-}
-
 // The list is scrolled to its end and not beyond it. `slack` absorbs the
 // fractional pixels of a browser's scroll position.
 export function atEnd(offset: number, viewport: number, content: number, slack = 1): boolean {
@@ -116,7 +110,7 @@ export function atEnd(offset: number, viewport: number, content: number, slack =
 }
 
 export const isBookmarkList = (apiURL: string): boolean =>
-  apiURL.startsWith(config.serviceOrigin + '/api/app/v2/user/bookmarks');
+  apiURL.startsWith(api('/user/bookmarks'));
 
 // What a screen reader says for a headline row: its texts in reading order,
 // the related count only when there is one.

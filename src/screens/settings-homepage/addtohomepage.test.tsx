@@ -9,7 +9,7 @@ import { User } from '@/models/user';
 import { MessageBarProvider } from '@/platform/messagebar';
 import { lightTheme } from '@/platform/theme';
 import { AddToHomepageButton } from '@/screens/settings-homepage/addtohomepage';
-import { metrics, renderWithApp } from '@/util/shell.fixture';
+import { metrics, renderWithApp } from '../../../test/shell';
 
 import { startLoopback, type Loopback } from '../../../test/loopback';
 

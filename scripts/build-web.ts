@@ -1,0 +1,4 @@
+// npm run build:web: the web build in dist/, precompressed.
+import { buildWeb } from '../service/webbuild';
+
+buildWeb();

@@ -1,0 +1,33 @@
+import { platformPush, type RouteContext } from './push';
+import type { PageName, ScreenParams } from './screens';
+
+// A fixed screen the tab bar, the homepage or a list opens by name.
+export type Destination = {
+  [K in PageName]: { screen: K; params: () => ScreenParams[K] };
+}[PageName];
+
+// By name, the screen each one opens; null while that screen is not in the
+// screen table, and then its button opens nothing. Each comment gives the
+// analytics class and screen name the screen's entry reports.
+export const DESTINATIONS: Record<
+  'search' | 'settings' | 'weather' | 'tv' | 'currency' | 'about' | 'homepageReorder',
+  Destination | null
+> = {
+  search: null, // "Search", "/search-form/"
+  settings: null, // "User", "/user"
+  weather: null, // "Weather", "/weather", for api("/weather/")
+  tv: null, // "TV", "/tv/"
+  currency: null, // "CurrencyRates", "/currency-rates"
+  about: null, // "User", "/about"
+  homepageReorder: null, // "User", "/user/homepage"
+};
+
+export type DestinationName = keyof typeof DESTINATIONS;
+
+// Pushes the named screen; false when there is none yet.
+export function openDestination(context: RouteContext, name: DestinationName): boolean {
+  const d = DESTINATIONS[name];
+  if (!d) return false;
+  void platformPush(context, d.screen, d.params() as never);
+  return true;
+}

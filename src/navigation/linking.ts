@@ -1,0 +1,113 @@
+import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
+
+import { api, apiPrefix, belowApi, config } from '@/config';
+
+import type { ScreenName, ScreenTable } from './screens';
+import { rowFor, URL_TABLE, type UrlRow } from './urltable';
+
+// The app's own scheme; app.config.ts names it too.
+export const APP_SCHEME = 'tidoran://';
+
+// A stack as an address opens it: the home page and, above it, the screen.
+export interface AddressState {
+  index: number;
+  routes: { name: ScreenName; params?: object }[];
+}
+
+interface StateLike {
+  index?: number;
+  routes: readonly { name: string; params?: object }[];
+}
+
+const segments = (path: string) => path.split('/').filter((s) => s !== '');
+
+function decode(segment: string): string | undefined {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return undefined;
+  }
+}
+
+function matchPattern(pattern: string, path: string): Record<string, string> | undefined {
+  const want = segments(pattern);
+  const have = segments(path.split('?')[0]);
+  if (want.length !== have.length) return undefined;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < want.length; i++) {
+    if (want[i].startsWith(':')) {
+      const value = decode(have[i]);
+      if (value === undefined) return undefined;
+      params[want[i].slice(1)] = value;
+    } else if (want[i] !== have[i]) {
+      return undefined;
+    }
+  }
+  return params;
+}
+
+function fillPattern(pattern: string, params: Record<string, unknown>): string {
+  const filled = segments(pattern).map((s) =>
+    s.startsWith(':') ? encodeURIComponent(String(params[s.slice(1)] ?? '')) : s,
+  );
+  return '/' + filled.join('/') + (pattern.endsWith('/') && filled.length ? '/' : '');
+}
+
+// The home page alone: "/" and every address that opens nothing. Given as a
+// state of its own, so that going back to such an address after a reload
+// leaves the restored screen.
+const HOME_ALONE: AddressState = { index: 0, routes: [{ name: 'Home' }] };
+
+// The screen an address opens above the home page: the screens' own patterns
+// first, in table order, then the URL table for the service's addresses.
+export function stateFromPath(
+  address: string,
+  screens: ScreenTable,
+  rows: readonly UrlRow[] = URL_TABLE,
+): AddressState {
+  const path = address.startsWith('/') ? address : '/' + address;
+  const above = (name: ScreenName, params: object): AddressState => ({
+    index: 1,
+    routes: [{ name: 'Home' }, { name, params }],
+  });
+  for (const name of Object.keys(screens) as ScreenName[]) {
+    const where = screens[name].path;
+    if (name === 'Home' || where === 'service') continue;
+    const params = matchPattern(where.pattern, path);
+    if (params) return above(name, params);
+  }
+  const url = api(path);
+  const row = rowFor(url, rows);
+  if (!row || screens[row.screen].path !== 'service') return HOME_ALONE;
+  const params = row.params(url);
+  // Rows that must wait (for the device's position) are not addresses.
+  if (params === null || params instanceof Promise) return HOME_ALONE;
+  return above(row.screen, params);
+}
+
+// The address of the screen in front.
+export function pathFromState(state: StateLike, screens: ScreenTable): string {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  const entry = route && screens[route.name as ScreenName];
+  if (!entry) return '/';
+  const params = (route.params ?? {}) as Record<string, unknown>;
+  if (entry.path === 'service') {
+    const url = typeof params.url === 'string' ? params.url : '';
+    return url.startsWith(apiPrefix()) ? belowApi(url) : '/';
+  }
+  return fillPattern(entry.path.pattern, params);
+}
+
+// The navigator's linking: the browser's address in the web build, links
+// into the app on the phone (its scheme and the web origins of the setting).
+export function linkingFor(screens: ScreenTable): LinkingOptions<ParamListBase> {
+  const origins = config.appLinkOrigins
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
+  return {
+    prefixes: [APP_SCHEME, ...origins],
+    getStateFromPath: (path) => stateFromPath(path, screens),
+    getPathFromState: (state) => pathFromState(state, screens),
+  };
+}

@@ -1,0 +1,6 @@
+import type { HostPage } from './page';
+
+export const hostPage: HostPage = {
+  prepare: () => undefined,
+  setLanguage: () => undefined,
+};
