@@ -94,6 +94,15 @@ export interface Harness {
   close(): Promise<void>;
 }
 
+// The page's address below its origin, the query included.
+export const addressOf = (page: Page) => {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+};
+
+// The browser's back button.
+export const browserBack = (page: Page) => page.evaluate(() => history.back());
+
 // A drag with the mouse across the middle of the screen, from `fromX` by
 // `steps` moves of `stepX` (negative: to the left).
 export async function dragAcross(page: Page, fromX: number, stepX: number, steps: number) {

@@ -13,7 +13,7 @@ export const DESTINATIONS: Record<
   'search' | 'settings' | 'weather' | 'tv' | 'currency' | 'about' | 'homepageReorder',
   Destination | null
 > = {
-  search: null, // "Search", "/search-form/"
+  search: { screen: 'Search', params: () => ({}) },
   settings: null, // "User", "/user"
   weather: null, // "Weather", "/weather", for api("/weather/")
   tv: null, // "TV", "/tv/"

@@ -6,12 +6,15 @@ const ORIGIN = 'https://tidoran.test';
 const P = ORIGIN + '/api/app/v2';
 beforeAll(() => overrideConfig({ serviceOrigin: ORIGIN }));
 
-// The app's table as addresses see it, with a screen of a fixed pattern
-// (the shape of the article pager's) beside the routed lists.
+// The app's table as addresses see it, with screens of fixed patterns (the
+// shape of the article pager's; the search screen's, whose address is also
+// the start of the results lists') beside the routed lists.
 const screens = {
   Home: { path: { pattern: '/' } },
   Article: { path: { pattern: '/article/:key/:id' } },
   News: { path: 'service' },
+  Search: { path: { pattern: '/search' } },
+  AllSources: { path: { pattern: '/all-sources' } },
 } as unknown as ScreenTable;
 
 const HOME = { index: 0, routes: [{ name: 'Home' }] };
@@ -26,6 +29,10 @@ describe('addresses', () => {
     ${'/category/sport/'}     | ${above('News', { url: P + '/category/sport/' })}
     ${'category/sport/'}      | ${above('News', { url: P + '/category/sport/' })}
     ${'/search/?q=Novi+Sad'}  | ${above('News', { url: P + '/search/?q=Novi+Sad' })}
+    ${'/search?q=Novi+Sad'}   | ${above('News', { url: P + '/search?q=Novi+Sad' })}
+    ${'/search'}              | ${above('Search', {})}
+    ${'/all-sources'}         | ${above('AllSources', {})}
+    ${'/all-sources/'}        | ${above('AllSources', {})}
     ${'/thread/981/'}         | ${above('News', { url: P + '/thread/981/' })}
     ${'/article/b92/77'}      | ${above('Article', { key: 'b92', id: '77' })}
     ${'/article/n%C5%A1/1/'}  | ${above('Article', { key: 'nš', id: '1' })}
@@ -45,6 +52,7 @@ describe('addresses', () => {
     ${{ name: 'News', params: { url: P + '/search/?q=a+b' } }}            | ${'/search/?q=a+b'}
     ${{ name: 'News', params: { url: 'https://other.test/x' } }}          | ${'/'}
     ${{ name: 'Article', params: { key: 'nš', id: '1', section: 'o1' } }} | ${'/article/n%C5%A1/1'}
+    ${{ name: 'Search', params: {} }}                                     | ${'/search'}
     ${{ name: 'Home' }}                                                   | ${'/'}
   `('a route at $path', ({ route, path }) => {
     const state = { index: 1, routes: [{ name: 'Home' }, route] };
@@ -52,7 +60,13 @@ describe('addresses', () => {
   });
 
   it('an address and its screen go round', () => {
-    for (const path of ['/latest/', '/user/bookmarks', '/article/beta/12']) {
+    for (const path of [
+      '/latest/',
+      '/user/bookmarks',
+      '/article/beta/12',
+      '/search',
+      '/all-sources',
+    ]) {
       expect(pathFromState(stateFromPath(path, screens), screens)).toBe(path);
     }
   });

@@ -13,14 +13,25 @@
 import type { ComponentType } from 'react';
 
 import { belowApi } from '@/config';
+import { AllSources } from '@/screens/allsources';
+import { ArticleRoute } from '@/screens/article';
 import { NewsTabs } from '@/screens/maintabbar';
 import { NewsScreen } from '@/screens/news';
+import { SearchScreen } from '@/screens/search';
 
 export interface ScreenParams {
   // The main tab bar, at the bottom of the stack.
   Home: Record<string, never>;
   // A headline list for its service address.
   News: { url: string };
+  // The news search over the reader's earlier queries.
+  Search: Record<string, never>;
+  // Every news source.
+  AllSources: Record<string, never>;
+  // The article pager: the tapped article, and the section it was opened
+  // over by its id in `articleSections` with the tapped row (absent after a
+  // reload: then the pager shows that one article).
+  Article: { sourceKey: string; id: string; section?: string; index?: number };
 }
 
 export type ScreenName = keyof ScreenParams;
@@ -60,5 +71,23 @@ export const SCREENS: ScreenTable = {
     screenClass: 'News',
     screenName: ({ url }) => belowApi(url),
     path: 'service',
+  },
+  Search: {
+    component: SearchScreen,
+    screenClass: 'Search',
+    screenName: () => '/search-form/',
+    path: { pattern: '/search' },
+  },
+  AllSources: {
+    component: AllSources,
+    screenClass: 'AllSources',
+    screenName: () => '/all-sources/',
+    path: { pattern: '/all-sources' },
+  },
+  Article: {
+    component: ArticleRoute,
+    screenClass: 'Article',
+    screenName: ({ sourceKey, id }) => `/article/${sourceKey}/${id}`,
+    path: { pattern: '/article/:sourceKey/:id' },
   },
 };

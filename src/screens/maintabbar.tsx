@@ -393,6 +393,9 @@ const Tabs = memo(function Tabs({
     <TabView<TabRoute>
       navigationState={{ index: state.index, routes }}
       onIndexChange={onIndexChange}
+      // The tabs hold no text field; on the web the pager would otherwise
+      // close the keyboard of a screen pushed above it (its width changes).
+      keyboardDismissMode="none"
       lazy
       // Only the page in view spins while it is first drawn: the pages not
       // yet visited lie beside it, and spinners there would make every frame

@@ -40,7 +40,9 @@ import {
 } from '@/screens/news/rows';
 import { AddToHomepageButton } from '@/screens/settings-homepage/addtohomepage';
 import { sinceF, threadCount } from '@/util/format';
+import { articleSections } from '@/navigation/objectstore';
 import {
+  platformPush,
   useClosePage,
   usePageResult,
   useRouteContext,
@@ -94,9 +96,16 @@ export function useNewsListContext(): NewsListContext {
 
 // ---- the article pager ------------------------------------------------------
 
-// Opens the article pager over `news` at the row `index`. Nothing opens until
-// the pager is a screen of the table.
-const openArticle = null as ((route: RouteContext, news: News, index: number) => void) | null;
+// How far a press may travel and still be a tap.
+const TAP_SLOP = 10;
+
+// Opens the article pager over `news` at the row `index`; the section goes
+// to the pager by id.
+function openArticle(route: RouteContext, news: News, index: number): void {
+  const a = news.dataset[index].articles[0];
+  const section = articleSections.put(news);
+  void platformPush(route, 'Article', { sourceKey: a.sourceKey, id: a.id, section, index });
+}
 
 // ---- one row ----------------------------------------------------------------
 
@@ -121,8 +130,17 @@ const Row = memo(function Row({ thread, news, index, lineVisible }: RowProps) {
   const since = toCyr(sinceF(a.lastUpdate));
   const count = toCyr(threadCount(thread.clusterCount - 1));
   const headlineSize = scale.headline * scale.s;
-  const open = useMemo(
-    () => (openArticle ? () => openArticle(route, news, index) : undefined),
+  // A finger that travelled (a swipe between tabs or pages) is no tap.
+  const pressedAt = useRef<{ x: number; y: number } | null>(null);
+  const pointerDown = useCallback((x: number, y: number) => {
+    pressedAt.current = { x, y };
+  }, []);
+  const open = useCallback(
+    (at: { x: number; y: number } | null) => {
+      const from = pressedAt.current;
+      if (at && from && Math.hypot(at.x - from.x, at.y - from.y) > TAP_SLOP) return;
+      openArticle(route, news, index);
+    },
     [route, news, index],
   );
   const look: HeadlineRowLook = {
@@ -142,6 +160,7 @@ const Row = memo(function Row({ thread, news, index, lineVisible }: RowProps) {
     green: theme.meta.green,
     lineColor: lineVisible ? theme.divider : 'transparent',
     pressTint: pressTint(theme),
+    onPointerDown: pointerDown,
     onPress: open,
   };
   return <HeadlineRowView look={look} />;

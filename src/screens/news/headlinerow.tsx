@@ -14,7 +14,8 @@ import { ROW_HEIGHT } from '@/screens/news/rows';
 export function HeadlineRowView({ look }: { look: HeadlineRowLook }) {
   return (
     <Pressable
-      onPress={look.onPress}
+      onPointerDown={(e) => look.onPointerDown(e.nativeEvent.pageX, e.nativeEvent.pageY)}
+      onPress={(e) => look.onPress({ x: e.nativeEvent.pageX, y: e.nativeEvent.pageY })}
       accessible
       accessibilityRole="button"
       accessibilityLabel={look.label}

@@ -100,7 +100,8 @@ export function HeadlineRowView({ look }: { look: HeadlineRowLook }) {
       className="headline-row"
       data-testid="news-row"
       aria-label={look.label}
-      onClick={look.onPress}
+      onPointerDown={(e) => look.onPointerDown(e.pageX, e.pageY)}
+      onClick={(e) => look.onPress(e.detail === 0 ? null : { x: e.pageX, y: e.pageY })}
       style={
         {
           ...row,

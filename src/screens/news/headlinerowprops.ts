@@ -22,7 +22,10 @@ export interface HeadlineRowLook {
   lineColor: string;
   // The tint of a pressed row.
   pressTint: string;
-  onPress: (() => void) | undefined;
+  // Where a press began, and a press that ended where given (null: a press
+  // without a place, such as a key's).
+  onPointerDown: (x: number, y: number) => void;
+  onPress: (at: { x: number; y: number } | null) => void;
 }
 
 // A piece of the box around a list's rows: the first and last pieces carry
