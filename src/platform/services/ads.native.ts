@@ -12,6 +12,7 @@ import mobileAds, {
 
 import { argb } from '@/platform/theme';
 
+import { AD_BUTTON_PAD, BIG_GAP, BIG_PAD, bigAdLayout, optionNumber as num } from './adlayout';
 import type { AdCustomOptions, AdListeners, AdRequest, AdsSdk, SdkAd, SdkAdViewProps } from './ads';
 
 // The SDK's native ads have no host factories here: the two factory ids name
@@ -100,10 +101,17 @@ export function optionColor(value: string | number | undefined, fallback: string
 const asset = (assetType: NativeAssetType, child: ReactElement) =>
   h(NativeAsset, { assetType, children: child });
 
-const num = (o: AdCustomOptions, key: string, fallback: number): number =>
-  typeof o[key] === 'number' ? (o[key] as number) : fallback;
-
-function Headline({ ad, o, lines }: { ad: NativeAd; o: AdCustomOptions; lines: number }) {
+function Headline({
+  ad,
+  o,
+  lines,
+  lineHeight,
+}: {
+  ad: NativeAd;
+  o: AdCustomOptions;
+  lines: number;
+  lineHeight?: number;
+}) {
   return asset(
     NativeAssetType.HEADLINE,
     h(
@@ -114,6 +122,7 @@ function Headline({ ad, o, lines }: { ad: NativeAd; o: AdCustomOptions; lines: n
           color: optionColor(o.headlineColor, '#000000'),
           fontSize: num(o, 'headlineTextSize', 15),
           fontWeight: '500',
+          lineHeight,
         },
       },
       ad.headline,
@@ -121,7 +130,17 @@ function Headline({ ad, o, lines }: { ad: NativeAd; o: AdCustomOptions; lines: n
   );
 }
 
-function Footer({ ad, o }: { ad: NativeAd; o: AdCustomOptions }) {
+function Footer({
+  ad,
+  o,
+  badge,
+  lineHeight,
+}: {
+  ad: NativeAd;
+  o: AdCustomOptions;
+  badge: string;
+  lineHeight?: number;
+}) {
   const size = num(o, 'bodyTextSize', 12);
   return h(
     View,
@@ -134,10 +153,10 @@ function Footer({ ad, o }: { ad: NativeAd; o: AdCustomOptions }) {
           numberOfLines: 1,
           style: [
             styles.advertiser,
-            { color: optionColor(o.advertiserColor, '#4caf50'), fontSize: size },
+            { color: optionColor(o.advertiserColor, '#4caf50'), fontSize: size, lineHeight },
           ],
         },
-        'Oglas' + (ad.advertiser ? ' · ' + ad.advertiser : ''),
+        badge + (ad.advertiser ? ' · ' + ad.advertiser : ''),
       ),
     ),
     ad.callToAction
@@ -153,6 +172,7 @@ function Footer({ ad, o }: { ad: NativeAd; o: AdCustomOptions }) {
                   backgroundColor: optionColor(o.buttonBackgroundColor, '#4285F4'),
                   color: optionColor(o.buttonTextColor, '#ffffff'),
                   fontSize: size,
+                  lineHeight,
                 },
               ],
             },
@@ -164,7 +184,7 @@ function Footer({ ad, o }: { ad: NativeAd; o: AdCustomOptions }) {
 }
 
 // "newsListAdFactory": icon, headline, body and advertiser, like a headline row.
-function Compact({ ad, o }: { ad: NativeAd; o: AdCustomOptions }) {
+function Compact({ ad, o, badge }: { ad: NativeAd; o: AdCustomOptions; badge: string }) {
   const ratio = PixelRatio.get();
   return h(
     NativeAdView,
@@ -195,30 +215,37 @@ function Compact({ ad, o }: { ad: NativeAd; o: AdCustomOptions }) {
           ad.body,
         ),
       ),
-      h(Footer, { ad, o }),
+      h(Footer, { ad, o, badge }),
     ),
   );
 }
 
-// "bigAdFactory": the media above, headline and advertiser below.
-function Big({ ad, o }: { ad: NativeAd; o: AdCustomOptions }) {
+// "bigAdFactory": the media above, headline and advertiser below, fitted to
+// the big look at the options' text sizes.
+function Big({ ad, o, badge }: { ad: NativeAd; o: AdCustomOptions; badge: string }) {
+  const layout = bigAdLayout(o, PixelRatio.get());
   return h(
     NativeAdView,
     { nativeAd: ad, style: styles.big },
     h(NativeMediaView, {
       resizeMode: 'cover',
-      style: { width: '100%', height: num(o, 'mediaHeight', 300) / PixelRatio.get() },
+      style: { width: '100%', height: layout.mediaHeight },
     }),
     h(
       View,
-      { style: styles.bigText },
-      h(Headline, { ad, o, lines: num(o, 'headlineMaxLines', 1) }),
-      h(Footer, { ad, o }),
+      { style: [styles.bigText, { height: layout.textHeight }] },
+      h(Headline, {
+        ad,
+        o,
+        lines: layout.headlineLines,
+        lineHeight: layout.headlineLineHeight,
+      }),
+      h(Footer, { ad, o, badge, lineHeight: layout.footerLineHeight }),
     ),
   );
 }
 
-export function SdkAdView({ ad }: SdkAdViewProps) {
+export function SdkAdView({ ad, badge }: SdkAdViewProps) {
   const g = ad as GoogleAd;
   useSyncExternalStore(g.subscribe, g.snapshot, g.snapshot);
   const r = g.request;
@@ -226,8 +253,8 @@ export function SdkAdView({ ad }: SdkAdViewProps) {
   if (r.kind === 'native') {
     if (!g.native) return null;
     return r.factoryId === 'newsListAdFactory'
-      ? h(Compact, { ad: g.native, o: r.customOptions })
-      : h(Big, { ad: g.native, o: r.customOptions });
+      ? h(Compact, { ad: g.native, o: r.customOptions, badge })
+      : h(Big, { ad: g.native, o: r.customOptions, badge });
   }
   const size = `${r.size.width}x${r.size.height}`;
   const common = {
@@ -246,7 +273,12 @@ const styles = StyleSheet.create({
   compactText: { flex: 1, marginLeft: 8, height: 65, justifyContent: 'space-between' },
   footer: { flexDirection: 'row', alignItems: 'center' },
   advertiser: { flex: 1, fontWeight: '700' },
-  button: { borderRadius: 2, paddingHorizontal: 8, paddingVertical: 2, marginLeft: 8 },
+  button: {
+    borderRadius: 2,
+    paddingHorizontal: 8,
+    paddingVertical: AD_BUTTON_PAD,
+    marginLeft: 8,
+  },
   big: { flex: 1, overflow: 'hidden' },
-  bigText: { flex: 1, paddingHorizontal: 8, justifyContent: 'center' },
+  bigText: { padding: BIG_PAD, gap: BIG_GAP, justifyContent: 'flex-start' },
 });
