@@ -116,6 +116,10 @@ const percentile = (values: number[], p: number) => {
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
 };
 
+// The share of frames over the 60 Hz budget, in per cent: the p95 moves in
+// whole frames, this shows how many frames miss.
+const jank = (frames: number[]) => (100 * frames.filter((f) => f > 17).length) / frames.length;
+
 export async function run(): Promise<void> {
   ensureWebBuild((line) => process.stderr.write(line + '\n'));
   const service = await startService({ webRoot });
@@ -158,12 +162,14 @@ export async function run(): Promise<void> {
 
     const frames = await scrollFrames(page, STEP);
     console.log(`list-scroll-p95: ${percentile(frames, 95).toFixed(1)} ms`);
+    console.log(`list-jank: ${jank(frames).toFixed(1)} %`);
 
     // The same scroll over 1 000 plain rows of static markup: what the
     // browser does at this throttle with no list code at all.
     await page.setContent(staticRows());
     const plain = await scrollFrames(page, STEP);
     console.log(`list-scroll-static-p95: ${percentile(plain, 95).toFixed(1)} ms`);
+    console.log(`list-static-jank: ${jank(plain).toFixed(1)} %`);
   } finally {
     await browser.close();
     await service.close();

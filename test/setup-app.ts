@@ -53,7 +53,7 @@ jest.mock('react-native-google-mobile-ads', () => {
     GAMBannerAd: banner('sdk-gam-banner'),
     NativeAd,
     NativeAdView: container,
-    NativeMediaView: () => createElement(View, { testID: 'sdk-media' }),
+    NativeMediaView: (props: object) => createElement(View, { testID: 'sdk-media', ...props }),
     NativeAsset: ({ children }: { children: unknown }) => children,
     NativeAssetType: {
       ADVERTISER: 'advertiser',

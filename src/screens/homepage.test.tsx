@@ -269,7 +269,9 @@ describe('weather panel', () => {
     ['no-such-code', false],
   ])('icon code %s has an image: %s', async (icon, shown) => {
     const { screen } = await render(weatherOf(weather('Niš', 1, icon)));
-    expect(screen.queryByTestId('weather-icon') !== null).toBe(shown);
+    // The icon is there for the eye only.
+    const image = screen.queryByTestId('weather-icon', { includeHiddenElements: true });
+    expect(image !== null).toBe(shown);
   });
 
   it('opens the weather screen of the service default, named "/weather"', async () => {

@@ -131,6 +131,10 @@ describe('app bar', () => {
     const { screen } = await start(user);
     fireEvent.press(screen.getByLabelText('Ostali linkovi'));
     const menu = screen.getByTestId('overflow-menu');
+    expect(menu.props).toMatchObject({
+      accessibilityRole: 'menu',
+      accessibilityLabel: 'Ostali linkovi',
+    });
     expect(
       menu.children.map((c) =>
         typeof c === 'string' ? c : (c.props.accessibilityLabel ?? 'divider'),

@@ -4,6 +4,7 @@ import { PixelRatio, StyleSheet } from 'react-native';
 import { AdOptions } from '@/ads';
 import { lightTheme } from '@/platform/theme';
 
+import { atTextScale, bigAdLayout } from './adlayout';
 import type { AdRequest, AdsSdk } from './ads';
 import { adsSdk, SdkAdView } from './ads.native';
 
@@ -115,7 +116,7 @@ describe('the compact native look', () => {
         { onLoaded: jest.fn(), onFailed: jest.fn() },
       );
       await act(async () => ad.load());
-      render(<SdkAdView ad={ad} />);
+      render(<SdkAdView ad={ad} badge="Oglas" />);
       const style = (text: string) => {
         const node = screen.getByText(text);
         return { scaled: node.props.allowFontScaling, ...StyleSheet.flatten(node.props.style) };
@@ -125,4 +126,23 @@ describe('the compact native look', () => {
       else expect(style('Tekst oglasa')).toMatchObject({ scaled: false, fontSize: body });
     },
   );
+
+  it('the big look draws its texts at the system scale too, and gives the media what is left', async () => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2);
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(2.625);
+    const ctx = { textScaleFactor: undefined, fontScale: 2, pixelRatio: 2.625, theme: lightTheme };
+    const customOptions = AdOptions.articleBtfCustomOptions(ctx);
+    const ad = adsSdk.createAd(
+      { ...native, factoryId: 'bigAdFactory', customOptions },
+      { onLoaded: jest.fn(), onFailed: jest.fn() },
+    );
+    await act(async () => ad.load());
+    render(<SdkAdView ad={ad} badge="Oglas" />);
+    const headline = screen.getByText('Oglas');
+    expect(headline.props.allowFontScaling).toBe(false);
+    expect(StyleSheet.flatten(headline.props.style)).toMatchObject({ fontSize: 30 });
+    const media = StyleSheet.flatten(screen.getByTestId('sdk-media').props.style);
+    expect(media.height).toBe(bigAdLayout(atTextScale(customOptions, 2), 2.625).mediaHeight);
+    expect(media.height).toBeLessThan(300);
+  });
 });

@@ -13,7 +13,16 @@ import mobileAds, {
 
 import { argb } from '@/platform/theme';
 
-import { COMPACT_BUTTON_PAD, COMPACT_TOP, compactAdLayout } from './compactadlayout';
+import {
+  AD_BUTTON_PAD,
+  atTextScale,
+  BIG_GAP,
+  BIG_PAD,
+  bigAdLayout,
+  COMPACT_TOP,
+  compactAdLayout,
+  optionNumber as num,
+} from './adlayout';
 import type { AdCustomOptions, AdListeners, AdRequest, AdsSdk, SdkAd, SdkAdViewProps } from './ads';
 
 // The consent form of the ads SDK comes before the first ad request: every
@@ -146,9 +155,6 @@ export function optionColor(value: string | number | undefined, fallback: string
 const asset = (assetType: NativeAssetType, child: ReactElement) =>
   h(NativeAsset, { assetType, children: child });
 
-const num = (o: AdCustomOptions, key: string, fallback: number): number =>
-  typeof o[key] === 'number' ? (o[key] as number) : fallback;
-
 // Texts of the ads are laid out at their own sizes, with the system's text
 // scale already applied: the layouts must fit their looks at every scale.
 interface TextSize {
@@ -181,7 +187,17 @@ function Headline({
   );
 }
 
-function Footer({ ad, o, size }: { ad: NativeAd; o: AdCustomOptions; size: TextSize }) {
+function Footer({
+  ad,
+  o,
+  size,
+  badge,
+}: {
+  ad: NativeAd;
+  o: AdCustomOptions;
+  size: TextSize;
+  badge: string;
+}) {
   return h(
     View,
     { style: styles.footer },
@@ -194,7 +210,7 @@ function Footer({ ad, o, size }: { ad: NativeAd; o: AdCustomOptions; size: TextS
           allowFontScaling: false,
           style: [styles.advertiser, { color: optionColor(o.advertiserColor, '#4caf50'), ...size }],
         },
-        'Oglas' + (ad.advertiser ? ' · ' + ad.advertiser : ''),
+        badge + (ad.advertiser ? ' · ' + ad.advertiser : ''),
       ),
     ),
     ad.callToAction
@@ -222,9 +238,9 @@ function Footer({ ad, o, size }: { ad: NativeAd; o: AdCustomOptions; size: TextS
 }
 
 // "newsListAdFactory": icon, headline, body and advertiser, like a headline row.
-function Compact({ ad, o }: { ad: NativeAd; o: AdCustomOptions }) {
+function Compact({ ad, o, badge }: { ad: NativeAd; o: AdCustomOptions; badge: string }) {
   const ratio = PixelRatio.get();
-  const fit = compactAdLayout(o, PixelRatio.getFontScale());
+  const fit = compactAdLayout(atTextScale(o, PixelRatio.getFontScale()));
   const body = { fontSize: fit.bodySize, lineHeight: fit.bodyLineHeight };
   return h(
     NativeAdView,
@@ -260,36 +276,46 @@ function Compact({ ad, o }: { ad: NativeAd; o: AdCustomOptions }) {
             ),
           )
         : null,
-      h(Footer, { ad, o, size: body }),
+      h(Footer, { ad, o, size: body, badge }),
     ),
   );
 }
 
-// "bigAdFactory": the media above, headline and advertiser below.
-function Big({ ad, o }: { ad: NativeAd; o: AdCustomOptions }) {
-  const scale = PixelRatio.getFontScale();
+// "bigAdFactory": the media above, headline and advertiser below, fitted to
+// the big look at the sizes the texts are drawn at.
+function Big({ ad, o, badge }: { ad: NativeAd; o: AdCustomOptions; badge: string }) {
+  const scaled = atTextScale(o, PixelRatio.getFontScale());
+  const layout = bigAdLayout(scaled, PixelRatio.get());
   return h(
     NativeAdView,
     { nativeAd: ad, style: styles.big },
     h(NativeMediaView, {
       resizeMode: 'cover',
-      style: { width: '100%', height: num(o, 'mediaHeight', 300) / PixelRatio.get() },
+      style: { width: '100%', height: layout.mediaHeight },
     }),
     h(
       View,
-      { style: styles.bigText },
+      { style: [styles.bigText, { height: layout.textHeight }] },
       h(Headline, {
         ad,
         o,
-        lines: num(o, 'headlineMaxLines', 1),
-        size: { fontSize: num(o, 'headlineTextSize', 15) * scale },
+        lines: layout.headlineLines,
+        size: {
+          fontSize: num(scaled, 'headlineTextSize', 15),
+          lineHeight: layout.headlineLineHeight,
+        },
       }),
-      h(Footer, { ad, o, size: { fontSize: num(o, 'bodyTextSize', 12) * scale } }),
+      h(Footer, {
+        ad,
+        o,
+        badge,
+        size: { fontSize: num(scaled, 'bodyTextSize', 12), lineHeight: layout.footerLineHeight },
+      }),
     ),
   );
 }
 
-export function SdkAdView({ ad }: SdkAdViewProps) {
+export function SdkAdView({ ad, badge }: SdkAdViewProps) {
   const g = ad as GoogleAd;
   useSyncExternalStore(g.subscribe, g.snapshot, g.snapshot);
   const r = g.request;
@@ -297,8 +323,8 @@ export function SdkAdView({ ad }: SdkAdViewProps) {
   if (r.kind === 'native') {
     if (!g.native) return null;
     return r.factoryId === 'newsListAdFactory'
-      ? h(Compact, { ad: g.native, o: r.customOptions })
-      : h(Big, { ad: g.native, o: r.customOptions });
+      ? h(Compact, { ad: g.native, o: r.customOptions, badge })
+      : h(Big, { ad: g.native, o: r.customOptions, badge });
   }
   const size = `${r.size.width}x${r.size.height}`;
   const common = {
@@ -320,9 +346,9 @@ const styles = StyleSheet.create({
   button: {
     borderRadius: 2,
     paddingHorizontal: 8,
-    paddingVertical: COMPACT_BUTTON_PAD,
+    paddingVertical: AD_BUTTON_PAD,
     marginLeft: 8,
   },
   big: { flex: 1, overflow: 'hidden' },
-  bigText: { flex: 1, paddingHorizontal: 8, justifyContent: 'center' },
+  bigText: { padding: BIG_PAD, gap: BIG_GAP, justifyContent: 'flex-start' },
 });

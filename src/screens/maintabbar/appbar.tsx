@@ -29,7 +29,7 @@ export function AppBar({
   const color = theme.appBar.icons;
   return (
     <View
-      accessibilityRole="header"
+      accessibilityRole="toolbar"
       style={[
         styles.bar,
         {

@@ -1,7 +1,13 @@
 import { AdOptions } from '@/ads';
 import { darkTheme } from '@/platform/theme';
 
-import { COMPACT_TEXT_HEIGHT, compactAdLayout } from './compactadlayout';
+import {
+  atTextScale,
+  BIG_AD_VIEW_HEIGHT,
+  bigAdLayout,
+  COMPACT_TEXT_HEIGHT,
+  compactAdLayout,
+} from './adlayout';
 
 // The options as the list computes them for this reader and system, laid out
 // at the system's scale, as the phone draws them.
@@ -12,7 +18,7 @@ function fitted(preference: number | undefined, fontScale: number) {
     pixelRatio: 2.625,
     theme: darkTheme,
   });
-  return { options, fit: compactAdLayout(options, fontScale) };
+  return { options, fit: compactAdLayout(atTextScale(options, fontScale)) };
 }
 
 const systemScales = [0.85, 1, 1.15, 1.3, 1.5, 1.8, 2, 3];
@@ -44,4 +50,23 @@ describe('the compact native ad', () => {
     expect(at3.headlineSize).toBeLessThan(45);
     expect(at3.headlineSize).toBeGreaterThan(at2.headlineSize * 0.9);
   });
+});
+
+describe('the big native ad on the phone', () => {
+  it.each(cases)(
+    'fits its look with its texts at the system scale (preference %s, system %s)',
+    (p, f) => {
+      const ratio = 2.625;
+      const options = AdOptions.articleBtfCustomOptions({
+        textScaleFactor: p,
+        fontScale: f,
+        pixelRatio: ratio,
+        theme: darkTheme,
+      });
+      const layout = bigAdLayout(atTextScale(options, f), ratio);
+      expect(layout.textHeight + layout.mediaHeight).toBeLessThanOrEqual(BIG_AD_VIEW_HEIGHT);
+      // The media keeps at least the size the ads SDK asks of it.
+      expect(layout.mediaHeight).toBeGreaterThanOrEqual(120);
+    },
+  );
 });
