@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useToCyr } from '@/app';
 import { useBackClose } from '@/platform/back';
 import { NButton } from '@/platform/button';
 import { useAppTheme } from '@/platform/theme';
@@ -22,6 +23,7 @@ export function NDialog({
   onDismiss: () => void;
 }) {
   const theme = useAppTheme();
+  const toCyr = useToCyr();
   useBackClose(visible, onDismiss);
   return (
     <Modal
@@ -35,7 +37,7 @@ export function NDialog({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onDismiss}
-          accessibilityLabel="Zatvori"
+          accessibilityLabel={toCyr('Zatvori')}
           accessibilityRole="button"
         />
         <View
