@@ -19,6 +19,7 @@ export const DESTINATIONS = {
   settings: { screenClass: 'User', routeName: '/user' },
   weather: { screenClass: 'Weather', routeName: '/weather', path: '/api/app/v2/weather/' },
   tv: { screenClass: 'TV', routeName: '/tv/' },
+  tvReorder: { screenClass: 'User', routeName: '/user/' },
   currency: { screenClass: 'CurrencyRates', routeName: '/currency-rates' },
   about: { screenClass: 'User', routeName: '/about' },
   homepageReorder: { screenClass: 'User', routeName: '/user/homepage' },
