@@ -458,7 +458,12 @@ export function TVScreen() {
   const [state, setState] = useState<TabsState>(() => emptyTabs(0));
   const [drawerOpen, setDrawerOpen] = useState(false);
   const navigation = useNavigation();
+  // Whether the screen is on display, when an answer arrives.
+  const focused = useRef(() => navigation.isFocused());
   const alive = useRef(true);
+  useEffect(() => {
+    focused.current = () => navigation.isFocused();
+  });
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -470,7 +475,7 @@ export function TVScreen() {
     const screen = await Screen.fromURL(config.serviceOrigin + TV_PATH, user);
     if (!alive.current) return;
     setStatus(screen.errorCode);
-    if (screen.errorCode !== null && navigation.isFocused()) showMessage(screen.errorMessage ?? '');
+    if (screen.errorCode !== null && focused.current()) showMessage(screen.errorMessage ?? '');
     if (screen.user) refreshProfile(screen.user);
     setLoaded(true);
     if (screen.errorCode !== null) return;
@@ -484,7 +489,7 @@ export function TVScreen() {
         tabUrls: tvTabUrls(sideMenus),
       };
     });
-  }, [user, navigation, showMessage, refreshProfile]);
+  }, [user, showMessage, refreshProfile]);
 
   useEffect(() => {
     const first = async () => {
