@@ -10,16 +10,17 @@ export type Destination = {
 // screen table, and then its button opens nothing. Each comment gives the
 // analytics class and screen name the screen's entry reports.
 export const DESTINATIONS: Record<
-  'search' | 'settings' | 'weather' | 'tv' | 'currency' | 'about' | 'homepageReorder',
+  'search' | 'settings' | 'weather' | 'tv' | 'currency' | 'about' | 'homepageReorder' | 'tvReorder',
   Destination | null
 > = {
   search: null, // "Search", "/search-form/"
   settings: null, // "User", "/user"
   weather: null, // "Weather", "/weather", for api("/weather/")
-  tv: null, // "TV", "/tv/"
+  tv: { screen: 'TV', params: () => ({}) },
   currency: null, // "CurrencyRates", "/currency-rates"
   about: null, // "User", "/about"
   homepageReorder: null, // "User", "/user/homepage"
+  tvReorder: null, // "User", "/user/"
 };
 
 export type DestinationName = keyof typeof DESTINATIONS;

@@ -15,12 +15,17 @@ import type { ComponentType } from 'react';
 import { belowApi } from '@/config';
 import { NewsTabs } from '@/screens/maintabbar';
 import { NewsScreen } from '@/screens/news';
+import { TV_SCREEN_NAME, TVChannelScreen, TVScreen } from '@/screens/tv';
 
 export interface ScreenParams {
   // The main tab bar, at the bottom of the stack.
   Home: Record<string, never>;
   // A headline list for its service address.
   News: { url: string };
+  // The TV guide: the favourites and a tab per channel.
+  TV: Record<string, never>;
+  // The programme of a channel (or a mixed listing) for its service address.
+  TVChannel: { url: string };
 }
 
 export type ScreenName = keyof ScreenParams;
@@ -59,6 +64,18 @@ export const SCREENS: ScreenTable = {
     component: NewsScreen,
     screenClass: 'News',
     screenName: ({ url }) => belowApi(url),
+    path: 'service',
+  },
+  TV: {
+    component: TVScreen,
+    screenClass: 'TV',
+    screenName: () => TV_SCREEN_NAME,
+    path: { pattern: '/tv/' },
+  },
+  TVChannel: {
+    component: TVChannelScreen,
+    screenClass: 'TV',
+    screenName: () => TV_SCREEN_NAME,
     path: 'service',
   },
 };

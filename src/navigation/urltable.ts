@@ -20,7 +20,6 @@ const news = (prefix: string): UrlRow => ({ prefix, screen: 'News', params: (url
 // Plain prefix tests in this order; the first that matches wins. Rows still
 // to come with their screens, in this place after the lists:
 //   "/all-sources"      AllSources      ("AllSources", "/all-sources/")
-//   "/tv/channel"       the TV channel  ("TV", "/tv/")
 //   "/weather/nearest"  Weather, replace, for the device's position
 //                       ("Weather", the nearest address's own path)
 //   "/weather/"         Weather, replace ("Weather", the address's path)
@@ -33,6 +32,7 @@ export const URL_TABLE: readonly UrlRow[] = [
   news('/search'),
   news('/user/bookmarks'),
   news('/thread'),
+  { prefix: '/tv/channel', screen: 'TVChannel', params: (url) => ({ url }) },
 ];
 
 // A relative link of the service ("/api/app/v2/…") made absolute.
