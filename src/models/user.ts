@@ -1,5 +1,5 @@
 import { config } from '@/config';
-import { fetch, responseText, type HttpResponse } from '@/httputil';
+import { fetch, postData, responseText, type HttpResponse } from '@/httputil';
 import { isObject, JsonNumber, parseJson } from '@/models/json';
 import { prefs } from '@/platform/services/prefs';
 import { secureStore } from '@/platform/services/securestore';
@@ -157,6 +157,73 @@ export class User {
       `${config.serviceOrigin}/api/app/v2/user/add-to-homepage` +
       `?key=${formEncode(tag)}&prepend=${prepend}`;
     return this._parseUserResponse(await fetch(url, this));
+  }
+
+  // ---- account and arrangement operations of the settings screens ----
+
+  private api(path: string): string {
+    return `${config.serviceOrigin}/api/app/v2/user/${path}`;
+  }
+
+  // Asks the service to switch the script; the flag follows the answer's record.
+  async saveCyr(cyrillic: boolean): Promise<boolean> {
+    const script = cyrillic ? 'cyr' : 'lat';
+    return this._parseUserResponse(await fetch(this.api(`save-script?script=${script}`), this));
+  }
+
+  async deleteAccount(): Promise<boolean> {
+    return this._parseUserResponse(await fetch(this.api('delete'), this));
+  }
+
+  // Forgets the account here and in the store; script, theme and text scale stay.
+  async logOut(): Promise<void> {
+    this.id = 0;
+    this.authKey = '';
+    this.name = '';
+    this.email = '';
+    this.changed = true;
+    await prefs.setInt(PREF_KEYS.id, 0);
+    await secureStore.set(PREF_KEYS.authKey, '');
+    await prefs.setString(PREF_KEYS.email, '');
+    await prefs.setString(PREF_KEYS.name, '');
+  }
+
+  // 0: the system's, 1: always dark, 2: always light.
+  async setThemeMode(mode: number): Promise<void> {
+    this.themeMode = mode;
+    await this.save();
+  }
+
+  // undefined: the system's text scale.
+  async setTextScaleFactor(factor: number | undefined): Promise<void> {
+    this.textScaleFactor = factor;
+    await this.save();
+  }
+
+  async saveHomepage(tags: readonly string[]): Promise<boolean> {
+    return this._parseUserResponse(
+      await postData(this.api('save-homepage'), JSON.stringify(tags), this),
+    );
+  }
+
+  async saveTV(keys: readonly string[]): Promise<boolean> {
+    return this._parseUserResponse(await postData(this.api('tv-save'), JSON.stringify(keys), this));
+  }
+
+  // Adds the channel `key` to the favourites: at the start for 1, at the end for 0.
+  async addToTV(key: string, prepend: 0 | 1): Promise<boolean> {
+    const url = this.api(`tv-add?key=${formEncode(key)}&prepend=${prepend}`);
+    return this._parseUserResponse(await fetch(url, this));
+  }
+
+  // `ids` are decimal integer texts, sent as JSON numbers digit for digit
+  // (ids past 2^53 stay exact).
+  async saveBlockedSources(ids: readonly string[]): Promise<boolean> {
+    for (const id of ids) {
+      if (!/^-?(0|[1-9]\d*)$/.test(id)) throw new RangeError(`not a decimal id: ${id}`);
+    }
+    const body = '[' + ids.join(',') + ']';
+    return this._parseUserResponse(await postData(this.api('save-blocked-sources'), body, this));
   }
 
   isLoggedIn(): boolean {
