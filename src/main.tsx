@@ -14,6 +14,7 @@ import { analytics } from '@/platform/services/analytics';
 import { initializeCloud } from '@/platform/services/cloud';
 import { AppThemeProvider, navigationTheme, themeForMode } from '@/platform/theme';
 import { NewsTabs } from '@/screens/maintabbar';
+import '@/screens/settings/register';
 import { AppNavigator } from '@/util/routing';
 
 const silent = () => undefined;

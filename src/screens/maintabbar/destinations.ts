@@ -22,6 +22,8 @@ export const DESTINATIONS = {
   currency: { screenClass: 'CurrencyRates', routeName: '/currency-rates' },
   about: { screenClass: 'User', routeName: '/about' },
   homepageReorder: { screenClass: 'User', routeName: '/user/homepage' },
+  // From the TV screen's settings button.
+  tvReorder: { screenClass: 'User', routeName: '/user/' },
 } as const satisfies Record<string, DestinationEntry>;
 
 export type Destination = keyof typeof DESTINATIONS;
