@@ -199,9 +199,11 @@ export function refusalOf(body: string): AuthError | PlatformError {
   let code = body.trim();
   let kind = 'auth';
   try {
-    const o = JSON.parse(body) as { code?: unknown; kind?: unknown };
-    if (typeof o?.code === 'string') code = o.code;
-    if (o?.kind === 'platform') kind = 'platform';
+    const o = JSON.parse(body) as { code?: unknown; kind?: unknown } | null;
+    if (o !== null && typeof o === 'object') {
+      code = typeof o.code === 'string' ? o.code : '';
+      if (o.kind === 'platform') kind = 'platform';
+    }
   } catch {
     // the bare code as text
   }
