@@ -80,5 +80,20 @@ jest.mock('@react-native-firebase/analytics', () => ({
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
+// The reorderable list needs Reanimated's worklets: a plain list stands in,
+// whose `onReorder` a test calls as the list would after a drag (the drag
+// itself is shown by the browser flows).
+jest.mock('react-native-reorderable-list', () => {
+  const { createElement, forwardRef } = require('react');
+  const { FlatList } = require('react-native');
+  return {
+    __esModule: true,
+    default: forwardRef((props: object, ref: unknown) =>
+      createElement(FlatList, { ...props, ref }),
+    ),
+    useReorderableDrag: () => () => undefined,
+  };
+});
+
 // Gesture handler's native module (the side menu's drawer uses it).
 require('react-native-gesture-handler/jestSetup');
