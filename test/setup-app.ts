@@ -86,11 +86,13 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('react-native-reorderable-list', () => {
   const { createElement, forwardRef } = require('react');
   const { FlatList } = require('react-native');
+  const List = forwardRef((props: object, ref: unknown) =>
+    createElement(FlatList, { ...props, ref }),
+  );
+  List.displayName = 'ReorderableList';
   return {
     __esModule: true,
-    default: forwardRef((props: object, ref: unknown) =>
-      createElement(FlatList, { ...props, ref }),
-    ),
+    default: List,
     useReorderableDrag: () => () => undefined,
   };
 });
