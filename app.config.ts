@@ -46,7 +46,9 @@ const config: ExpoConfig = {
     '@react-native-google-signin/google-signin',
     [
       'react-native-google-mobile-ads',
-      { androidAppId: process.env.TIDORAN_ADMOB_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713' },
+      {
+        androidAppId: process.env.TIDORAN_ADMOB_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713',
+      },
     ],
   ],
   extra: settings,

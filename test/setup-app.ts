@@ -68,6 +68,25 @@ jest.mock('@react-native-firebase/analytics', () => ({
   logScreenView: jest.fn(async () => undefined),
 }));
 
+// Sign-in: screens that sign in replace the auth service module itself.
+jest.mock('@react-native-firebase/auth', () => ({
+  getAuth: jest.fn(() => ({ currentUser: null })),
+  GoogleAuthProvider: { credential: jest.fn() },
+  signInWithCredential: jest.fn(),
+  signOut: jest.fn(async () => undefined),
+}));
+
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: {
+    configure: jest.fn(),
+    signIn: jest.fn(async () => ({ type: 'cancelled', data: null })),
+    signOut: jest.fn(async () => null),
+    hasPreviousSignIn: jest.fn(() => false),
+    getTokens: jest.fn(),
+  },
+  isErrorWithCode: (e: unknown) => typeof (e as { code?: unknown })?.code === 'string',
+}));
+
 // Screen tests talk to real loopback servers through the service client.
 // Expo's runtime puts its native fetch in place of Node's and keeps Node's
 // as `originalfetch`; put Node's back.
