@@ -4,9 +4,9 @@ import { useUser } from '@/app';
 import type { NewsList } from '@/models/newslist';
 import type { User } from '@/models/user';
 import { NIconButton } from '@/platform/button';
-import { NDialog, NDialogButton } from '@/platform/dialog';
 import { showMessage } from '@/platform/messagebar';
 import { accent } from '@/platform/theme';
+import { AddPlaceDialog } from '@/screens/settings/addplace';
 
 // Adds `list` under its homepage key; once the service took it, the list
 // offers no key any more. A failed request counts as a refusal.
@@ -50,7 +50,7 @@ export function AddToHomepageButton({ list }: { list: NewsList }) {
         onPress={() => setOpen(true)}
         testID="add-to-homepage"
       />
-      <NDialog
+      <AddPlaceDialog
         visible={open}
         title={user.toCyr('Dodaj tab na početnu stranu?')}
         message={user.toCyr(
@@ -59,14 +59,8 @@ export function AddToHomepageButton({ list }: { list: NewsList }) {
             '` kao novi tab na početnoj strani?\n\n' +
             'Raspored tabova možete urediti kroz podešavanja.',
         )}
+        onChoose={(prepend) => void choose(prepend)}
         onDismiss={() => setOpen(false)}
-        actions={
-          <>
-            <NDialogButton label={user.toCyr('Na početak')} onPress={() => void choose(1)} />
-            <NDialogButton label={user.toCyr('Na kraj')} onPress={() => void choose(0)} />
-            <NDialogButton label={user.toCyr('Odustani')} onPress={() => setOpen(false)} />
-          </>
-        }
       />
     </>
   );

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useUser } from '@/app';
-import { NDialog, NDialogButton } from '@/platform/dialog';
 import { showMessage } from '@/platform/messagebar';
 import { NIcon } from '@/platform/icons';
 import { accent } from '@/platform/theme';
+import { AddPlaceDialog } from '@/screens/settings/addplace';
 
 // The control beside a channel's logo that adds the channel to the reader's
 // favourites; nothing at all for a favourite. Whether it shows is decided
@@ -52,7 +52,7 @@ export function AddToTVButton({
           <NIcon name="add" color={accent} />
         </View>
       </Pressable>
-      <NDialog
+      <AddPlaceDialog
         visible={open}
         title={user.toCyr('Dodaj kanal u omiljene?')}
         message={user.toCyr(
@@ -61,14 +61,8 @@ export function AddToTVButton({
             '` u svoje ominjene kanale?\n\n' +
             'Raspored kanala možete urediti kroz podešavanja.',
         )}
+        onChoose={(prepend) => void choose(prepend)}
         onDismiss={() => setOpen(false)}
-        actions={
-          <>
-            <NDialogButton label={user.toCyr('Na početak')} onPress={() => void choose(1)} />
-            <NDialogButton label={user.toCyr('Na kraj')} onPress={() => void choose(0)} />
-            <NDialogButton label={user.toCyr('Odustani')} onPress={() => setOpen(false)} />
-          </>
-        }
       />
     </>
   );
