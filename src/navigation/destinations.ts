@@ -14,13 +14,14 @@ export const DESTINATIONS: Record<
   Destination | null
 > = {
   search: null, // "Search", "/search-form/"
-  settings: null, // "User", "/user"
+  settings: { screen: 'Settings', params: () => ({}) },
   weather: null, // "Weather", "/weather", for api("/weather/")
   tv: { screen: 'TV', params: () => ({}) },
   currency: null, // "CurrencyRates", "/currency-rates"
-  about: null, // "User", "/about"
-  homepageReorder: null, // "User", "/user/homepage"
-  tvReorder: null, // "User", "/user/"
+  about: { screen: 'Impressum', params: () => ({}) },
+  homepageReorder: { screen: 'HomepageReorder', params: () => ({}) },
+  // From the TV screen, under its own screen name.
+  tvReorder: { screen: 'TVReorder', params: () => ({ screenName: '/user/' }) },
 };
 
 export type DestinationName = keyof typeof DESTINATIONS;

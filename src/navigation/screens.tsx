@@ -13,8 +13,15 @@
 import type { ComponentType } from 'react';
 
 import { belowApi } from '@/config';
+import { Impressum } from '@/screens/impressum';
 import { NewsTabs } from '@/screens/maintabbar';
 import { NewsScreen } from '@/screens/news';
+import { Settings } from '@/screens/settings';
+import { BlockedSources } from '@/screens/settings-blocked-sources';
+import { SettingsDarkMode } from '@/screens/settings-darkmode';
+import { SettingsFontSize } from '@/screens/settings-fontsize';
+import { AddToHomepageInstructions, HomepageReorder } from '@/screens/settings-homepage';
+import { AddToTVInstructions, TVReorder } from '@/screens/settings-tv';
 import { TV_SCREEN_NAME, TVChannelScreen, TVScreen } from '@/screens/tv';
 
 export interface ScreenParams {
@@ -26,6 +33,19 @@ export interface ScreenParams {
   TV: Record<string, never>;
   // The programme of a channel (or a mixed listing) for its service address.
   TVChannel: { url: string };
+  // The reader's account and the entries of the settings.
+  Settings: Record<string, never>;
+  SettingsDarkMode: Record<string, never>;
+  SettingsFontSize: Record<string, never>;
+  HomepageReorder: Record<string, never>;
+  AddToHomepageInstructions: Record<string, never>;
+  // `screenName` is the analytics name where it is not "/user/tv": "/user/"
+  // from the TV screen.
+  TVReorder: { screenName?: string };
+  AddToTVInstructions: Record<string, never>;
+  BlockedSources: Record<string, never>;
+  // The about page.
+  Impressum: Record<string, never>;
 }
 
 export type ScreenName = keyof ScreenParams;
@@ -77,5 +97,59 @@ export const SCREENS: ScreenTable = {
     screenClass: 'TV',
     screenName: () => TV_SCREEN_NAME,
     path: 'service',
+  },
+  Settings: {
+    component: Settings,
+    screenClass: 'User',
+    screenName: () => '/user',
+    path: { pattern: '/settings' },
+  },
+  SettingsDarkMode: {
+    component: SettingsDarkMode,
+    screenClass: 'User',
+    screenName: () => '/user/darkmode',
+    path: { pattern: '/settings/darkmode' },
+  },
+  SettingsFontSize: {
+    component: SettingsFontSize,
+    screenClass: 'User',
+    screenName: () => '/user/fontsize',
+    path: { pattern: '/settings/fontsize' },
+  },
+  HomepageReorder: {
+    component: HomepageReorder,
+    screenClass: 'User',
+    screenName: () => '/user/homepage',
+    path: { pattern: '/settings/homepage' },
+  },
+  AddToHomepageInstructions: {
+    component: AddToHomepageInstructions,
+    screenClass: 'UserInstructions',
+    screenName: () => '/user/instructions',
+    path: { pattern: '/settings/homepage/instructions' },
+  },
+  TVReorder: {
+    component: TVReorder,
+    screenClass: 'User',
+    screenName: ({ screenName }) => screenName ?? '/user/tv',
+    path: { pattern: '/settings/tv' },
+  },
+  AddToTVInstructions: {
+    component: AddToTVInstructions,
+    screenClass: 'UserInstructions',
+    screenName: () => '/user/instructions',
+    path: { pattern: '/settings/tv/instructions' },
+  },
+  BlockedSources: {
+    component: BlockedSources,
+    screenClass: 'User',
+    screenName: () => '/user/block-sources',
+    path: { pattern: '/settings/blocked-sources' },
+  },
+  Impressum: {
+    component: Impressum,
+    screenClass: 'User',
+    screenName: () => '/about',
+    path: { pattern: '/about' },
   },
 };

@@ -10,7 +10,7 @@ import { User } from '@/models/user';
 import { darkTheme, lightTheme } from '@/platform/theme';
 import { startFakeService, type FakeService } from '@/screens/homepage/envelope.fixture';
 import { openDestination } from '@/navigation/destinations';
-import { navigationRef, platformPush, pushScreen } from '@/navigation/push';
+import { navigationRef, pushScreen } from '@/navigation/push';
 import { TVChannelView, TVHomepageView } from '@/screens/tv';
 import { TVCat } from '@/screens/tv/programmerow';
 import type { TabController } from '@/util/drawer';
@@ -127,16 +127,17 @@ describe('the TV screen', () => {
     else expect(screen.queryByTestId('messagebar')).toBeNull();
   });
 
-  it('reloads on return from a page above only after a change', async () => {
+  it('opens the arrangement and reloads on return only after a change', async () => {
     service.answer(
       TV_PATH,
       tvEnvelope([listing(channelListing('k00', 'Kanal 00'))], { sideMenus: menus(1) }),
     );
-    const { screen, app, context } = await openTVScreen({ News: () => <Text>Raspored</Text> });
+    const { screen, app, views } = await openTVScreen({ TVReorder: () => <Text>Raspored</Text> });
 
     for (const changed of [false, true]) {
-      act(() => void platformPush(context, 'News', { url: service.origin + '/raspored' }));
+      fireEvent.press(screen.getByLabelText('Podešavanja'));
       await settle();
+      expect(views.at(-1)).toEqual(['/user/', 'User']);
       expect(screen.getByText('Raspored')).toBeTruthy();
       app.user.changed = changed;
       act(() => navigationRef.goBack());
