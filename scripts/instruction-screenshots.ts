@@ -24,9 +24,15 @@ async function categoryList(page: Page) {
   await page.locator('[data-testid="add-to-homepage"]').waitFor();
 }
 
+// A channel that is not among the favourites, chosen from the TV side menu.
 async function channel(page: Page) {
   await page.locator('[data-testid="overflow"]').click();
   await page.locator('[data-testid="overflow-TV"]').click();
+  await page.locator('[data-testid="tv-favourite"]').first().waitFor();
+  await page.locator('[data-testid="tv-screen"] [data-testid="open-side-menu"]').click();
+  const menu = page.locator('[data-testid="side-menu"]');
+  await menu.getByRole('button', { name: 'Sport Plus', exact: true }).click();
+  await page.locator('[data-testid="tv-channel"] [data-testid="tv-programme"]').first().waitFor();
   await page.locator('[data-testid="add-to-tv"]').first().waitFor({ timeout: 20_000 });
 }
 

@@ -4,11 +4,9 @@ import { useUser } from '@/app';
 import { api } from '@/config';
 import { platformPush, useRouteContext } from '@/navigation/push';
 import { Arrangement, type ArrangementTexts } from '@/screens/settings/arrangement';
-import { Instructions } from '@/screens/settings/instructions';
+import { Instructions, PICTURE_ASPECT } from '@/screens/settings/instructions';
 
 const screenshot = require('../../assets/android_screenshot_add_to_homescreen.png');
-// Width over height of the screenshot.
-export const HOMEPAGE_SCREENSHOT_ASPECT = 412 / 260;
 
 const TEXTS: ArrangementTexts = {
   title: 'Uredi naslovnu',
@@ -50,7 +48,7 @@ export function AddToHomepageInstructions() {
       }
       after={'.\n\nPritiskom na ikonicu sadržaj ćete biti dodat na vašu početnu stranicu.\n'}
       picture={screenshot}
-      aspect={HOMEPAGE_SCREENSHOT_ASPECT}
+      aspect={PICTURE_ASPECT}
       testID="homepage-instructions"
     />
   );

@@ -4,9 +4,11 @@ import { useUser } from '@/app';
 import { api } from '@/config';
 import { platformPush, useRouteContext } from '@/navigation/push';
 import { Arrangement, type ArrangementTexts } from '@/screens/settings/arrangement';
-import { Instructions } from '@/screens/settings/instructions';
+import { Instructions, PICTURE_ASPECT } from '@/screens/settings/instructions';
 
 export { AddToTVButton } from '@/screens/settings-tv/addtotv';
+
+const screenshot = require('../../assets/android_screenshot_add_channel.png');
 
 const TEXTS: ArrangementTexts = {
   title: 'Uredi TV program',
@@ -49,6 +51,8 @@ export function AddToTVInstructions() {
         '.\n\nPritiskom na ikonicu kanal će biti dodat u vaše omiljene kanale na početnoj strani ' +
         'TV programa.\n'
       }
+      picture={screenshot}
+      aspect={PICTURE_ASPECT}
       testID="tv-instructions"
     />
   );

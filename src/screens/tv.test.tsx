@@ -274,6 +274,21 @@ describe('the channel view', () => {
     expect(screen.getAllByTestId('tv-programme')).toHaveLength(3);
   });
 
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])(
+    'a channel that is a favourite (%s) has %i add-to-favourites controls',
+    async (favorite, n) => {
+      const { screen } = await showChannel({
+        ...channelListing('k', 'Kanal K'),
+        channel: { key: 'k', name: 'Kanal K', favorite },
+      });
+      const cell = within(screen.getByTestId('tv-favourite-cell'));
+      expect(cell.queryAllByLabelText('Dodaj kanal u omiljene')).toHaveLength(n);
+    },
+  );
+
   it('greys the picture of an opened programme that has ended', async () => {
     const now = Date.now();
     const l: ListingJson = {

@@ -29,6 +29,7 @@ import { useMaterialRefresh } from '@/platform/refresh';
 import { SideMenu } from '@/platform/sidemenu';
 import { useAppTheme } from '@/platform/theme';
 import { AppBar } from '@/screens/maintabbar/appbar';
+import { AddToTVButton } from '@/screens/settings-tv/addtotv';
 import { usePullAtTop } from '@/screens/news/pulltorefresh';
 import { RowList } from '@/screens/news/rowlist';
 import { atEnd } from '@/screens/news/rows';
@@ -95,8 +96,13 @@ const Day = memo(function Day({
         <View style={styles.logoCell}>
           <ChannelLogo channelKey={listing.channel.key} />
         </View>
-        {/* The add-to-favourites control's cell. */}
-        <View style={styles.side} testID="tv-favourite-cell" />
+        <View style={styles.side} testID="tv-favourite-cell">
+          <AddToTVButton
+            favorite={listing.channel.favorite}
+            name={listing.channel.name}
+            channelKey={listing.channel.key}
+          />
+        </View>
       </View>
     );
   }

@@ -8,6 +8,10 @@ import { accent, useAppTheme } from '@/platform/theme';
 import { SettingsPage } from '@/screens/settings/page';
 import { NColors } from '@/widgets/colors';
 
+// Width over height of the pictures of the place described, as the
+// screenshot script takes them (412 × 260).
+export const PICTURE_ASPECT = 412 / 260;
+
 // A help page: one paragraph with the orange add icon inline between
 // `before` and `after`, then a picture of the place described.
 export function Instructions({
