@@ -62,6 +62,9 @@ export interface HarnessOptions {
   // Start signed in to a test account (made on first use), as the app is
   // after its sign-in exchange.
   signedIn?: { email: string; name: string };
+  // Start the service without its test hooks (as `npm start` does): no faults,
+  // no record of requests, no sign-in of made-up accounts.
+  withoutTestHooks?: boolean;
 }
 
 export type { Account };
@@ -108,7 +111,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     ensureWebBuild((line) => process.stderr.write(line + '\n'));
     built = true;
   }
-  const service = await startService({ webRoot, testHooks: true });
+  const service = await startService({ webRoot, testHooks: !options.withoutTestHooks });
   let browser: Browser | undefined;
   try {
     const account = options.signedIn && (await signIn(service, options.signedIn));

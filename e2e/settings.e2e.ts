@@ -2,7 +2,7 @@
 // script switch and the tab bar that follows it, signing out; a refused and a
 // cancelled sign-in; the homepage tabs reordered by dragging; a blocked
 // source gone from the latest news; the dark mode on every screen at once;
-// the largest font size.
+// the largest font size; the demo accounts signing in without the test hooks.
 import type { Locator, Page } from 'playwright-core';
 
 import { sign, tokenSettingsFromEnv } from '../service';
@@ -165,7 +165,7 @@ describeBrowser('settings', () => {
     const h = (harness = await startHarness());
     await h.open();
     await openSettings(h);
-    h.faults.add({ path: '/test/signin', status: 403, body: JSON.stringify(refusal) });
+    h.faults.add({ path: '/stand-in/google/token', status: 403, body: JSON.stringify(refusal) });
     await chooseAccount(h, 'Druga Čitateljka');
     const dialog = h.page.getByRole('alert');
     await dialog.getByText(title).waitFor();
@@ -176,6 +176,25 @@ describeBrowser('settings', () => {
     await dialog.waitFor({ state: 'detached' });
     await byTestId(h.page, 'sign-in').waitFor();
     expect(count(h, API + '/user/get-from-token-id')).toBe(0);
+  });
+
+  it('signs a demo account in under a service without the test hooks', async () => {
+    const h = (harness = await startHarness({ withoutTestHooks: true }));
+    await h.open();
+    await byTestId(h.page, 'home').waitFor();
+    await openSettings(h);
+    await chooseAccount(h, 'Druga Čitateljka');
+    await h.page.getByText('druga.citateljka@primer.test').waitFor();
+    await byTestId(h.page, 'entry-delete').waitFor();
+    expect(await h.page.evaluate(() => localStorage.getItem('UserEmail'))).toBe(
+      JSON.stringify({ k: 'string', v: 'druga.citateljka@primer.test' }),
+    );
+    // The account without an address signs in too, its placeholder address hidden.
+    await byTestId(h.page, 'sign-out').click();
+    await chooseAccount(h, 'Čitalac Bez Adrese');
+    await h.page.getByText('Čitalac Bez Adrese').waitFor();
+    await byTestId(h.page, 'sign-out').waitFor();
+    expect(await byTestId(h.page, 'account-email').count()).toBe(0);
   });
 
   it('says "Login neuspešan" when the chooser is cancelled', async () => {

@@ -10,22 +10,18 @@ import type {
   GoogleTokens,
 } from './auth';
 
-// The web build signs in with the stand-in service's test accounts: the
-// account chooser lists them, and the service's test sign-in issues the ID
-// token. A test makes the service refuse by answering that request with an
-// error status and a body of `{"code": "...", "kind": "auth" | "platform"}`
-// (or the bare code as text).
+// The web build signs in with the stand-in service's identity provider: the
+// account chooser lists its demo accounts, and the provider issues the ID
+// token of the chosen one. A refusal of the provider is an error status with
+// a body of `{"code": "...", "kind": "auth" | "platform"}` (or the bare code
+// as text); tests make it refuse by answering that request so.
 
 export interface TestAccount {
   email: string;
   name: string;
 }
 
-export const TEST_ACCOUNTS: readonly TestAccount[] = [
-  { email: 'citalac@primer.test', name: 'Test Čitalac' },
-  { email: 'druga.citateljka@primer.test', name: 'Druga Čitateljka' },
-  { email: `bez.adrese@${config.placeholderMailDomain}`, name: 'Čitalac Bez Adrese' },
-];
+const PROVIDER = '/stand-in/google';
 
 const USER_KEY = 'tidoran.auth.user';
 const ACCOUNT_KEY = 'tidoran.google.account';
@@ -58,9 +54,27 @@ function writeJson(key: string, value: unknown): void {
 
 // ---- the account chooser ----------------------------------------------------
 
-// A sheet over the page listing the test accounts; resolves with the chosen
-// one, or null on "Otkaži" or a tap beside the sheet.
-function chooseAccount(): Promise<TestAccount | null> {
+// The provider's demo accounts; none that do not read.
+async function demoAccounts(): Promise<TestAccount[]> {
+  let res: Response;
+  try {
+    res = await globalThis.fetch(config.serviceOrigin + PROVIDER + '/accounts');
+  } catch {
+    throw new PlatformError('NETWORK_ERROR', 'the account list is out of reach');
+  }
+  if (res.status !== 200) throw new PlatformError('NETWORK_ERROR', `accounts: ${res.status}`);
+  const list: unknown = await res.json().catch(() => null);
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((o: Partial<TestAccount> | null) =>
+    o && typeof o.email === 'string' && typeof o.name === 'string'
+      ? [{ email: o.email, name: o.name }]
+      : [],
+  );
+}
+
+// A sheet over the page listing `accounts`; resolves with the chosen one, or
+// null on "Otkaži" or a tap beside the sheet.
+function chooseAccount(accounts: readonly TestAccount[]): Promise<TestAccount | null> {
   const doc = (globalThis as { document?: Document }).document;
   if (!doc) return Promise.resolve(null);
   return new Promise((resolve) => {
@@ -96,7 +110,7 @@ function chooseAccount(): Promise<TestAccount | null> {
       scrim.remove();
       resolve(account);
     };
-    for (const account of TEST_ACCOUNTS) {
+    for (const account of accounts) {
       const row = doc.createElement('button');
       row.type = 'button';
       row.setAttribute('aria-label', `${account.name} ${account.email}`);
@@ -171,7 +185,7 @@ class WebGoogleClient implements GoogleSignInClient {
   }
 
   async signIn(): Promise<GoogleAccount | null> {
-    const chosen = await chooseAccount();
+    const chosen = await chooseAccount(await demoAccounts());
     if (!chosen) return null;
     writeJson(ACCOUNT_KEY, chosen);
     return { email: chosen.email, displayName: chosen.name, photoUrl: null };
@@ -194,7 +208,7 @@ export function googleSignIn(): GoogleSignInClient {
 
 // ---- the authentication service ---------------------------------------------
 
-// The refusal carried by a failed answer of the test sign-in.
+// The refusal carried by a failed answer of the provider.
 export function refusalOf(body: string): AuthError | PlatformError {
   let code = body.trim();
   let kind = 'auth';
@@ -214,10 +228,10 @@ export function refusalOf(body: string): AuthError | PlatformError {
 async function issueIdToken(account: TestAccount): Promise<string> {
   let res: Response;
   try {
-    res = await globalThis.fetch(config.serviceOrigin + '/test/signin', {
+    res = await globalThis.fetch(config.serviceOrigin + PROVIDER + '/token', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(account),
+      body: JSON.stringify({ email: account.email }),
     });
   } catch {
     throw new AuthError('network-request-failed');
