@@ -49,5 +49,14 @@ export function run(): void {
   console.log(
     `service search: FTS5 takes ${(indexed / scanned).toFixed(2)} x the time of a scan of ${texts.length} articles`,
   );
+  const long = Array.from({ length: 8192 }, () => 's').join(' ');
+  const [one, repeated] = compare(
+    30,
+    () => store.search('s'),
+    () => store.search(long),
+  );
+  console.log(
+    `service search: a 16 KB query of one word repeated takes ${(repeated / one).toFixed(2)} x the time of the word alone`,
+  );
   store.close();
 }

@@ -93,6 +93,15 @@ export interface Harness {
   close(): Promise<void>;
 }
 
+// The page's address below its origin, the query included.
+export const addressOf = (page: Page) => {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+};
+
+// The browser's back button.
+export const browserBack = (page: Page) => page.evaluate(() => history.back());
+
 // A drag with the mouse across the middle of the screen, from `fromX` by
 // `steps` moves of `stepX` (negative: to the left).
 export async function dragAcross(page: Page, fromX: number, stepX: number, steps: number) {
@@ -101,6 +110,13 @@ export async function dragAcross(page: Page, fromX: number, stepX: number, steps
   await page.mouse.down();
   for (let i = 1; i <= steps; i++) await page.mouse.move(fromX + i * stepX, y);
   await page.mouse.up();
+}
+
+// The screen views the service recorded, in order, as [name, class].
+export function screenViews(h: Harness): [string, string | undefined][] {
+  return (h.recorded.analytics() as { kind: string; name: string; screenClass?: string }[])
+    .filter((r) => r.kind === 'screen_view')
+    .map((r) => [r.name, r.screenClass]);
 }
 
 let built = false;

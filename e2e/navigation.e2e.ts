@@ -5,12 +5,19 @@ import type { Page } from 'playwright-core';
 
 import { until } from '../test/wait';
 
-import { describeBrowser, dragAcross, type Harness, startHarness } from './harness';
+import {
+  addressOf,
+  browserBack,
+  describeBrowser,
+  dragAcross,
+  type Harness,
+  startHarness,
+} from './harness';
 
 const home = (page: Page) => page.locator('[data-testid="home"]');
 const list = (page: Page) => page.locator('[data-testid="news-screen"]');
-const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
-const back = (page: Page) => page.evaluate(() => history.back());
+const path = addressOf;
+const back = browserBack;
 const sideMenuEntry = (page: Page) =>
   page.locator('[data-testid="side-menu"]').getByRole('button', { name: 'Najvažnije vesti' });
 

@@ -2,13 +2,9 @@
 // theme: each opens from its entry, shows its content, and is drawn in the
 // theme's background; each has its address, kept by a reload and left by the
 // browser's back.
-import type { Page } from 'playwright-core';
-
 import { until } from '../test/wait';
 
-import { describeBrowser, type Harness, startHarness } from './harness';
-
-const path = (page: Page) => new URL(page.url()).pathname;
+import { addressOf, browserBack, describeBrowser, type Harness, startHarness } from './harness';
 
 const LIGHT_BACKGROUND = 'rgb(230, 230, 230)';
 const DARK_BACKGROUND = 'rgb(35, 35, 41)';
@@ -86,7 +82,7 @@ describeBrowser('settings screens', () => {
     const h = (harness = await startHarness({
       signedIn: { email: 'adrese@primer.test', name: 'Vera Adresić' },
     }));
-    const at = (address: string) => until(() => path(h.page) === address, address, 10_000, 50);
+    const at = (address: string) => until(() => addressOf(h.page) === address, address, 10_000, 50);
     const shown = (testID: string) => h.page.locator(`[data-testid="${testID}"]`).last().waitFor();
 
     // [the screen below and its address, the control that opens the screen, the screen, its
@@ -139,8 +135,8 @@ describeBrowser('settings screens', () => {
       await shown(testID);
       await h.page.reload();
       await shown(testID);
-      expect(path(h.page)).toBe(address);
-      await h.page.evaluate(() => history.back());
+      expect(addressOf(h.page)).toBe(address);
+      await browserBack(h.page);
       await at(belowAddress);
       await shown(below);
       expect(await h.page.locator(`[data-testid="${testID}"]`).count()).toBe(0);

@@ -7,13 +7,17 @@ import type { Page } from 'playwright-core';
 
 import { until } from '../test/wait';
 
-import { describeBrowser, type Harness, type HarnessOptions, startHarness } from './harness';
+import {
+  addressOf,
+  browserBack,
+  describeBrowser,
+  type Harness,
+  type HarnessOptions,
+  startHarness,
+} from './harness';
 
 const TV = '/api/app/v2/tv/';
 const FIRST = '/api/app/v2/tv/channel/tdr-prvi/';
-
-const path = (page: Page) => new URL(page.url()).pathname;
-const back = (page: Page) => page.evaluate(() => history.back());
 
 const requests = (h: Harness, path: string) =>
   h.recorded.requests().filter((r) => r.path === path).length;
@@ -124,12 +128,12 @@ describeBrowser('tv', () => {
 
   it('the TV screen and a channel have their addresses; a reload keeps them, back closes them', async () => {
     const h = (harness = await openTV());
-    await until(() => path(h.page) === '/tv/', 'the address of the TV screen', 10_000, 50);
+    await until(() => addressOf(h.page) === '/tv/', 'the address of the TV screen', 10_000, 50);
     await h.page.reload();
     await h.page.locator('[data-testid="tv-favourite"]').first().waitFor();
-    expect(path(h.page)).toBe('/tv/');
-    await back(h.page);
-    await until(() => path(h.page) === '/', 'the start address', 10_000, 50);
+    expect(addressOf(h.page)).toBe('/tv/');
+    await browserBack(h.page);
+    await until(() => addressOf(h.page) === '/', 'the start address', 10_000, 50);
     await h.page.locator('[data-testid="home"]').waitFor();
     expect(await h.page.locator('[data-testid="tv-screen"]').count()).toBe(0);
 
@@ -140,10 +144,10 @@ describeBrowser('tv', () => {
     await h.waitForRequest((r) => r.path === FIRST);
     await h.page.reload();
     await channel.locator('[data-testid="tv-programme"]').first().waitFor();
-    expect(path(h.page)).toBe('/tv/channel/tdr-prvi/');
+    expect(addressOf(h.page)).toBe('/tv/channel/tdr-prvi/');
     await h.screenshot('tv-channel-screen-light');
-    await back(h.page);
-    await until(() => path(h.page) === '/', 'the start address', 10_000, 50);
+    await browserBack(h.page);
+    await until(() => addressOf(h.page) === '/', 'the start address', 10_000, 50);
     await h.page.locator('[data-testid="home"]').waitFor();
     expect(await channel.count()).toBe(0);
   });

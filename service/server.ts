@@ -75,7 +75,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   const closing = new AbortController();
   const webRoot = options.webRoot && resolve(options.webRoot);
 
-  const app = Fastify({ forceCloseConnections: true, bodyLimit: 256 * 1024 });
+  // Node's 16 KB limit on the request head would refuse a long search query
+  // (431) before the search could answer it.
+  const app = Fastify({
+    forceCloseConnections: true,
+    bodyLimit: 256 * 1024,
+    http: { maxHeaderSize: 64 * 1024 },
+  });
   let port = 0;
 
   const ctx: ServiceContext = {

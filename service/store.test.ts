@@ -38,6 +38,9 @@ it.each([
   ['"cacak"* AND', []],
   ['"cacak"*', [2]],
   ['', []],
+  ['cacak cacak CACAK Čačak', [2]],
+  // Past the tenth word nothing counts.
+  ['vesti iz mesta cacak portal drustvo ve me ca po nema', [2]],
 ])('finds %p in %p', (query, ids) => {
   expect(store.search(query).sort()).toEqual(ids);
 });

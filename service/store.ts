@@ -20,6 +20,9 @@ export interface Account {
 
 const FIRST_ACCOUNT_ID = 1001;
 
+// Words of a query past this many are not searched for.
+export const MAX_QUERY_WORDS = 10;
+
 export class Store {
   private readonly db: Database.Database;
   private readonly q;
@@ -101,9 +104,11 @@ export class Store {
   }
 
   // Article ids whose text holds every word of the query (as a prefix),
-  // best match first.
+  // best match first. Each term of the AND chain costs a pass over its
+  // matches, so a word counts once and only the first few words count:
+  // no query can keep the (synchronous) index busy for long.
   search(query: string): number[] {
-    const words = queryWords(query);
+    const words = [...new Set(queryWords(query))].slice(0, MAX_QUERY_WORDS);
     if (words.length === 0) return [];
     const match = words.map((w) => `"${w}"*`).join(' AND ');
     return (this.q.search.all(match) as { article_id: number }[]).map((r) => r.article_id);

@@ -306,3 +306,16 @@ export async function postData(
 ): Promise<HttpResponse> {
   return post(url, body, generateJwtToken(user), user.userAgent);
 }
+
+// A GET to an address outside the service, without its headers or token,
+// whose answer and failure are of no interest (page-view hits). Not awaited.
+export function sendHit(url: string): void {
+  try {
+    void globalThis
+      .fetch(url, { method: 'GET', credentials: 'omit', referrerPolicy: 'no-referrer' })
+      .then((res) => res.body?.cancel())
+      .catch(() => undefined);
+  } catch {
+    // ignored: a hit that cannot be sent changes nothing
+  }
+}

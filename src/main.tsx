@@ -13,6 +13,7 @@ import { AppRootView } from '@/platform/rootview';
 import { adsSdk } from '@/platform/services/ads';
 import { analytics } from '@/platform/services/analytics';
 import { initializeCloud } from '@/platform/services/cloud';
+import { InAppBrowserHost } from '@/platform/services/inappbrowser';
 import { hostPage } from '@/platform/services/page';
 import { AppThemeProvider, navigationTheme, themeForMode } from '@/platform/theme';
 
@@ -77,6 +78,7 @@ function Themed({ observer }: { observer: AnalyticsObserver }) {
         <AppNavigator observer={observer} theme={navigationTheme(theme)}>
           <StatusBar style={theme.appBar.statusBar} />
         </AppNavigator>
+        <InAppBrowserHost />
       </MessageBarProvider>
     </AppThemeProvider>
   );

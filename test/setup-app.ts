@@ -118,3 +118,11 @@ jest.mock('react-native-reorderable-list', () => {
 
 // Gesture handler's native module (the side menu's drawer uses it).
 require('react-native-gesture-handler/jestSetup');
+
+// The web view is a native view: a plain view that keeps its props.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const WebView = (props: object) => createElement(View, { testID: 'webview', ...props });
+  return { __esModule: true, WebView, default: WebView };
+});

@@ -78,6 +78,20 @@ export async function settle(rounds = 5): Promise<void> {
   }
 }
 
+// Lets answers arrive and views settle until `check` holds; fails naming
+// `what` when it does not within `timeoutMs`.
+export async function settleUntil(
+  check: () => boolean,
+  what = 'the condition',
+  timeoutMs = 3_000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await settle(1);
+  }
+}
+
 // A control inside the app state and a theme, outside any navigation.
 export function renderWithApp(
   ui: ReactElement,

@@ -6,7 +6,8 @@ import { PREFERENCES } from '@/models/preferences';
 import { newVisitorId, User } from '@/models/user';
 import { prefs } from '@/platform/services/prefs';
 
-import { startLoopback, type Loopback } from '../../test/loopback';
+import { requestBody, startLoopback, type Loopback } from '../../test/loopback';
+import { until } from '../../test/wait';
 
 const response = (status: number, body: string, contentType = 'application/json') => ({
   status,
@@ -289,6 +290,157 @@ describe('addToHomepage', () => {
     await expect(u.addToHomepage('category/sport', 0)).resolves.toBe(accepted);
     expect(u.id).toBe(accepted ? 9 : 0);
     expect(u.changed).toBe(accepted);
+  });
+});
+
+describe('search history', () => {
+  let server: Loopback;
+  let seen: { method: string; url: string; body: string }[] = [];
+  // The data map of the history envelope; a text is sent as the whole body.
+  let history: object | string = {};
+  let saveAnswer = { status: 200, body: '{"User": {"ID": 9, "Name": "Ana"}}' };
+  const origin = config.serviceOrigin;
+  const HISTORY = '/api/app/v2/user/search-history';
+  const SAVE = HISTORY + '/save';
+
+  beforeAll(async () => {
+    server = await startLoopback(async (req, res) => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', body: await requestBody(req) });
+      if (req.url === SAVE) {
+        res.writeHead(saveAnswer.status, { 'Content-Type': 'application/json' });
+        return res.end(saveAnswer.body);
+      }
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(
+        typeof history === 'string'
+          ? history
+          : JSON.stringify({ Payload: { Data: history }, Time: '2024-03-01T10:00:00' }),
+      );
+    });
+    overrideConfig({ serviceOrigin: server.origin });
+  });
+  afterAll(async () => {
+    overrideConfig({ serviceOrigin: origin });
+    await server.close();
+  });
+  beforeEach(() => {
+    seen = [];
+    history = {};
+    saveAnswer = { status: 200, body: '{"User": {"ID": 9, "Name": "Ana"}}' };
+  });
+
+  it.each([
+    [
+      'the service list',
+      { SearchHistory: ['izbori', 'Čačak', 'izbori'] },
+      ['izbori', 'Čačak', 'izbori'],
+    ],
+    ['no list', {}, []],
+    ['a null list', { SearchHistory: null }, []],
+    ['a list holding a number', { SearchHistory: ['izbori', 7] }, []],
+    ['a text in place of a list', { SearchHistory: 'izbori' }, []],
+    ['an answer that is not an envelope', '{"SearchHistory": ["izbori"]}', []],
+    ['a malformed answer', '{"Payload":', []],
+  ])('reads %s', async (_label, answer, expected) => {
+    history = answer;
+    await expect(new User().getSearchHistory()).resolves.toEqual(expected);
+    expect(seen.map((r) => r.method + ' ' + r.url)).toEqual(['GET ' + HISTORY]);
+  });
+
+  it('reads an empty list when the service is unreachable', async () => {
+    const u = new User();
+    overrideConfig({ serviceOrigin: 'http://127.0.0.1:9' });
+    try {
+      await expect(u.getSearchHistory()).resolves.toEqual([]);
+    } finally {
+      overrideConfig({ serviceOrigin: server.origin });
+    }
+  });
+
+  it.each([[['stari upit', 'Niš']], [[]]])(
+    'hands a legacy list %j to the service once, without asking for its own',
+    async (legacy) => {
+      await prefs.setStringList(PREFERENCES.searchHistory.key, legacy);
+      history = { SearchHistory: ['sa servisa'] };
+      const u = new User();
+      await expect(u.getSearchHistory()).resolves.toEqual(legacy);
+      await until(() => seen.length > 0, 'the upload');
+      expect(seen).toEqual([{ method: 'POST', url: SAVE, body: JSON.stringify(legacy) }]);
+      expect(await AsyncStorage.getItem(PREFERENCES.searchHistory.key)).toBeNull();
+
+      seen = [];
+      await expect(u.getSearchHistory()).resolves.toEqual(['sa servisa']);
+      expect(seen.map((r) => r.method + ' ' + r.url)).toEqual(['GET ' + HISTORY]);
+    },
+  );
+
+  it('removes the legacy list also when its upload is refused', async () => {
+    await prefs.setStringList(PREFERENCES.searchHistory.key, ['stari upit']);
+    saveAnswer = { status: 403, body: 'Prijavite se' };
+    await expect(new User().getSearchHistory()).resolves.toEqual(['stari upit']);
+    await until(() => seen.length > 0, 'the upload');
+    expect(await AsyncStorage.getItem(PREFERENCES.searchHistory.key)).toBeNull();
+  });
+
+  it.each([
+    ['a user record', 200, '{"User": {"ID": 9, "Name": "Ana"}}', 9],
+    ['no user record', 200, '{"Status": "ok"}', 0],
+    ['a refusal', 403, '{"User": {"ID": 9}}', 0],
+  ])('saves the whole list and applies an answer with %s', async (_l, status, body, id) => {
+    saveAnswer = { status, body };
+    const u = new User();
+    await u.saveSearchHistory(['a "b"', 'č ž', '']);
+    expect(seen).toEqual([{ method: 'POST', url: SAVE, body: '["a \\"b\\"","č ž",""]' }]);
+    expect(u.id).toBe(id);
+  });
+});
+
+describe('bookmarks', () => {
+  let server: Loopback;
+  let seen: string[] = [];
+  let answer = { status: 200, body: '{"User": {"ID": 9, "Name": "Ana"}}' };
+  const origin = config.serviceOrigin;
+
+  beforeAll(async () => {
+    server = await startLoopback((req, res) => {
+      seen.push(req.url ?? '');
+      if (answer.status === 0) return req.socket.destroy();
+      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+      res.end(answer.body);
+    });
+    overrideConfig({ serviceOrigin: server.origin });
+  });
+  afterAll(async () => {
+    overrideConfig({ serviceOrigin: origin });
+    await server.close();
+  });
+  beforeEach(() => {
+    seen = [];
+  });
+
+  it('adds and removes by the article id in decimal', async () => {
+    answer = { status: 200, body: '{"User": {"ID": 9, "Name": "Ana"}}' };
+    const u = new User();
+    await expect(u.bookmarkArticle('7300000001')).resolves.toBe(true);
+    await expect(u.unBookmarkArticle('7300000001')).resolves.toBe(true);
+    expect(seen).toEqual([
+      '/api/app/v2/user/bookmarks/add?id=7300000001',
+      '/api/app/v2/user/bookmarks/remove?id=7300000001',
+    ]);
+    expect(u.name).toBe('Ana');
+  });
+
+  it.each([
+    ['a refusal', 403, 'Prijavite se'],
+    ['no user record', 200, '{"Status": "ok"}'],
+    ['a malformed answer', 200, '{"User": '],
+    ['a user that is not an object', 200, '{"User": 5}'],
+    ['a dropped connection', 0, ''],
+  ])('is refused on %s', async (_label, status, body) => {
+    answer = { status, body };
+    const u = new User();
+    await expect(u.bookmarkArticle('5')).resolves.toBe(false);
+    expect(u.changed).toBe(false);
   });
 });
 

@@ -1,9 +1,11 @@
 import { fetch, postData, responseText, type HttpResponse } from '@/httputil';
 import { api } from '@/config';
 import {
+  asText,
   bool,
   int,
   isObject,
+  list,
   object,
   parseJson,
   text,
@@ -11,6 +13,7 @@ import {
   type JsonObject,
 } from '@/models/json';
 import { preferences } from '@/models/preferences';
+import { Screen } from '@/models/screen';
 import { strToCyr } from '@/util/cyrillic';
 import { formEncode } from '@/util/format';
 
@@ -308,6 +311,53 @@ export class User {
     return this._parseUserResponse(await postData(userApi('save-blocked-sources'), body, this));
   }
 
+  // The reader's earlier queries, most recent first; never fails (any
+  // failure is an empty list). A list that an earlier installation kept on
+  // the device is handed to the service once and removed.
+  async getSearchHistory(): Promise<string[]> {
+    try {
+      // A stored value of another kind throws: an empty list.
+      const legacy = await preferences.get('searchHistory');
+      if (legacy !== undefined) {
+        if (!isTextList(legacy)) return [];
+        void this.saveSearchHistory(legacy).catch(() => undefined);
+        void preferences.remove('searchHistory').catch(() => undefined);
+        return legacy;
+      }
+      const screen = await Screen.fromURL(api('/user/search-history'), this);
+      if (screen.errorCode !== null) return [];
+      return list(screen.data, 'SearchHistory', asText, []);
+    } catch {
+      return [];
+    }
+  }
+
+  // Sends the whole history, in display order.
+  async saveSearchHistory(history: readonly string[]): Promise<void> {
+    const url = api('/user/search-history/save');
+    this._parseUserResponse(await postData(url, JSON.stringify(history), this));
+  }
+
+  // Adds the article to the reader's bookmarks; true when the service took it.
+  bookmarkArticle(id: string): Promise<boolean> {
+    return this._bookmarkRequest('add', id);
+  }
+
+  // Removes the article from the reader's bookmarks; true when the service took it.
+  unBookmarkArticle(id: string): Promise<boolean> {
+    return this._bookmarkRequest('remove', id);
+  }
+
+  // Any failure, from the network to a malformed answer, is a refusal.
+  private async _bookmarkRequest(action: 'add' | 'remove', id: string): Promise<boolean> {
+    const url = api(`/user/bookmarks/${action}?id=${id}`);
+    try {
+      return this._parseUserResponse(await fetch(url, this));
+    } catch {
+      return false;
+    }
+  }
+
   isLoggedIn(): boolean {
     return this.email !== '';
   }
@@ -322,3 +372,6 @@ export class User {
     return this.cyrillic ? strToCyr(text) : text;
   }
 }
+
+const isTextList = (v: unknown): v is string[] =>
+  Array.isArray(v) && v.every((x) => typeof x === 'string');

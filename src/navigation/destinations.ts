@@ -1,3 +1,5 @@
+import { api } from '@/config';
+
 import { platformPush, type RouteContext } from './push';
 import type { PageName, ScreenParams } from './screens';
 
@@ -13,11 +15,11 @@ export const DESTINATIONS: Record<
   'search' | 'settings' | 'weather' | 'tv' | 'currency' | 'about' | 'homepageReorder' | 'tvReorder',
   Destination | null
 > = {
-  search: null, // "Search", "/search-form/"
+  search: { screen: 'Search', params: () => ({}) },
   settings: { screen: 'Settings', params: () => ({}) },
-  weather: null, // "Weather", "/weather", for api("/weather/")
+  weather: { screen: 'Weather', params: () => ({ url: api('/weather/'), screenName: '/weather' }) },
   tv: { screen: 'TV', params: () => ({}) },
-  currency: null, // "CurrencyRates", "/currency-rates"
+  currency: { screen: 'Currency', params: () => ({}) },
   about: { screen: 'Impressum', params: () => ({}) },
   homepageReorder: { screen: 'HomepageReorder', params: () => ({}) },
   // From the TV screen, under its own screen name.

@@ -29,7 +29,16 @@ function decode(segment: string): string | undefined {
   }
 }
 
-function matchPattern(pattern: string, path: string): Record<string, string> | undefined {
+// The params of `path` when it has the pattern's segments; `exact` also
+// asks for the pattern's trailing slash and no query.
+function matchPattern(
+  pattern: string,
+  path: string,
+  exact = false,
+): Record<string, string> | undefined {
+  if (exact && (path.includes('?') || pattern.endsWith('/') !== path.endsWith('/'))) {
+    return undefined;
+  }
   const want = segments(pattern);
   const have = segments(path.split('?')[0]);
   if (want.length !== have.length) return undefined;
@@ -58,8 +67,10 @@ function fillPattern(pattern: string, params: Record<string, unknown>): string {
 // leaves the restored screen.
 const HOME_ALONE: AddressState = { index: 0, routes: [{ name: 'Home' }] };
 
-// The screen an address opens above the home page: the screens' own patterns
-// first, in table order, then the URL table for the service's addresses.
+// The screen an address opens above the home page: a screen's own pattern
+// as the app writes it, else the URL table for the service's addresses
+// ("/search/?q=…" is a results list, "/search" the search screen), else a
+// pattern with another trailing slash or a query; screens in table order.
 export function stateFromPath(
   address: string,
   screens: ScreenTable,
@@ -70,19 +81,25 @@ export function stateFromPath(
     index: 1,
     routes: [{ name: 'Home' }, { name, params }],
   });
-  for (const name of Object.keys(screens) as ScreenName[]) {
-    const where = screens[name].path;
-    if (name === 'Home' || where === 'service') continue;
-    const params = matchPattern(where.pattern, path);
-    if (params) return above(name, params);
-  }
+  const byPattern = (exact: boolean): AddressState | undefined => {
+    for (const name of Object.keys(screens) as ScreenName[]) {
+      const where = screens[name].path;
+      if (name === 'Home' || where === 'service') continue;
+      const params = matchPattern(where.pattern, path, exact);
+      if (params) return above(name, params);
+    }
+    return undefined;
+  };
+  const exact = byPattern(true);
+  if (exact) return exact;
   const url = api(path);
   const row = rowFor(url, rows);
-  if (!row || screens[row.screen].path !== 'service') return HOME_ALONE;
-  const params = row.params(url);
-  // Rows that must wait (for the device's position) are not addresses.
-  if (params === null || params instanceof Promise) return HOME_ALONE;
-  return above(row.screen, params);
+  if (row && screens[row.screen].path === 'service') {
+    const params = row.params(url);
+    // Rows that must wait (for the device's position) are not addresses.
+    if (params !== null && !(params instanceof Promise)) return above(row.screen, params);
+  }
+  return byPattern(false) ?? HOME_ALONE;
 }
 
 // The address of the screen in front.

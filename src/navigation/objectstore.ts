@@ -1,3 +1,5 @@
+import type { News } from '@/models/news';
+
 // Live objects handed to a screen by id, where its params must stay plain
 // values. After a reload the store is empty: the screen falls back to what
 // its params alone can show.
@@ -23,3 +25,6 @@ export function createObjectStore<T>(): ObjectStore<T> {
     drop: (id) => void (id !== undefined && values.delete(id)),
   };
 }
+
+// The sections the article pager was opened over, by the id in its params.
+export const articleSections: ObjectStore<News> = createObjectStore<News>();

@@ -66,10 +66,7 @@ export async function platformPush<K extends PageName>(
   params: ScreenParams[K],
   replace = false,
 ): Promise<unknown> {
-  // A menu that was just closed may still be taking its back step; it starts
-  // that step once the handler that chose the entry has returned and the menu
-  // is drawn closed, so look only after that.
-  await Promise.resolve();
+  // A menu that was just closed may still be taking its back step.
   await backStack.idle();
   const current = context.navigation.currentRoute();
   const replacing = replace && current !== undefined && current.name !== HOME_ROUTE;

@@ -13,9 +13,13 @@
 import type { ComponentType } from 'react';
 
 import { belowApi } from '@/config';
+import { AllSources } from '@/screens/allsources';
+import { ArticleRoute } from '@/screens/article';
+import { CurrencyScreen } from '@/screens/currency';
 import { Impressum } from '@/screens/impressum';
 import { NewsTabs } from '@/screens/maintabbar';
 import { NewsScreen } from '@/screens/news';
+import { SearchScreen } from '@/screens/search';
 import { Settings } from '@/screens/settings';
 import { BlockedSources } from '@/screens/settings-blocked-sources';
 import { SettingsDarkMode } from '@/screens/settings-darkmode';
@@ -23,12 +27,27 @@ import { SettingsFontSize } from '@/screens/settings-fontsize';
 import { AddToHomepageInstructions, HomepageReorder } from '@/screens/settings-homepage';
 import { AddToTVInstructions, TVReorder } from '@/screens/settings-tv';
 import { TV_SCREEN_NAME, TVChannelScreen, TVScreen } from '@/screens/tv';
+import { WeatherScreen } from '@/screens/weather';
 
 export interface ScreenParams {
   // The main tab bar, at the bottom of the stack.
   Home: Record<string, never>;
   // A headline list for its service address.
   News: { url: string };
+  // The news search over the reader's earlier queries.
+  Search: Record<string, never>;
+  // Every news source.
+  AllSources: Record<string, never>;
+  // The article pager: the tapped article, and the section it was opened
+  // over by its id in `articleSections` with the tapped row (absent after a
+  // reload: then the pager shows that one article).
+  Article: { sourceKey: string; id: string; section?: string; index?: number };
+  // The forecast of the weather envelope at `url`. `screenName` is the
+  // analytics name where it is not the URL's path: "/weather" from the
+  // menus, the asked-for address for the device's position.
+  Weather: { url: string; screenName?: string };
+  // The day's exchange rates.
+  Currency: Record<string, never>;
   // The TV guide: the favourites and a tab per channel.
   TV: Record<string, never>;
   // The programme of a channel (or a mixed listing) for its service address.
@@ -85,6 +104,36 @@ export const SCREENS: ScreenTable = {
     screenClass: 'News',
     screenName: ({ url }) => belowApi(url),
     path: 'service',
+  },
+  Search: {
+    component: SearchScreen,
+    screenClass: 'Search',
+    screenName: () => '/search-form/',
+    path: { pattern: '/search' },
+  },
+  AllSources: {
+    component: AllSources,
+    screenClass: 'AllSources',
+    screenName: () => '/all-sources/',
+    path: { pattern: '/all-sources' },
+  },
+  Article: {
+    component: ArticleRoute,
+    screenClass: 'Article',
+    screenName: ({ sourceKey, id }) => `/article/${sourceKey}/${id}`,
+    path: { pattern: '/article/:sourceKey/:id' },
+  },
+  Weather: {
+    component: WeatherScreen,
+    screenClass: 'Weather',
+    screenName: ({ url, screenName }) => screenName ?? belowApi(url),
+    path: 'service',
+  },
+  Currency: {
+    component: CurrencyScreen,
+    screenClass: 'CurrencyRates',
+    screenName: () => '/currency-rates',
+    path: { pattern: '/currency-rates' },
   },
   TV: {
     component: TVScreen,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { NIcon, type NIconName } from '@/platform/icons';
 import { argb, useAppTheme } from '@/platform/theme';
@@ -11,11 +11,14 @@ export function NButton({
   children,
   onPress,
   accessibilityLabel,
+  style,
   testID,
 }: {
   children: ReactNode;
   onPress?: () => void;
   accessibilityLabel?: string;
+  // Sizes beyond the theme's minimum.
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
   const theme = useAppTheme();
@@ -37,6 +40,7 @@ export function NButton({
           opacity: disabled ? 0.38 : 1,
           backgroundColor: pressed ? argb(0x1f9e9e9e) : 'transparent',
         },
+        style,
       ]}
     >
       {children}

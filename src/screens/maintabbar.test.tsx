@@ -118,13 +118,12 @@ it('reports tab changes; the logo returns to the homepage, then reloads it', asy
 describe('app bar', () => {
   // Each destination as a list named after it, to see which one opens.
   const opened = () => (navigationRef.getCurrentRoute()?.params as { url?: string })?.url;
+  const real = { ...DESTINATIONS };
   beforeEach(() => {
     for (const d of Object.keys(DESTINATIONS) as DestinationName[])
       DESTINATIONS[d] = { screen: 'News', params: () => ({ url: `${service.origin}/${d}/` }) };
   });
-  afterEach(() => {
-    for (const d of Object.keys(DESTINATIONS) as DestinationName[]) DESTINATIONS[d] = null;
-  });
+  afterEach(() => void Object.assign(DESTINATIONS, real));
 
   it('the overflow menu lists its entries in order, with two dividers', async () => {
     service.answer(HOME, homepageOf('Najvažnije'));

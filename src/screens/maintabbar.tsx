@@ -389,6 +389,9 @@ const Tabs = memo(function Tabs({
     <TabView<TabRoute>
       navigationState={{ index: state.index, routes }}
       onIndexChange={onIndexChange}
+      // The tabs hold no text field; on the web the pager would otherwise
+      // close the keyboard of a screen pushed above it (its width changes).
+      keyboardDismissMode="none"
       lazy
       renderLazyPlaceholder={() => (
         <View style={styles.centre}>

@@ -13,7 +13,15 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+  type PointerEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdSlot, useAdContext, type TidoranAd } from '@/ads';
@@ -38,7 +46,9 @@ import {
 } from '@/screens/news/rows';
 import { AddToHomepageButton } from '@/screens/settings-homepage/addtohomepage';
 import { sinceF, threadCount } from '@/util/format';
+import { articleSections } from '@/navigation/objectstore';
 import {
+  platformPush,
   useClosePage,
   usePageResult,
   useRouteContext,
@@ -93,9 +103,16 @@ export function useNewsListContext(): NewsListContext {
 
 // ---- the article pager ------------------------------------------------------
 
-// Opens the article pager over `news` at the row `index`. Nothing opens until
-// the pager is a screen of the table.
-const openArticle = null as ((route: RouteContext, news: News, index: number) => void) | null;
+// How far a press may travel and still be a tap.
+const TAP_SLOP = 10;
+
+// Opens the article pager over `news` at the row `index`; the section goes
+// to the pager by id.
+function openArticle(route: RouteContext, news: News, index: number): void {
+  const a = news.dataset[index].articles[0];
+  const section = articleSections.put(news);
+  void platformPush(route, 'Article', { sourceKey: a.sourceKey, id: a.id, section, index });
+}
 
 // ---- one row ----------------------------------------------------------------
 
@@ -125,12 +142,23 @@ const Row = memo(function Row({ thread, news, index, lineVisible }: RowProps) {
   const count = toCyr(threadCount(thread.clusterCount - 1));
   const headlineSize = scale.headline * scale.s;
   const smallSize = scale.small * scale.s;
-  const open = useMemo(
-    () => (openArticle ? () => openArticle(route, news, index) : undefined),
+  // A finger that travelled (a swipe between tabs or pages) is no tap.
+  const pressedAt = useRef<{ x: number; y: number } | null>(null);
+  const pointerDown = useCallback((e: PointerEvent) => {
+    pressedAt.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+  }, []);
+  const open = useCallback(
+    (e: GestureResponderEvent) => {
+      const at = pressedAt.current;
+      if (at && Math.hypot(e.nativeEvent.pageX - at.x, e.nativeEvent.pageY - at.y) > TAP_SLOP)
+        return;
+      openArticle(route, news, index);
+    },
     [route, news, index],
   );
   return (
     <Pressable
+      onPointerDown={pointerDown}
       onPress={open}
       accessible
       accessibilityRole="button"

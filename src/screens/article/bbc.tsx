@@ -1,0 +1,99 @@
+import type { MixedStyleRecord } from '@native-html/render';
+import { Image } from 'expo-image';
+import { useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useUser } from '@/app';
+import { sendHit } from '@/httputil';
+import type { Article } from '@/models/article';
+import { argb, useAppTheme } from '@/platform/theme';
+import { NColors } from '@/widgets/colors';
+
+import { ArticleHtml, bodyStyles } from './articlehtml';
+import { openInAppView } from './openexternal';
+import { BBC, bbcTrackingURL } from './rules';
+import { adjustHtmlStyle, type ArticleTextStyles } from './textstyles';
+
+const BBC_RED = argb(0xffbb1919);
+const header = require('../../../assets/bbc_header.png');
+const footer = require('../../../assets/bbc_footer.png');
+
+// The partner's red bar above the card.
+export function BbcTopLine({ article }: { article: Article }) {
+  if (article.sourceKey !== BBC) return null;
+  return (
+    <View style={styles.header} testID="bbc-header">
+      <Image source={header} style={styles.headerImage} contentFit="contain" />
+    </View>
+  );
+}
+
+// The partner's red bar below the card.
+export function BbcBottomLine({ article }: { article: Article }) {
+  if (article.sourceKey !== BBC) return null;
+  return (
+    <View style={styles.footer} testID="bbc-footer">
+      <Image source={footer} style={styles.footerImage} contentFit="contain" />
+    </View>
+  );
+}
+
+// The styles of the partner's markup: figures on black, captions and
+// credits as white text on black, links in the partner's red.
+export function bbcStyles(text: ArticleTextStyles, bodyText: ReturnType<typeof NColors.textStyle>) {
+  const a = bodyStyles(text).body!;
+  const caption = {
+    ...adjustHtmlStyle(bodyText, text.contentWidth),
+    backgroundColor: '#000000',
+    margin: 0,
+    paddingTop: 3,
+    paddingBottom: 3,
+    paddingLeft: 5,
+    paddingRight: 5,
+    color: '#ffffff',
+  } as MixedStyleRecord['figcaption'];
+  return {
+    html: a,
+    body: a,
+    figure: { margin: 0, padding: 0, backgroundColor: '#000000' },
+    img: { margin: 0, padding: 0 },
+    figcaption: caption,
+    footer: { ...caption, alignSelf: 'flex-start' },
+    h3: a,
+    a: { color: BBC_RED },
+  } as MixedStyleRecord;
+}
+
+// The partner's layout of the full text. Every time it is drawn it sends
+// the partner's page-view hit; links open in the in-app web view.
+export function BbcContent({ article, text }: { article: Article; text: ArticleTextStyles }) {
+  const user = useUser();
+  const theme = useAppTheme();
+  useEffect(() => {
+    sendHit(bbcTrackingURL(article, user.visitorId, Date.now()));
+  });
+  const subtitleStyles = useMemo(() => bodyStyles(text), [text]);
+  const styles = useMemo(() => bbcStyles(text, NColors.textStyle(theme)), [text, theme]);
+  return (
+    <View testID="bbc-content">
+      {article.subtitle !== '' ? (
+        <View style={{ marginBottom: 8 }}>
+          <ArticleHtml html={article.subtitle} styles={subtitleStyles} text={text} />
+        </View>
+      ) : null}
+      <ArticleHtml html={article.fullText} styles={styles} text={text} onLink={openInAppView} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    backgroundColor: BBC_RED,
+    height: 50,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+  },
+  headerImage: { width: 241, height: 34 },
+  footer: { backgroundColor: BBC_RED, height: 24, alignItems: 'flex-start' },
+  footerImage: { width: 74, height: 24 },
+});

@@ -1,0 +1,230 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen as view } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { overrideConfig } from '@/config';
+import { PREFERENCES } from '@/models/preferences';
+import { openDestination } from '@/navigation/destinations';
+import { prefs } from '@/platform/services/prefs';
+
+import { requestBody, startLoopback, type Loopback } from '../../test/loopback';
+import { renderShell, settle, settleUntil } from '../../test/shell';
+
+// A loopback service: the reader's history, its saves, and search results
+// titled by `titles` (the query itself when it names none), without rows.
+let server: Loopback;
+let serviceHistory: string[] = [];
+let titles: Record<string, string> = {};
+let requests: string[] = [];
+let saves: unknown[] = [];
+
+const HISTORY = '/api/app/v2/user/search-history';
+const TIME = '2024-03-01T10:00:00';
+
+beforeAll(async () => {
+  server = await startLoopback(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    requests.push(req.method + ' ' + (req.url ?? ''));
+    const body = await requestBody(req);
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+    if (url.pathname === HISTORY + '/save') {
+      saves.push(JSON.parse(body));
+      return res.end('{}');
+    }
+    if (url.pathname === HISTORY) {
+      return res.end(
+        JSON.stringify({ Payload: { Data: { SearchHistory: serviceHistory } }, Time: TIME }),
+      );
+    }
+    const q = url.searchParams.get('q') ?? '';
+    res.end(
+      JSON.stringify({ Payload: { News: [{ Title: titles[q] ?? q, Dataset: [] }] }, Time: TIME }),
+    );
+  });
+  overrideConfig({ serviceOrigin: server.origin });
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  serviceHistory = [];
+  titles = {};
+  requests = [];
+  saves = [];
+});
+
+function Home() {
+  return <Text>home</Text>;
+}
+
+async function openSearch(cyrillic = false) {
+  const shell = renderShell(Home);
+  // After the stored profile is read.
+  await settle();
+  shell.app.user.cyrillic = cyrillic;
+  act(() => void openDestination(shell.context, 'search'));
+  await settleUntil(() => view.queryByTestId('search-screen') !== null && requests.length > 0);
+  await settle();
+  return shell;
+}
+
+const shown = () =>
+  view.queryAllByTestId('search-history-entry').map((e) => e.props.accessibilityLabel);
+const field = () => view.getByTestId('search-field');
+
+// Runs `submit`, waits for the results list and closes it again.
+async function search(shell: Awaited<ReturnType<typeof openSearch>>, submit: () => void) {
+  const before = requests.length;
+  submit();
+  await settleUntil(() => view.queryByText('Nema članaka') !== null);
+  expect(requests.slice(before).some((r) => r.startsWith('GET /api/app/v2/search/'))).toBe(true);
+  shell.back();
+  await settleUntil(() => view.queryByTestId('news-screen') === null);
+  await settle();
+}
+
+const typeAndSubmit = (shell: Awaited<ReturnType<typeof openSearch>>, text: string) =>
+  search(shell, () => {
+    fireEvent.changeText(field(), text);
+    fireEvent.press(view.getByTestId('search-submit'));
+  });
+
+const tapEntry = (shell: Awaited<ReturnType<typeof openSearch>>, index: number) =>
+  search(shell, () => fireEvent.press(view.getAllByTestId('search-history-entry')[index]));
+
+const removeEntry = (index: number) =>
+  fireEvent.press(view.getAllByTestId('search-history-remove')[index]);
+
+function clearAll(answer: 'Da' | 'Ne') {
+  fireEvent.press(view.getByTestId('search-clear-all'));
+  fireEvent.press(view.getByText(answer));
+}
+
+type Shell = Awaited<ReturnType<typeof openSearch>>;
+
+describe('the history', () => {
+  it.each<[string, string[], Record<string, string>, (s: Shell) => unknown, string[], unknown[]]>([
+    [
+      'an empty query with an empty title adds nothing',
+      ['a'],
+      { '': '' },
+      (s) => typeAndSubmit(s, ''),
+      ['a'],
+      [],
+    ],
+    [
+      'a repeated query moves to the front',
+      ['a', 'b', 'c'],
+      {},
+      (s) => typeAndSubmit(s, 'c'),
+      ['c', 'a', 'b'],
+      [['c', 'a', 'b']],
+    ],
+    [
+      'a tapped entry moves to the front',
+      ['a', 'b'],
+      {},
+      (s) => tapEntry(s, 1),
+      ['b', 'a'],
+      [['b', 'a']],
+    ],
+    [
+      'a title that differs from the query enters instead',
+      ['a'],
+      { cacak: 'Čačak' },
+      (s) => typeAndSubmit(s, 'cacak'),
+      ['Čačak', 'a'],
+      [['Čačak', 'a']],
+    ],
+    [
+      'a query used as typed, blanks and case included',
+      ['izbori'],
+      { ' Izbori ': '' },
+      (s) => typeAndSubmit(s, ' Izbori '),
+      [' Izbori ', 'izbori'],
+      [[' Izbori ', 'izbori']],
+    ],
+    [
+      'a text held twice loses its first copy when added',
+      ['x', 'a', 'x'],
+      {},
+      (s) => typeAndSubmit(s, 'x'),
+      ['x', 'a', 'x'],
+      [['x', 'a', 'x']],
+    ],
+    [
+      'a text held twice loses its first copy when removed',
+      ['x', 'a', 'x'],
+      {},
+      () => removeEntry(2),
+      ['a', 'x'],
+      [['a', 'x']],
+    ],
+    ['removing the last entry sends []', ['a'], {}, () => removeEntry(0), [], [[]]],
+    ['clearing sends []', ['a', 'b'], {}, () => clearAll('Da'), [], [[]]],
+    ['clearing an empty history sends []', [], {}, () => clearAll('Da'), [], [[]]],
+    ['"Ne" keeps the history', ['a'], {}, () => clearAll('Ne'), ['a'], []],
+  ])('%s', async (_label, stored, resultTitles, step, expected, expectedSaves) => {
+    serviceHistory = stored;
+    titles = resultTitles;
+    const shell = await openSearch();
+    expect(shown()).toEqual(stored);
+    await step(shell);
+    await settle();
+    expect(shown()).toEqual(expected);
+    await settleUntil(() => saves.length === expectedSaves.length);
+    expect(saves).toEqual(expectedSaves);
+    expect(view.queryByText('Obriši celu istoriju?')).toBeNull();
+  });
+
+  it('puts the returned text in the field, all of it selected', async () => {
+    titles = { cacak: 'Čačak' };
+    const shell = await openSearch();
+    await typeAndSubmit(shell, 'cacak');
+    expect(field().props.value).toBe('Čačak');
+    expect(field().props.selection).toEqual({ start: 0, end: 5 });
+    // The next keystroke replaces it.
+    fireEvent.changeText(field(), 'n');
+    expect(field().props.selection).toBeUndefined();
+  });
+
+  it('submits with the keyboard action key, encoding the query as a form value', async () => {
+    const shell = await openSearch();
+    expect(shell.views.at(-1)).toEqual(['/search-form/', 'Search']);
+    await search(shell, () => {
+      fireEvent.changeText(field(), 'Čačak i Niš ~.-_+&');
+      fireEvent(field(), 'submitEditing');
+    });
+    expect(requests).toContain('GET /api/app/v2/search/?q=%C4%8Ca%C4%8Dak+i+Ni%C5%A1+~.-_%2B%26');
+    expect(shown()).toEqual(['Čačak i Niš ~.-_+&']);
+  });
+
+  it('shows a legacy list at once, uploads it and removes it; the next opening asks the service', async () => {
+    await prefs.setStringList(PREFERENCES.searchHistory.key, ['stari upit']);
+    serviceHistory = ['sa servisa'];
+    const shell = await openSearch();
+    expect(shown()).toEqual(['stari upit']);
+    await settleUntil(() => saves.length === 1);
+    expect(saves).toEqual([['stari upit']]);
+    expect(requests).not.toContain('GET ' + HISTORY);
+    expect(await AsyncStorage.getItem(PREFERENCES.searchHistory.key)).toBeNull();
+
+    shell.back();
+    await settle();
+    act(() => void openDestination(shell.context, 'search'));
+    await settleUntil(() => shown().length === 1 && shown()[0] === 'sa servisa');
+    expect(requests).toContain('GET ' + HISTORY);
+  });
+
+  it('shows its texts in Cyrillic, the entries as stored', async () => {
+    serviceHistory = ['Niš'];
+    await openSearch(true);
+    expect(view.getByText('Претрага вести')).toBeTruthy();
+    expect(field().props.placeholder).toBe('Претрага вести...');
+    expect(shown()).toEqual(['Niš']);
+    fireEvent.press(view.getByTestId('search-clear-all'));
+    expect(view.getByText('Обриши целу историју?')).toBeTruthy();
+    expect(view.getByText('Да ли желите да обришете све ваше претходне претраге?')).toBeTruthy();
+  });
+});
