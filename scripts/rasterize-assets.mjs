@@ -8,7 +8,13 @@ const src = new URL('../assets/src/', import.meta.url).pathname;
 const out = new URL('../assets/', import.meta.url).pathname;
 
 // Name -> output width in pixels; the rest keep the SVG's own size.
-const widths = { tidoran_logo: 330, bbc_header: 723, bbc_footer: 222 };
+const widths = {
+  tidoran_logo: 330,
+  bbc_header: 723,
+  bbc_footer: 222,
+  google_icon: 96,
+  user_icon: 210,
+};
 
 // Folder -> square sizes; each size goes to its own "WxH" folder beside the
 // others (assets/weather/120x120/rain.png).

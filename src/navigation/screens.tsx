@@ -16,9 +16,17 @@ import { belowApi } from '@/config';
 import { AllSources } from '@/screens/allsources';
 import { ArticleRoute } from '@/screens/article';
 import { CurrencyScreen } from '@/screens/currency';
+import { Impressum } from '@/screens/impressum';
 import { NewsTabs } from '@/screens/maintabbar';
 import { NewsScreen } from '@/screens/news';
 import { SearchScreen } from '@/screens/search';
+import { Settings } from '@/screens/settings';
+import { BlockedSources } from '@/screens/settings-blocked-sources';
+import { SettingsDarkMode } from '@/screens/settings-darkmode';
+import { SettingsFontSize } from '@/screens/settings-fontsize';
+import { AddToHomepageInstructions, HomepageReorder } from '@/screens/settings-homepage';
+import { AddToTVInstructions, TVReorder } from '@/screens/settings-tv';
+import { TV_SCREEN_NAME, TVChannelScreen, TVScreen } from '@/screens/tv';
 import { WeatherScreen } from '@/screens/weather';
 
 export interface ScreenParams {
@@ -40,6 +48,23 @@ export interface ScreenParams {
   Weather: { url: string; screenName?: string };
   // The day's exchange rates.
   Currency: Record<string, never>;
+  // The TV guide: the favourites and a tab per channel.
+  TV: Record<string, never>;
+  // The programme of a channel (or a mixed listing) for its service address.
+  TVChannel: { url: string };
+  // The reader's account and the entries of the settings.
+  Settings: Record<string, never>;
+  SettingsDarkMode: Record<string, never>;
+  SettingsFontSize: Record<string, never>;
+  HomepageReorder: Record<string, never>;
+  AddToHomepageInstructions: Record<string, never>;
+  // `screenName` is the analytics name where it is not "/user/tv": "/user/"
+  // from the TV screen.
+  TVReorder: { screenName?: string };
+  AddToTVInstructions: Record<string, never>;
+  BlockedSources: Record<string, never>;
+  // The about page.
+  Impressum: Record<string, never>;
 }
 
 export type ScreenName = keyof ScreenParams;
@@ -109,5 +134,71 @@ export const SCREENS: ScreenTable = {
     screenClass: 'CurrencyRates',
     screenName: () => '/currency-rates',
     path: { pattern: '/currency-rates' },
+  },
+  TV: {
+    component: TVScreen,
+    screenClass: 'TV',
+    screenName: () => TV_SCREEN_NAME,
+    path: { pattern: '/tv/' },
+  },
+  TVChannel: {
+    component: TVChannelScreen,
+    screenClass: 'TV',
+    screenName: () => TV_SCREEN_NAME,
+    path: 'service',
+  },
+  Settings: {
+    component: Settings,
+    screenClass: 'User',
+    screenName: () => '/user',
+    path: { pattern: '/settings' },
+  },
+  SettingsDarkMode: {
+    component: SettingsDarkMode,
+    screenClass: 'User',
+    screenName: () => '/user/darkmode',
+    path: { pattern: '/settings/darkmode' },
+  },
+  SettingsFontSize: {
+    component: SettingsFontSize,
+    screenClass: 'User',
+    screenName: () => '/user/fontsize',
+    path: { pattern: '/settings/fontsize' },
+  },
+  HomepageReorder: {
+    component: HomepageReorder,
+    screenClass: 'User',
+    screenName: () => '/user/homepage',
+    path: { pattern: '/settings/homepage' },
+  },
+  AddToHomepageInstructions: {
+    component: AddToHomepageInstructions,
+    screenClass: 'UserInstructions',
+    screenName: () => '/user/instructions',
+    path: { pattern: '/settings/homepage/instructions' },
+  },
+  TVReorder: {
+    component: TVReorder,
+    screenClass: 'User',
+    screenName: ({ screenName }) => screenName ?? '/user/tv',
+    path: { pattern: '/settings/tv' },
+  },
+  AddToTVInstructions: {
+    component: AddToTVInstructions,
+    screenClass: 'UserInstructions',
+    screenName: () => '/user/instructions',
+    path: { pattern: '/settings/tv/instructions' },
+  },
+  BlockedSources: {
+    component: BlockedSources,
+    screenClass: 'User',
+    screenName: () => '/user/block-sources',
+    path: { pattern: '/settings/blocked-sources' },
+  },
+  Impressum: {
+    component: Impressum,
+    screenClass: 'User',
+    screenName: () => '/about',
+    path: { pattern: '/about' },
   },
 };

@@ -31,11 +31,9 @@ async function nearestWeather(url: string): Promise<ScreenParams['Weather'] | nu
   };
 }
 
-// Plain prefix tests in this order; the first that matches wins. A row
-// still to come with its screen, in this place before the weather rows:
-//   "/tv/channel"       the TV channel  ("TV", "/tv/")
-// A weather place replaces the weather page in front, so that back leads
-// below it rather than to the previous place.
+// Plain prefix tests in this order; the first that matches wins. A weather
+// place replaces the weather page in front, so that back leads below it
+// rather than to the previous place.
 export const URL_TABLE: readonly UrlRow[] = [
   news('/headlines'),
   news('/latest'),
@@ -46,6 +44,7 @@ export const URL_TABLE: readonly UrlRow[] = [
   news('/user/bookmarks'),
   news('/thread'),
   { prefix: '/all-sources', screen: 'AllSources', params: () => ({}) },
+  { prefix: '/tv/channel', screen: 'TVChannel', params: (url) => ({ url }) },
   { prefix: '/weather/nearest', screen: 'Weather', params: nearestWeather, replace: true },
   { prefix: '/weather/', screen: 'Weather', params: (url) => ({ url }), replace: true },
 ];
