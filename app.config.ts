@@ -113,6 +113,9 @@ export const APP_LINK_PATH_PREFIXES = [
   '/weather/',
   '/article/',
   '/currency-rates',
+  '/tv/',
+  '/settings',
+  '/about',
 ];
 
 // Verified links for each web origin of the setting (comma separated).
