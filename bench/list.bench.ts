@@ -122,6 +122,10 @@ const percentile = (values: number[], p: number) => {
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
 };
 
+// The share of frames over the 60 Hz budget, in per cent: the p95 moves in
+// whole frames, this shows how many frames miss.
+const jank = (frames: number[]) => (100 * frames.filter((f) => f > 17).length) / frames.length;
+
 export async function run(): Promise<void> {
   ensureWebBuild((line) => process.stderr.write(line + '\n'));
   const service = await startService({ webRoot });
@@ -165,7 +169,6 @@ export async function run(): Promise<void> {
     console.log(`list-dom: ${(at1000 / at100).toFixed(2)} x`);
 
     const frames = await scrollFrames(page, STEP);
-    console.log(`list-scroll-p95: ${percentile(frames, 95).toFixed(1)} ms`);
     const heap1000 = await heapAfterGc(cdp);
     console.log(`heap-1000: ${(heap1000 / heap100).toFixed(2)} x`);
     console.log(
@@ -176,7 +179,14 @@ export async function run(): Promise<void> {
     // browser does at this throttle with no list code at all.
     await page.setContent(staticRows());
     const plain = await scrollFrames(page, STEP);
-    console.log(`list-scroll-static-p95: ${percentile(plain, 95).toFixed(1)} ms`);
+    const p95 = percentile(frames, 95);
+    const staticP95 = percentile(plain, 95);
+    console.log(`list-scroll-p95: ${(p95 / staticP95).toFixed(2)} x`);
+    console.log(
+      `list-scroll-p95 frames: ${p95.toFixed(1)} ms against ${staticP95.toFixed(1)} ms over static rows (one scroll of each)`,
+    );
+    console.log(`list-jank: ${jank(frames).toFixed(1)} %`);
+    console.log(`list-jank of static rows: ${jank(plain).toFixed(1)} % of frames over 17 ms`);
     await context.close();
 
     await pageAppend(browser, service.origin);

@@ -192,10 +192,9 @@ describeBrowser('article', () => {
     h.recorded.clear();
     await h.page.reload();
     await articleShown(h.page);
-    // Opened by address the view has no headline record: it comes with the
-    // article's own envelope.
+    // Until its answer is drawn the card is the empty record.
     const card = h.page.locator('[data-testid="article-card"]').first();
-    await card.getByText(title.split('\n')[0]).waitFor();
+    await card.getByText(title.split('\n')[0], { exact: true }).waitFor();
     expect(articleLoads(h)).toEqual([ARTICLE.slice(0, -1) + path.slice('/article'.length)]);
     expect(await card.innerText()).toBe(title);
     expect(await h.page.locator('[data-testid^="page-"]').count()).toBe(1);

@@ -61,7 +61,7 @@ describeBrowser('delivery', () => {
 
     release();
     await page.locator('[data-testid="news-row"]').first().waitFor();
-    await page.getByRole('img').first().waitFor();
+    await page.locator('img').first().waitFor();
     // The side menu and a news tab: more of the app's code, icons and pictures.
     await page.locator('[data-testid="open-side-menu"]').click();
     await page.locator('[data-testid="side-menu"]').getByText('Sport').first().waitFor();

@@ -5,10 +5,11 @@ import { join } from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
-import { sign, startService, tokenSettingsFromEnv, type Service } from '../service';
+import { startService, type Service } from '../service';
 import type { Fault, SeenRequest } from '../service/testhooks';
 import { ensureWebBuild, projectRoot, webRoot } from '../service/webbuild';
 
+import { signIn, type Account } from './accounts';
 import { findChromium } from './chromium';
 
 // The first flow of a run may wait for the web build.
@@ -61,14 +62,12 @@ export interface HarnessOptions {
   // Start signed in to a test account (made on first use), as the app is
   // after its sign-in exchange.
   signedIn?: { email: string; name: string };
+  // Start the service without its test hooks (as `npm start` does): no faults,
+  // no record of requests, no sign-in of made-up accounts.
+  withoutTestHooks?: boolean;
 }
 
-export interface Account {
-  id: number;
-  email: string;
-  name: string;
-  authKey: string;
-}
+export type { Account };
 
 export interface Harness {
   page: Page;
@@ -113,6 +112,13 @@ export async function dragAcross(page: Page, fromX: number, stepX: number, steps
   await page.mouse.up();
 }
 
+// The screen views the service recorded, in order, as [name, class].
+export function screenViews(h: Harness): [string, string | undefined][] {
+  return (h.recorded.analytics() as { kind: string; name: string; screenClass?: string }[])
+    .filter((r) => r.kind === 'screen_view')
+    .map((r) => [r.name, r.screenClass]);
+}
+
 let built = false;
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
@@ -121,7 +127,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     ensureWebBuild((line) => process.stderr.write(line + '\n'));
     built = true;
   }
-  const service = await startService({ webRoot, testHooks: true });
+  const service = await startService({ webRoot, testHooks: !options.withoutTestHooks });
   let browser: Browser | undefined;
   try {
     const account = options.signedIn && (await signIn(service, options.signedIn));
@@ -203,31 +209,4 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     await service.close();
     throw e;
   }
-}
-
-// The sign-in exchange the web build makes: an ID token from the service's
-// test sign-in, traded for the account record.
-async function signIn(service: Service, who: { email: string; name: string }): Promise<Account> {
-  const issued = await fetch(service.origin + '/test/signin', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(who),
-  });
-  const { IDToken } = (await issued.json()) as { IDToken: string };
-  const settings = tokenSettingsFromEnv();
-  const now = Math.floor(Date.now() / 1000);
-  const token = sign(
-    { exp: now + 300, iat: now, iss: settings.issuer, uau: '', uid: 0 },
-    settings.key,
-  );
-  const res = await fetch(service.origin + '/api/app/v2/user/get-from-token-id', {
-    method: 'POST',
-    headers: { 'Content-Type': 'text/plain; charset=utf-8', 'X-Tidoran-Token': token },
-    body: IDToken,
-  });
-  if (res.status !== 200) throw new Error(`sign-in exchange failed: ${res.status}`);
-  const { User: u } = (await res.json()) as {
-    User: { ID: number; Email: string; Name: string; AuthKey: string };
-  };
-  return { id: u.ID, email: u.Email, name: u.Name, authKey: u.AuthKey };
 }

@@ -82,11 +82,18 @@ describeBrowser('home', () => {
     expect(screenViews(h)[2][1]).toBe('NewsTab');
   });
 
-  it('pulling the homepage down loads its own envelope', async () => {
+  it('pulling the homepage down spins until its own envelope arrives', async () => {
     const h = (harness = await openHome());
+    h.faults.add({ path: VIEW_PATH, delayMs: 3000, times: 1 });
     await h.page.locator('[data-testid="homepage"]').hover();
     await h.page.mouse.wheel(0, -200);
+    const spinner = h.page.locator('[data-testid="refresh-indicator"][role="progressbar"]');
+    await spinner.waitFor({ timeout: 1000 });
+    await h.page.waitForTimeout(1000);
+    expect(await spinner.isVisible()).toBe(true);
+    await h.screenshot('home-refreshing');
     await h.waitForRequest((r) => r.path === VIEW_PATH && r.status === 200);
+    await spinner.waitFor({ state: 'detached' });
     await h.page.locator('[data-testid="weather-panel"]').waitFor();
   });
 

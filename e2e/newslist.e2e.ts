@@ -70,16 +70,22 @@ describeBrowser('news list', () => {
     );
   });
 
-  it('reloads the first page when pulled down at the top', async () => {
+  it('reloads the first page when pulled down at the top, spinning until it arrives', async () => {
     harness = await startHarness();
     const h = harness;
     await openLatest(h);
     await settled(h.page);
+    h.faults.add({ path: LATEST, delayMs: 3000, times: 1 });
     const box = (await h.page.locator(LIST).boundingBox())!;
     await h.page.mouse.move(box.x + box.width / 2, box.y + 200);
     for (let i = 0; i < 3; i++) await h.page.mouse.wheel(0, -60);
-    await h.page.waitForTimeout(300);
+    const spinner = h.page.locator('[data-testid="refresh-indicator"][role="progressbar"]');
+    await spinner.waitFor({ timeout: 1000 });
+    await h.page.waitForTimeout(1000);
+    expect(await spinner.isVisible()).toBe(true);
+    await h.screenshot('newslist-refreshing');
     await settled(h.page);
+    await spinner.waitFor({ state: 'detached' });
     expect(latestPages(h)).toEqual(['1', '1']);
   });
 

@@ -36,7 +36,7 @@ describeBrowser('start', () => {
     const seen = await harness.waitForRequest((r) => r.path === '/api/app/v2/homepage');
     expect(seen).toMatchObject({ method: 'GET', status: 200, uid: 0 });
     expect(seen.claims!.exp - seen.claims!.iat).toBe(300);
-    await harness.page.getByRole('img').first().waitFor();
+    await harness.page.locator('img').first().waitFor();
     await harness.screenshot('start-light');
     expect(await settledLuminance(harness, false)).toBeGreaterThan(200);
   });

@@ -8,11 +8,20 @@ const src = new URL('../assets/src/', import.meta.url).pathname;
 const out = new URL('../assets/', import.meta.url).pathname;
 
 // Name -> output width in pixels; the rest keep the SVG's own size.
-const widths = { tidoran_logo: 330, bbc_header: 723, bbc_footer: 222 };
+const widths = {
+  tidoran_logo: 330,
+  bbc_header: 723,
+  bbc_footer: 222,
+  google_icon: 96,
+  user_icon: 210,
+};
 
 // Folder -> square sizes; each size goes to its own "WxH" folder beside the
 // others (assets/weather/120x120/rain.png).
 const squareSets = { weather: [120, 180] };
+
+// Folder -> width; its images go straight into assets/ (assets/EUR.png).
+const flatSets = { flags: 96 };
 
 function render(svg, fitTo, target) {
   const png = new Resvg(svg, { fitTo, font: { loadSystemFonts: true } }).render().asPng();
@@ -31,6 +40,10 @@ for (const file of readdirSync(src, { recursive: true })) {
     for (const n of sizes) {
       render(svg, { mode: 'width', value: n }, join(out, folder, `${n}x${n}`, `${name}.png`));
     }
+    continue;
+  }
+  if (flatSets[folder]) {
+    render(svg, { mode: 'width', value: flatSets[folder] }, join(out, `${name}.png`));
     continue;
   }
   const fitTo = widths[name] ? { mode: 'width', value: widths[name] } : { mode: 'original' };

@@ -326,7 +326,14 @@ function makeProgrammes(rng: Prng, now: number, channels: Channel[]) {
       });
       t = stop;
     }
-    byChannel.set(channel.key, list);
+    // The last channel is off the air tomorrow: a day without programmes
+    // between days with them.
+    const offAir = channel === channels[channels.length - 1];
+    const [dayOff, dayAfter] = [localDayStart(now, 1), localDayStart(now, 2)];
+    byChannel.set(
+      channel.key,
+      offAir ? list.filter((p) => p.start < dayOff || p.start >= dayAfter) : list,
+    );
   }
   return byChannel;
 }

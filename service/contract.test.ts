@@ -2,9 +2,11 @@
 // an anonymous and a signed-in reader.
 import { overrideConfig } from '@/config';
 import { fetch as httpGet, postData } from '@/httputil';
+import { isZeroDate } from '@/models/json';
 import { LoadedScreen, Screen } from '@/models/screen';
 import { User } from '@/models/user';
 
+import { localDayStart } from './content';
 import { localDate } from './dates';
 import { startService, type Service } from './server';
 
@@ -185,6 +187,27 @@ describe('screen envelopes', () => {
     it.each(paths)('%s', async (_label, path, check) => {
       check(await load(path(), readerOf(name)));
     });
+  });
+
+  it('pages a channel day by day to the end of its week, past a day off the air', async () => {
+    const offAir = c().channels.at(-1)!.key;
+    const base = `/api/app/v2/tv/channel/${offAir}/`;
+    const days: [string, number][] = [];
+    let listing = (await load(base, anonymous)).tv![0];
+    for (;;) {
+      days.push([localDate(listing.date.getTime()), listing.programmes.length]);
+      if (isZeroDate(listing.nextDate)) break;
+      listing = (await load(base + localDate(listing.nextDate.getTime()), anonymous)).tv![0];
+    }
+    // Today, the day off, then the days up to the last of the week.
+    expect(days.map(([d]) => d)).toEqual(
+      [0, 1, 2, 3].map((n) => localDate(localDayStart(Date.now(), n))),
+    );
+    expect(days.map(([, n]) => n > 0)).toEqual([true, false, true, true]);
+    // What runs now on every channel: a mixed listing without a next day.
+    const now = (await load('/api/app/v2/tv/channel/sada/', anonymous)).tv![0];
+    expect(isZeroDate(now.nextDate)).toBe(true);
+    expect(now.programmes.map((p) => p.channel.name)).toContain(c().channels[0].name);
   });
 
   it('carries the signed-in reader on the TV and weather screens only', async () => {

@@ -48,3 +48,12 @@ export function initials(name: string): string {
     .map((w) => w[0].toUpperCase())
     .join('');
 }
+
+// A house ad picture's "WxH", each side from 16 to 1600 pixels; null otherwise.
+export function adPictureSize(text: string): { w: number; h: number } | null {
+  const m = /^(\d{2,4})x(\d{2,4})$/.exec(text);
+  if (!m) return null;
+  const w = Number(m[1]);
+  const h = Number(m[2]);
+  return w >= 16 && h >= 16 && w <= 1600 && h <= 1600 ? { w, h } : null;
+}

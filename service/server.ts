@@ -16,6 +16,7 @@ import type { ServiceContext } from './plugins/context';
 import { guardPlugin, isLoopback } from './plugins/guard';
 import { imagesPlugin } from './plugins/images';
 import { standInsPlugin } from './plugins/standins';
+import { identityPlugin } from './plugins/identity';
 import { testHooksPlugin } from './plugins/testhooks';
 import { pageScriptHashes, webAppPlugin } from './plugins/webapp';
 import { Store } from './store';
@@ -118,6 +119,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   await app.register(apiPlugin, ctx);
   await app.register(imagesPlugin, ctx);
   await app.register(standInsPlugin, ctx);
+  await app.register(identityPlugin, ctx);
   await app.register(webAppPlugin, { webRoot });
 
   await app.listen({ port: options.port ?? 0, host });

@@ -12,7 +12,9 @@ import {
   type AdContext,
 } from '@/ads';
 import { config, overrideConfig } from '@/config';
-import { darkTheme, lightTheme } from '@/platform/theme';
+import { BIG_AD_VIEW_HEIGHT, bigAdLayout } from '@/platform/services/adlayout';
+import { creativeURL } from '@/platform/services/ads.web';
+import { darkTheme, lightTheme, themeForMode } from '@/platform/theme';
 
 import { startLoopback, type Loopback } from '../test/loopback';
 import { until } from '../test/wait';
@@ -23,6 +25,44 @@ const ctx = (over: Partial<AdContext> = {}): AdContext => ({
   pixelRatio: 1,
   theme: lightTheme,
   ...over,
+});
+
+describe('the big native layout', () => {
+  // The headline and the footer keep their lines at every text scale; the
+  // media gives way.
+  it.each([
+    ['system 1.0', undefined, 1.0, 1, 2],
+    ['system 1.15', undefined, 1.15, 2.625, 1],
+    ['preference 1.3', 1.3, 1.0, 1, 1],
+    ['preference 1.3, system 2.0', 1.3, 2.0, 3, 1],
+    ['preference 0.85', 0.85, 1.0, 2, 2],
+  ])('fits its look: %s', (_, p, f, ratio, lines) => {
+    const o = AdOptions.articleBtfCustomOptions(
+      ctx({ textScaleFactor: p, fontScale: f, pixelRatio: ratio }),
+    );
+    const layout = bigAdLayout(o, ratio);
+    expect(layout.headlineLines).toBe(lines);
+    expect(layout.textHeight + layout.mediaHeight).toBeLessThanOrEqual(BIG_AD_VIEW_HEIGHT);
+    expect(layout.mediaHeight).toBeGreaterThan(200);
+  });
+
+  it('asks for pictures at the size it shows them', () => {
+    const asked = (factoryId: string, o = {}) =>
+      new URL(
+        creativeURL({
+          kind: 'native',
+          unit: 'u',
+          contentUrl: '',
+          keywords: [],
+          factoryId,
+          customOptions: o,
+        }),
+      ).searchParams.get('size');
+    expect(asked('newsListAdFactory', { iconWidth: 191, iconHeight: 170 })).toBe('191x170');
+    const o = AdOptions.articleBtfCustomOptions(ctx());
+    const [, h] = asked('bigAdFactory', o)!.split('x').map(Number);
+    expect(h).toBe(Math.round(bigAdLayout(o, 1).mediaHeight));
+  });
 });
 
 describe('AdOptions.newsListCustomOptions', () => {
@@ -81,6 +121,18 @@ describe('AdOptions.newsListCustomOptions', () => {
     );
     expect(colours).toEqual(['#4285F4', '#009688', '#F8AB42']);
     setAdRandomSource(Math.random);
+  });
+
+  it('takes the high-contrast colours when the system asks for more contrast', () => {
+    setAdRandomSource(() => 0.4);
+    const o = AdOptions.newsListCustomOptions(ctx({ theme: themeForMode(2, false, true) }));
+    setAdRandomSource(Math.random);
+    expect([o.bodyColor, o.advertiserColor, o.buttonBackgroundColor, o.buttonTextColor]).toEqual([
+      '#ff616161',
+      '#ff2e7d32',
+      '#F8AB42',
+      '#000000',
+    ]);
   });
 });
 

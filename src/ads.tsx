@@ -162,9 +162,10 @@ export function useAdStatus(ad: TidoranAd): AdStatusValue {
 export function AdSlot({ ad }: { ad: TidoranAd }) {
   const status = useAdStatus(ad);
   const theme = useAppTheme();
+  const user = useUser();
   if (status === AD_FAILED || !ad.sdkAd) return null;
   const loaded = status === AD_LOADED;
-  const sdkView = <SdkAdView ad={ad.sdkAd} />;
+  const sdkView = <SdkAdView ad={ad.sdkAd} badge={user.toCyr('Oglas')} />;
   const line = { borderColor: theme.divider };
   switch (adLook(ad)) {
     case 'listNative': {
@@ -267,8 +268,6 @@ export function useAdContext(): AdContext {
   return { textScaleFactor: user.textScaleFactor, fontScale, pixelRatio: PixelRatio.get(), theme };
 }
 
-export const buttonColors = ['#4285F4', '#F8AB42', '#009688'] as const;
-
 // One unseeded source for the whole process.
 let random: () => number = Math.random;
 
@@ -291,9 +290,6 @@ export function cssToArgb(css: string): number {
   }
   return 0xff000000;
 }
-
-const GREY = 0xff9e9e9e;
-const GREEN = 0xff4caf50;
 
 export const AdOptions = {
   // The reader's text scale, else the system's; at most the largest scale.
@@ -344,15 +340,18 @@ export const AdOptions = {
       headline = 15;
       body = 12;
     }
+    // The theme's colours: the specified ones, or their high-contrast form.
+    const buttons = ctx.theme.adButtons;
+    const button = buttons[Math.floor(random() * buttons.length)];
     return {
       headlineColor: argbText(cssToArgb(NColors.textColor(ctx.theme))),
       headlineTextSize: headline,
-      bodyColor: argbText(GREY),
+      bodyColor: argbText(cssToArgb(ctx.theme.meta.grey)),
       bodyTextSize: body,
       bodyMaxLines: s > 1.0 ? 1 : 2,
-      advertiserColor: argbText(GREEN),
-      buttonBackgroundColor: buttonColors[Math.floor(random() * buttonColors.length)],
-      buttonTextColor: '#ffffff',
+      advertiserColor: argbText(cssToArgb(ctx.theme.meta.green)),
+      buttonBackgroundColor: button.background,
+      buttonTextColor: button.text,
     };
   },
 };

@@ -15,7 +15,7 @@ import { analytics } from '@/platform/services/analytics';
 import { initializeCloud } from '@/platform/services/cloud';
 import { InAppBrowserHost } from '@/platform/services/inappbrowser';
 import { hostPage } from '@/platform/services/page';
-import { AppThemeProvider, navigationTheme, themeForMode } from '@/platform/theme';
+import { AppThemeProvider, navigationTheme, themeForMode, useMoreContrast } from '@/platform/theme';
 
 const silent = () => undefined;
 
@@ -69,7 +69,7 @@ function Themed({ observer }: { observer: AnalyticsObserver }) {
   const themeMode = useProfile((u) => u.themeMode);
   const cyrillic = useProfile((u) => u.cyrillic);
   const systemDark = useColorScheme() === 'dark';
-  const theme = themeForMode(themeMode, systemDark);
+  const theme = themeForMode(themeMode, systemDark, useMoreContrast());
   useEffect(() => hostPage.prepare(), []);
   useEffect(() => hostPage.setLanguage(cyrillic ? 'sr-Cyrl' : 'sr-Latn'), [cyrillic]);
   return (

@@ -39,15 +39,21 @@ jest.mock('react-native-google-mobile-ads', () => {
       destroy: jest.fn(),
     })),
   };
+  // The consent form: already answered, ads may be requested.
+  const AdsConsent = {
+    gatherConsent: jest.fn(async () => ({ status: 'OBTAINED', canRequestAds: true })),
+    getConsentInfo: jest.fn(async () => ({ status: 'OBTAINED', canRequestAds: true })),
+  };
   return {
     __esModule: true,
     default: () => instance,
     __instance: instance,
+    AdsConsent,
     BannerAd: banner('sdk-banner'),
     GAMBannerAd: banner('sdk-gam-banner'),
     NativeAd,
     NativeAdView: container,
-    NativeMediaView: () => createElement(View, { testID: 'sdk-media' }),
+    NativeMediaView: (props: object) => createElement(View, { testID: 'sdk-media', ...props }),
     NativeAsset: ({ children }: { children: unknown }) => children,
     NativeAssetType: {
       ADVERTISER: 'advertiser',
@@ -68,6 +74,25 @@ jest.mock('@react-native-firebase/analytics', () => ({
   logScreenView: jest.fn(async () => undefined),
 }));
 
+// Sign-in: screens that sign in replace the auth service module itself.
+jest.mock('@react-native-firebase/auth', () => ({
+  getAuth: jest.fn(() => ({ currentUser: null })),
+  GoogleAuthProvider: { credential: jest.fn() },
+  signInWithCredential: jest.fn(),
+  signOut: jest.fn(async () => undefined),
+}));
+
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: {
+    configure: jest.fn(),
+    signIn: jest.fn(async () => ({ type: 'cancelled', data: null })),
+    signOut: jest.fn(async () => null),
+    hasPreviousSignIn: jest.fn(() => false),
+    getTokens: jest.fn(),
+  },
+  isErrorWithCode: (e: unknown) => typeof (e as { code?: unknown })?.code === 'string',
+}));
+
 // Screen tests talk to real loopback servers through the service client.
 // Expo's runtime puts its native fetch in place of Node's and keeps Node's
 // as `originalfetch`; put Node's back.
@@ -79,6 +104,23 @@ jest.mock('@react-native-firebase/analytics', () => ({
 // Reanimated and its worklet runtime have no native part under jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// The reorderable list needs Reanimated's worklets: a plain list stands in,
+// whose `onReorder` a test calls as the list would after a drag (the drag
+// itself is shown by the browser flows).
+jest.mock('react-native-reorderable-list', () => {
+  const { createElement, forwardRef } = require('react');
+  const { FlatList } = require('react-native');
+  const List = forwardRef((props: object, ref: unknown) =>
+    createElement(FlatList, { ...props, ref }),
+  );
+  List.displayName = 'ReorderableList';
+  return {
+    __esModule: true,
+    default: List,
+    useReorderableDrag: () => () => undefined,
+  };
+});
 
 // Gesture handler's native module (the side menu's drawer uses it).
 require('react-native-gesture-handler/jestSetup');

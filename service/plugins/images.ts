@@ -2,7 +2,7 @@
 // and article pictures.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { initials } from '../images';
+import { adPictureSize, initials } from '../images';
 
 import { type ServiceContext, TEXT_TYPE } from './context';
 
@@ -51,6 +51,13 @@ export async function imagesPlugin(app: FastifyInstance, ctx: ServiceContext): P
   app.get<{ Params: { file: string } }>('/img/article/target/:file', (q, r) =>
     picture(q.url, articleLabel(q.params.file), 800, 450, r),
   );
+  // House ad pictures at the size they are shown: "320x100.png".
+  app.get<{ Params: { file: string } }>('/img/ads/:file', (q, r) => {
+    const size = adPictureSize(pngKey(q.params.file) ?? '');
+    return size
+      ? picture(`/img/ads/${size.w}x${size.h}`, 'Tidoran', size.w, size.h, r)
+      : picture(q.url, undefined, 0, 0, r);
+  });
   app.get<{ Params: { file: string } }>('/img/bbc/:file', (q, r) =>
     picture(q.url, articleLabel(q.params.file) && 'BBC', 640, 360, r),
   );

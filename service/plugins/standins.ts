@@ -4,6 +4,7 @@
 // read back only through the test hooks.
 import type { FastifyInstance } from 'fastify';
 
+import { adPictureSize } from '../images';
 import { toJson } from '../json';
 
 import {
@@ -53,6 +54,10 @@ export const standInsPlugin = shared(async (app: FastifyInstance, ctx: ServiceCo
     if (!unit || !kind) return reply.code(400).type(TEXT_TYPE).send('Nedostaju unit i kind');
     const m = /^(\d+)x(\d+)$/.exec(size);
     const n = ++creatives;
+    // The picture at the size asked for (a banner's, a native ad's icon or
+    // media), else at the usual one of its kind.
+    const picture =
+      adPictureSize(size) ?? (kind === 'newsListAdFactory' ? { w: 73, h: 65 } : { w: 396, h: 243 });
     return reply.type(JSON_TYPE).send(
       toJson({
         Id: `kuca-${n}`,
@@ -64,7 +69,7 @@ export const standInsPlugin = shared(async (app: FastifyInstance, ctx: ServiceCo
         Body: 'Sve vesti sa srpskih portala na jednom mestu.',
         Advertiser: 'Tidoran',
         CallToAction: 'Saznaj više',
-        ImageURL: `${originOf(request)}/img/logo/s/dnevni-glasnik.png`,
+        ImageURL: `${originOf(request)}/img/ads/${picture.w}x${picture.h}.png`,
         ClickURL: `${originOf(request)}/`,
       }),
     );

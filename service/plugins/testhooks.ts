@@ -1,14 +1,13 @@
 // The hooks of the tests: faults injected per path, the logs of what the
-// service saw, and a sign-in for test accounts. Registered only when the
+// service saw, and a sign-in for any test account (the web build's own
+// sign-in knows only the demo accounts). Registered only when the
 // service is started with them (TIDORAN_TEST_HOOKS=1), never on an address
 // other machines can reach.
 import type { FastifyInstance } from 'fastify';
 
 import { API } from '../answers';
 import { toJson } from '../json';
-import { sign } from '../token';
 
-import { ID_TOKEN_ISSUER } from './api';
 import {
   type ServiceContext,
   JSON_TYPE,
@@ -17,8 +16,7 @@ import {
   pathOf,
   shared,
 } from './context';
-
-const ID_TOKEN_LIFETIME = 3600;
+import { issueIdToken } from './identity';
 
 // Shared: a fault may be set for any address of the service.
 export const testHooksPlugin = shared(async (app: FastifyInstance, ctx: ServiceContext) => {
@@ -75,11 +73,7 @@ export const testHooksPlugin = shared(async (app: FastifyInstance, ctx: ServiceC
     ) as Record<string, unknown> | undefined;
     const email = typeof input?.email === 'string' ? input.email : 'citalac@primer.test';
     const name = typeof input?.name === 'string' ? input.name : 'Test Čitalac';
-    const now = Math.floor(Date.now() / 1000);
-    const idToken = sign(
-      { email, exp: now + ID_TOKEN_LIFETIME, iat: now, iss: ID_TOKEN_ISSUER, name, sub: email },
-      idTokenKey,
-    );
+    const idToken = issueIdToken({ email, name }, idTokenKey);
     return reply.type(JSON_TYPE).send(toJson({ IDToken: idToken, Email: email, Name: name }));
   });
   app.get('/test/log/requests', async () => recorder.requests);

@@ -77,6 +77,9 @@ beforeAll(async () => {
       case '/failing':
         res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
         return res.end('Baza je pala');
+      case '/failing-empty':
+        res.writeHead(503);
+        return res.end();
       case '/silent':
         return;
       case '/endless':
@@ -130,11 +133,12 @@ describe('Screen.fromURL', () => {
   });
 
   it.each([
-    ['latin', latin, 'Greška prilikom učitavanja sadržaja Baza je pala.'],
-    ['cyrillic', cyrillic, 'Грешка приликом учитавања садржаја База је пала.'],
-  ])('answers another status with its body (%s)', async (_s, user, message) => {
-    expect(await Screen.fromURL(`${service.origin}/failing`, user)).toMatchObject({
-      errorCode: 500,
+    ['latin', latin, '/failing', 500, 'Greška prilikom učitavanja sadržaja Baza je pala.'],
+    ['cyrillic', cyrillic, '/failing', 500, 'Грешка приликом учитавања садржаја База је пала.'],
+    ['an empty body', latin, '/failing-empty', 503, 'Greška prilikom učitavanja sadržaja.'],
+  ])('answers another status with its body (%s)', async (_s, user, path, code, message) => {
+    expect(await Screen.fromURL(`${service.origin}${path}`, user)).toMatchObject({
+      errorCode: code,
       errorMessage: message,
     });
   });

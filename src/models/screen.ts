@@ -197,7 +197,9 @@ function fromResponse(response: HttpResponse, user: User): Screen {
     if (response.status === 404) return new FailedScreen(404, user.toCyr(ERROR_NOT_FOUND));
     const body = responseText(response);
     if (response.status !== 200) {
-      return new FailedScreen(response.status, user.toCyr(ERROR_STATUS + body + '.'));
+      // An empty body leaves no blank before the full stop.
+      const message = body === '' ? ERROR_STATUS.trimEnd() + '.' : ERROR_STATUS + body + '.';
+      return new FailedScreen(response.status, user.toCyr(message));
     }
     const decoded = parseJson(body);
     if (!isObject(decoded)) throw new JsonReadError('the answer is not a JSON object');

@@ -443,3 +443,123 @@ describe('bookmarks', () => {
     expect(u.changed).toBe(false);
   });
 });
+
+describe('account and arrangement operations', () => {
+  let server: Loopback;
+  let seen: { method: string; url: string; body: string }[] = [];
+  let answer = { status: 200, body: '{"User": {"ID": 9, "Name": "Ana"}}' };
+  const origin = config.serviceOrigin;
+
+  beforeAll(async () => {
+    server = await startLoopback((req, res) => {
+      let body = '';
+      req.on('data', (c: Buffer) => (body += c.toString('utf8')));
+      req.on('end', () => {
+        seen.push({ method: req.method ?? '', url: req.url ?? '', body });
+        res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+        res.end(answer.body);
+      });
+    });
+    overrideConfig({ serviceOrigin: server.origin });
+  });
+  afterAll(async () => {
+    overrideConfig({ serviceOrigin: origin });
+    await server.close();
+  });
+  beforeEach(() => {
+    seen = [];
+    answer = { status: 200, body: '{"User": {"ID": 9, "Name": "Ana"}}' };
+  });
+
+  const P = '/api/app/v2/user/';
+  it.each<[string, (u: User) => Promise<boolean>, string, string, string]>([
+    ['saveCyr(true)', (u) => u.saveCyr(true), 'GET', P + 'save-script?script=cyr', ''],
+    ['saveCyr(false)', (u) => u.saveCyr(false), 'GET', P + 'save-script?script=lat', ''],
+    ['deleteAccount', (u) => u.deleteAccount(), 'GET', P + 'delete', ''],
+    [
+      'saveHomepage',
+      (u) => u.saveHomepage(['category/sport', 'a"b']),
+      'POST',
+      P + 'save-homepage',
+      '["category/sport","a\\"b"]',
+    ],
+    ['saveHomepage of none', (u) => u.saveHomepage([]), 'POST', P + 'save-homepage', '[]'],
+    ['saveTV', (u) => u.saveTV(['rts1', 'b92']), 'POST', P + 'tv-save', '["rts1","b92"]'],
+    ['addToTV', (u) => u.addToTV('n1 hd', 1), 'GET', P + 'tv-add?key=n1+hd&prepend=1', ''],
+    [
+      'saveBlockedSources',
+      (u) => u.saveBlockedSources(['12', '3', '9007199254740993']),
+      'POST',
+      P + 'save-blocked-sources',
+      '[12,3,9007199254740993]',
+    ],
+    [
+      'saveBlockedSources of none',
+      (u) => u.saveBlockedSources([]),
+      'POST',
+      P + 'save-blocked-sources',
+      '[]',
+    ],
+  ])('%s sends its request and applies the answer', async (_l, run, method, url, body) => {
+    const u = new User();
+    await expect(run(u)).resolves.toBe(true);
+    expect(seen).toEqual([{ method, url, body }]);
+    expect(u).toMatchObject({ id: 9, name: 'Ana', changed: true });
+  });
+
+  it('saveCyr takes the script from the answer only', async () => {
+    const u = new User();
+    answer = { status: 200, body: '{"Status": "ok"}' };
+    await expect(u.saveCyr(true)).resolves.toBe(false);
+    expect(u.cyrillic).toBe(false);
+    answer = { status: 200, body: '{"User": {"ID": 9, "Preferences": {"Cyrillic": true}}}' };
+    await expect(u.saveCyr(true)).resolves.toBe(true);
+    expect(u.cyrillic).toBe(true);
+  });
+
+  it('refuses to send an id that is not a decimal integer', async () => {
+    await expect(new User().saveBlockedSources(['12', '1e3'])).rejects.toThrow(RangeError);
+    expect(seen).toEqual([]);
+  });
+});
+
+describe('logOut and the display preferences', () => {
+  it('logOut clears the account here and in the store, keeping the preferences', async () => {
+    const u = new User();
+    Object.assign(u, {
+      id: 42,
+      authKey: 'k',
+      email: 'a@b.rs',
+      name: 'Ana',
+      cyrillic: true,
+      themeMode: 1,
+      textScaleFactor: 1.3,
+    });
+    await u.save();
+    u.updated();
+    await u.logOut();
+    expect(u.updated()).toBe(true);
+    const back = new User();
+    await back.load();
+    expect(back).toMatchObject({
+      id: 0,
+      authKey: '',
+      email: '',
+      name: '',
+      cyrillic: true,
+      themeMode: 1,
+      textScaleFactor: 1.3,
+    });
+    expect(back.isLoggedIn()).toBe(false);
+  });
+
+  it('setTextScaleFactor(undefined) removes the stored factor', async () => {
+    const u = new User();
+    await u.setTextScaleFactor(1.15);
+    expect(await prefs.getDouble(PREFERENCES.textScaleFactor.key)).toBe(1.15);
+    await u.setTextScaleFactor(undefined);
+    expect(await AsyncStorage.getItem(PREFERENCES.textScaleFactor.key)).toBeNull();
+    await u.setThemeMode(2);
+    expect(await prefs.getInt(PREFERENCES.themeMode.key)).toBe(2);
+  });
+});

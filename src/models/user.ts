@@ -99,6 +99,9 @@ export function readUserRecord(map: JsonObject): Account {
 
 type Listener = () => void;
 
+// An account operation of the service ("save-script?script=cyr").
+const userApi = (path: string): string => api('/user/' + path);
+
 // The reader's profile: one for the life of the process. It is also a store:
 // every change of a shown value tells the subscribers (`useProfile`).
 export class User {
@@ -246,6 +249,66 @@ export class User {
   async addToHomepage(tag: string, prepend: 0 | 1): Promise<boolean> {
     const url = api(`/user/add-to-homepage?key=${formEncode(tag)}&prepend=${prepend}`);
     return this._parseUserResponse(await fetch(url, this));
+  }
+
+  // ---- account and arrangement operations of the settings screens ----
+
+  // Asks the service to switch the script; the flag follows the answer's record.
+  async saveCyr(cyrillic: boolean): Promise<boolean> {
+    const script = cyrillic ? 'cyr' : 'lat';
+    return this._parseUserResponse(await fetch(userApi(`save-script?script=${script}`), this));
+  }
+
+  async deleteAccount(): Promise<boolean> {
+    return this._parseUserResponse(await fetch(userApi('delete'), this));
+  }
+
+  // Forgets the account here and in the store; script, theme and text scale stay.
+  async logOut(): Promise<void> {
+    this.apply({ id: 0, authKey: '', name: '', email: '' });
+    this.changed = true;
+    await preferences.set('id', 0);
+    await preferences.set('authKey', '');
+    await preferences.set('email', '');
+    await preferences.set('name', '');
+  }
+
+  // 0: the system's, 1: always dark, 2: always light.
+  async setThemeMode(mode: number): Promise<void> {
+    this.themeMode = mode;
+    await this.save();
+  }
+
+  // undefined: the system's text scale.
+  async setTextScaleFactor(factor: number | undefined): Promise<void> {
+    this.textScaleFactor = factor;
+    await this.save();
+  }
+
+  async saveHomepage(tags: readonly string[]): Promise<boolean> {
+    return this._parseUserResponse(
+      await postData(userApi('save-homepage'), JSON.stringify(tags), this),
+    );
+  }
+
+  async saveTV(keys: readonly string[]): Promise<boolean> {
+    return this._parseUserResponse(await postData(userApi('tv-save'), JSON.stringify(keys), this));
+  }
+
+  // Adds the channel `key` to the favourites: at the start for 1, at the end for 0.
+  async addToTV(key: string, prepend: 0 | 1): Promise<boolean> {
+    const url = userApi(`tv-add?key=${formEncode(key)}&prepend=${prepend}`);
+    return this._parseUserResponse(await fetch(url, this));
+  }
+
+  // `ids` are decimal integer texts, sent as JSON numbers digit for digit
+  // (ids past 2^53 stay exact).
+  async saveBlockedSources(ids: readonly string[]): Promise<boolean> {
+    for (const id of ids) {
+      if (!/^-?(0|[1-9]\d*)$/.test(id)) throw new RangeError(`not a decimal id: ${id}`);
+    }
+    const body = '[' + ids.join(',') + ']';
+    return this._parseUserResponse(await postData(userApi('save-blocked-sources'), body, this));
   }
 
   // The reader's earlier queries, most recent first; never fails (any

@@ -1,3 +1,5 @@
+import { api } from '@/config';
+
 import { platformPush, type RouteContext } from './push';
 import type { PageName, ScreenParams } from './screens';
 
@@ -10,16 +12,18 @@ export type Destination = {
 // screen table, and then its button opens nothing. Each comment gives the
 // analytics class and screen name the screen's entry reports.
 export const DESTINATIONS: Record<
-  'search' | 'settings' | 'weather' | 'tv' | 'currency' | 'about' | 'homepageReorder',
+  'search' | 'settings' | 'weather' | 'tv' | 'currency' | 'about' | 'homepageReorder' | 'tvReorder',
   Destination | null
 > = {
   search: { screen: 'Search', params: () => ({}) },
-  settings: null, // "User", "/user"
-  weather: null, // "Weather", "/weather", for api("/weather/")
-  tv: null, // "TV", "/tv/"
-  currency: null, // "CurrencyRates", "/currency-rates"
-  about: null, // "User", "/about"
-  homepageReorder: null, // "User", "/user/homepage"
+  settings: { screen: 'Settings', params: () => ({}) },
+  weather: { screen: 'Weather', params: () => ({ url: api('/weather/'), screenName: '/weather' }) },
+  tv: { screen: 'TV', params: () => ({}) },
+  currency: { screen: 'Currency', params: () => ({}) },
+  about: { screen: 'Impressum', params: () => ({}) },
+  homepageReorder: { screen: 'HomepageReorder', params: () => ({}) },
+  // From the TV screen, under its own screen name.
+  tvReorder: { screen: 'TVReorder', params: () => ({ screenName: '/user/' }) },
 };
 
 export type DestinationName = keyof typeof DESTINATIONS;

@@ -3,4 +3,14 @@
 // it is first opened (laterscreens.web.ts).
 export { AllSources } from '@/screens/allsources';
 export { ArticleRoute } from '@/screens/article';
+export { CurrencyScreen } from '@/screens/currency';
+export { Impressum } from '@/screens/impressum';
 export { SearchScreen } from '@/screens/search';
+export { Settings } from '@/screens/settings';
+export { BlockedSources } from '@/screens/settings-blocked-sources';
+export { SettingsDarkMode } from '@/screens/settings-darkmode';
+export { SettingsFontSize } from '@/screens/settings-fontsize';
+export { AddToHomepageInstructions, HomepageReorder } from '@/screens/settings-homepage';
+export { AddToTVInstructions, TVReorder } from '@/screens/settings-tv';
+export { TVChannelScreen, TVScreen } from '@/screens/tv';
+export { WeatherScreen } from '@/screens/weather';

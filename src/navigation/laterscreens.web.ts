@@ -9,6 +9,37 @@ export const AllSources = lazyScreen(() =>
 export const ArticleRoute = lazyScreen(() =>
   import('@/screens/article').then((m) => m.ArticleRoute),
 );
+export const CurrencyScreen = lazyScreen(() =>
+  import('@/screens/currency').then((m) => m.CurrencyScreen),
+);
+export const Impressum = lazyScreen(() => import('@/screens/impressum').then((m) => m.Impressum));
 export const SearchScreen = lazyScreen(() =>
   import('@/screens/search').then((m) => m.SearchScreen),
+);
+export const Settings = lazyScreen(() => import('@/screens/settings').then((m) => m.Settings));
+export const BlockedSources = lazyScreen(() =>
+  import('@/screens/settings-blocked-sources').then((m) => m.BlockedSources),
+);
+export const SettingsDarkMode = lazyScreen(() =>
+  import('@/screens/settings-darkmode').then((m) => m.SettingsDarkMode),
+);
+export const SettingsFontSize = lazyScreen(() =>
+  import('@/screens/settings-fontsize').then((m) => m.SettingsFontSize),
+);
+export const AddToHomepageInstructions = lazyScreen(() =>
+  import('@/screens/settings-homepage').then((m) => m.AddToHomepageInstructions),
+);
+export const HomepageReorder = lazyScreen(() =>
+  import('@/screens/settings-homepage').then((m) => m.HomepageReorder),
+);
+export const AddToTVInstructions = lazyScreen(() =>
+  import('@/screens/settings-tv').then((m) => m.AddToTVInstructions),
+);
+export const TVReorder = lazyScreen(() => import('@/screens/settings-tv').then((m) => m.TVReorder));
+export const TVChannelScreen = lazyScreen(() =>
+  import('@/screens/tv').then((m) => m.TVChannelScreen),
+);
+export const TVScreen = lazyScreen(() => import('@/screens/tv').then((m) => m.TVScreen));
+export const WeatherScreen = lazyScreen(() =>
+  import('@/screens/weather').then((m) => m.WeatherScreen),
 );

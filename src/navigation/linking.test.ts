@@ -15,6 +15,8 @@ const screens = {
   News: { path: 'service' },
   Search: { path: { pattern: '/search' } },
   AllSources: { path: { pattern: '/all-sources' } },
+  Weather: { path: 'service' },
+  Currency: { path: { pattern: '/currency-rates' } },
 } as unknown as ScreenTable;
 
 const HOME = { index: 0, routes: [{ name: 'Home' }] };
@@ -25,35 +27,39 @@ const above = (name: string, params: object) => ({
 
 describe('addresses', () => {
   it.each`
-    path                      | state
-    ${'/category/sport/'}     | ${above('News', { url: P + '/category/sport/' })}
-    ${'category/sport/'}      | ${above('News', { url: P + '/category/sport/' })}
-    ${'/search/?q=Novi+Sad'}  | ${above('News', { url: P + '/search/?q=Novi+Sad' })}
-    ${'/search?q=Novi+Sad'}   | ${above('News', { url: P + '/search?q=Novi+Sad' })}
-    ${'/search'}              | ${above('Search', {})}
-    ${'/all-sources'}         | ${above('AllSources', {})}
-    ${'/all-sources/'}        | ${above('AllSources', {})}
-    ${'/thread/981/'}         | ${above('News', { url: P + '/thread/981/' })}
-    ${'/article/b92/77'}      | ${above('Article', { key: 'b92', id: '77' })}
-    ${'/article/n%C5%A1/1/'}  | ${above('Article', { key: 'nš', id: '1' })}
-    ${'/'}                    | ${HOME}
-    ${'/homepage'}            | ${HOME}
-    ${'/tv/'}                 | ${HOME}
-    ${'/article/b92'}         | ${HOME}
-    ${'/article/%E0%A4%A/1'}  | ${HOME}
-    ${'/korisnik/privatnost'} | ${HOME}
+    path                       | state
+    ${'/category/sport/'}      | ${above('News', { url: P + '/category/sport/' })}
+    ${'category/sport/'}       | ${above('News', { url: P + '/category/sport/' })}
+    ${'/search/?q=Novi+Sad'}   | ${above('News', { url: P + '/search/?q=Novi+Sad' })}
+    ${'/search?q=Novi+Sad'}    | ${above('News', { url: P + '/search?q=Novi+Sad' })}
+    ${'/search'}               | ${above('Search', {})}
+    ${'/all-sources'}          | ${above('AllSources', {})}
+    ${'/all-sources/'}         | ${above('AllSources', {})}
+    ${'/thread/981/'}          | ${above('News', { url: P + '/thread/981/' })}
+    ${'/article/b92/77'}       | ${above('Article', { key: 'b92', id: '77' })}
+    ${'/article/n%C5%A1/1/'}   | ${above('Article', { key: 'nš', id: '1' })}
+    ${'/weather/?lat=1&lon=2'} | ${above('Weather', { url: P + '/weather/?lat=1&lon=2' })}
+    ${'/currency-rates'}       | ${above('Currency', {})}
+    ${'/weather/nearest'}      | ${HOME}
+    ${'/'}                     | ${HOME}
+    ${'/homepage'}             | ${HOME}
+    ${'/tv/'}                  | ${HOME}
+    ${'/article/b92'}          | ${HOME}
+    ${'/article/%E0%A4%A/1'}   | ${HOME}
+    ${'/korisnik/privatnost'}  | ${HOME}
   `('the address $path', ({ path, state }) => {
     expect(stateFromPath(path, screens)).toEqual(state);
   });
 
   it.each`
-    route                                                                 | path
-    ${{ name: 'News', params: { url: P + '/category/sport/' } }}          | ${'/category/sport/'}
-    ${{ name: 'News', params: { url: P + '/search/?q=a+b' } }}            | ${'/search/?q=a+b'}
-    ${{ name: 'News', params: { url: 'https://other.test/x' } }}          | ${'/'}
-    ${{ name: 'Article', params: { key: 'nš', id: '1', section: 'o1' } }} | ${'/article/n%C5%A1/1'}
-    ${{ name: 'Search', params: {} }}                                     | ${'/search'}
-    ${{ name: 'Home' }}                                                   | ${'/'}
+    route                                                                            | path
+    ${{ name: 'News', params: { url: P + '/category/sport/' } }}                     | ${'/category/sport/'}
+    ${{ name: 'News', params: { url: P + '/search/?q=a+b' } }}                       | ${'/search/?q=a+b'}
+    ${{ name: 'News', params: { url: 'https://other.test/x' } }}                     | ${'/'}
+    ${{ name: 'Article', params: { key: 'nš', id: '1', section: 'o1' } }}            | ${'/article/n%C5%A1/1'}
+    ${{ name: 'Search', params: {} }}                                                | ${'/search'}
+    ${{ name: 'Weather', params: { url: P + '/weather/', screenName: '/weather' } }} | ${'/weather/'}
+    ${{ name: 'Home' }}                                                              | ${'/'}
   `('a route at $path', ({ route, path }) => {
     const state = { index: 1, routes: [{ name: 'Home' }, route] };
     expect(pathFromState(state, screens)).toBe(path);

@@ -13,8 +13,14 @@ import {
 } from '@/navigation/push';
 import type { ScreenParams } from '@/navigation/screens';
 import { URL_TABLE, type UrlRow } from '@/navigation/urltable';
+import { location } from '@/platform/services/location';
 
 import { renderShell, settle } from '../../test/shell';
+
+jest.mock('@/platform/services/location', () => ({
+  location: { currentPosition: jest.fn() },
+}));
+const currentPosition = location.currentPosition as jest.Mock;
 
 const ORIGIN = 'https://tidoran.test';
 const P = ORIGIN + '/api/app/v2';
@@ -27,13 +33,20 @@ function Shown({ url }: ScreenParams['News']) {
   return <Text testID="shown">{url}</Text>;
 }
 
+// The weather screen as a probe: it shows the address it loads.
+function Forecast({ url }: ScreenParams['Weather']) {
+  return <Text testID="shown">{'weather ' + url}</Text>;
+}
+
 function Home() {
   return <Text>home</Text>;
 }
 
+const probes = { News: Shown, Weather: Forecast };
+
 // A page under the routed one, so that a replace shows as an unchanged depth.
 async function withBasePage() {
-  const shell = renderShell(Home, { screens: { News: Shown } });
+  const shell = renderShell(Home, { screens: probes });
   await settle();
   void platformPush(shell.context, 'News', { url: P + '/base/' });
   await settle();
@@ -90,6 +103,61 @@ describe('pushScreen', () => {
     shell.back();
     await expect(result).resolves.toBe('Naslov /latest/');
     expect(view.getByTestId('shown').props.children).toBe(P + '/base/');
+  });
+
+  describe('weather', () => {
+    beforeEach(() => {
+      currentPosition.mockReset();
+      currentPosition.mockResolvedValue({ latitude: 44.8125, longitude: 20 });
+    });
+
+    it.each`
+      url                                   | screenUrl                               | routeName
+      ${P + '/weather/nearest'}             | ${P + '/weather/?lat=44.8125&lon=20.0'} | ${'/weather/nearest'}
+      ${P + '/weather/?lat=43.32&lon=21.9'} | ${P + '/weather/?lat=43.32&lon=21.9'}   | ${'/weather/?lat=43.32&lon=21.9'}
+      ${P + '/weather/novi-sad'}            | ${P + '/weather/novi-sad'}              | ${'/weather/novi-sad'}
+    `('$url replaces the page in front as $routeName', async ({ url, screenUrl, routeName }) => {
+      const shell = await withBasePage();
+      void pushScreen(shell.context, url);
+      await settle();
+      expect(view.getByTestId('shown').props.children).toBe('weather ' + screenUrl);
+      expect(shell.views.at(-1)).toEqual([routeName, 'Weather']);
+      expect(shell.depth()).toBe(2);
+    });
+
+    it('opens nothing when the position is refused', async () => {
+      currentPosition.mockResolvedValue(null);
+      const shell = await withBasePage();
+      await expect(pushScreen(shell.context, P + '/weather/nearest')).resolves.toBe('');
+      await settle();
+      expect(shell.depth()).toBe(2);
+      expect(view.getByTestId('shown').props.children).toBe(P + '/base/');
+    });
+
+    it('fails, opening nothing, when the location service fails otherwise', async () => {
+      currentPosition.mockRejectedValue(new TypeError('broken'));
+      const shell = await withBasePage();
+      await expect(pushScreen(shell.context, P + '/weather/nearest')).rejects.toThrow('broken');
+      expect(shell.depth()).toBe(2);
+    });
+
+    it('a weather page opens above the home page, a weather link from it replaces it, back leads home', async () => {
+      const shell = renderShell(Home, { screens: probes });
+      await settle();
+      void pushScreen(shell.context, P + '/weather/beograd');
+      await settle();
+      void pushScreen(shell.context, P + '/weather/nis');
+      await settle();
+      expect(view.getByTestId('shown').props.children).toBe(`weather ${P}/weather/nis`);
+      expect(shell.views.slice(-2)).toEqual([
+        ['/weather/beograd', 'Weather'],
+        ['/weather/nis', 'Weather'],
+      ]);
+      expect(shell.depth()).toBe(2);
+      shell.back();
+      await settle();
+      expect(view.getByText('home')).toBeTruthy();
+    });
   });
 
   // Rows that replace, and rows whose params must be waited for (the

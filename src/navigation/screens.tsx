@@ -15,8 +15,26 @@ import type { ComponentType } from 'react';
 import { belowApi } from '@/config';
 import { NewsTabs } from '@/screens/maintabbar';
 import { NewsScreen } from '@/screens/news';
+import { TV_SCREEN_NAME } from '@/screens/tv/names';
 
-import { AllSources, ArticleRoute, SearchScreen } from './laterscreens';
+import {
+  AddToHomepageInstructions,
+  AddToTVInstructions,
+  AllSources,
+  ArticleRoute,
+  BlockedSources,
+  CurrencyScreen,
+  HomepageReorder,
+  Impressum,
+  SearchScreen,
+  Settings,
+  SettingsDarkMode,
+  SettingsFontSize,
+  TVChannelScreen,
+  TVReorder,
+  TVScreen,
+  WeatherScreen,
+} from './laterscreens';
 
 export interface ScreenParams {
   // The main tab bar, at the bottom of the stack.
@@ -31,6 +49,29 @@ export interface ScreenParams {
   // over by its id in `articleSections` with the tapped row (absent after a
   // reload: then the pager shows that one article).
   Article: { sourceKey: string; id: string; section?: string; index?: number };
+  // The forecast of the weather envelope at `url`. `screenName` is the
+  // analytics name where it is not the URL's path: "/weather" from the
+  // menus, the asked-for address for the device's position.
+  Weather: { url: string; screenName?: string };
+  // The day's exchange rates.
+  Currency: Record<string, never>;
+  // The TV guide: the favourites and a tab per channel.
+  TV: Record<string, never>;
+  // The programme of a channel (or a mixed listing) for its service address.
+  TVChannel: { url: string };
+  // The reader's account and the entries of the settings.
+  Settings: Record<string, never>;
+  SettingsDarkMode: Record<string, never>;
+  SettingsFontSize: Record<string, never>;
+  HomepageReorder: Record<string, never>;
+  AddToHomepageInstructions: Record<string, never>;
+  // `screenName` is the analytics name where it is not "/user/tv": "/user/"
+  // from the TV screen.
+  TVReorder: { screenName?: string };
+  AddToTVInstructions: Record<string, never>;
+  BlockedSources: Record<string, never>;
+  // The about page.
+  Impressum: Record<string, never>;
 }
 
 export type ScreenName = keyof ScreenParams;
@@ -88,5 +129,83 @@ export const SCREENS: ScreenTable = {
     screenClass: 'Article',
     screenName: ({ sourceKey, id }) => `/article/${sourceKey}/${id}`,
     path: { pattern: '/article/:sourceKey/:id' },
+  },
+  Weather: {
+    component: WeatherScreen,
+    screenClass: 'Weather',
+    screenName: ({ url, screenName }) => screenName ?? belowApi(url),
+    path: 'service',
+  },
+  Currency: {
+    component: CurrencyScreen,
+    screenClass: 'CurrencyRates',
+    screenName: () => '/currency-rates',
+    path: { pattern: '/currency-rates' },
+  },
+  TV: {
+    component: TVScreen,
+    screenClass: 'TV',
+    screenName: () => TV_SCREEN_NAME,
+    path: { pattern: '/tv/' },
+  },
+  TVChannel: {
+    component: TVChannelScreen,
+    screenClass: 'TV',
+    screenName: () => TV_SCREEN_NAME,
+    path: 'service',
+  },
+  Settings: {
+    component: Settings,
+    screenClass: 'User',
+    screenName: () => '/user',
+    path: { pattern: '/settings' },
+  },
+  SettingsDarkMode: {
+    component: SettingsDarkMode,
+    screenClass: 'User',
+    screenName: () => '/user/darkmode',
+    path: { pattern: '/settings/darkmode' },
+  },
+  SettingsFontSize: {
+    component: SettingsFontSize,
+    screenClass: 'User',
+    screenName: () => '/user/fontsize',
+    path: { pattern: '/settings/fontsize' },
+  },
+  HomepageReorder: {
+    component: HomepageReorder,
+    screenClass: 'User',
+    screenName: () => '/user/homepage',
+    path: { pattern: '/settings/homepage' },
+  },
+  AddToHomepageInstructions: {
+    component: AddToHomepageInstructions,
+    screenClass: 'UserInstructions',
+    screenName: () => '/user/instructions',
+    path: { pattern: '/settings/homepage/instructions' },
+  },
+  TVReorder: {
+    component: TVReorder,
+    screenClass: 'User',
+    screenName: ({ screenName }) => screenName ?? '/user/tv',
+    path: { pattern: '/settings/tv' },
+  },
+  AddToTVInstructions: {
+    component: AddToTVInstructions,
+    screenClass: 'UserInstructions',
+    screenName: () => '/user/instructions',
+    path: { pattern: '/settings/tv/instructions' },
+  },
+  BlockedSources: {
+    component: BlockedSources,
+    screenClass: 'User',
+    screenName: () => '/user/block-sources',
+    path: { pattern: '/settings/blocked-sources' },
+  },
+  Impressum: {
+    component: Impressum,
+    screenClass: 'User',
+    screenName: () => '/about',
+    path: { pattern: '/about' },
   },
 };

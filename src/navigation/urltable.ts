@@ -1,4 +1,6 @@
-import { apiPrefix, config } from '@/config';
+import { api, apiPrefix, belowApi, config } from '@/config';
+import { location } from '@/platform/services/location';
+import { realText } from '@/util/format';
 
 import type { PageName, ScreenParams } from './screens';
 
@@ -17,12 +19,21 @@ export type UrlRow = {
 
 const news = (prefix: string): UrlRow => ({ prefix, screen: 'News', params: (url) => ({ url }) });
 
-// Plain prefix tests in this order; the first that matches wins. Rows still
-// to come with their screens, in this place after the lists:
-//   "/tv/channel"       the TV channel  ("TV", "/tv/")
-//   "/weather/nearest"  Weather, replace, for the device's position
-//                       ("Weather", the nearest address's own path)
-//   "/weather/"         Weather, replace ("Weather", the address's path)
+// The forecast of the device's position, named for analytics by the address
+// asked for; none when the position is refused.
+async function nearestWeather(url: string): Promise<ScreenParams['Weather'] | null> {
+  const position = await location.currentPosition();
+  if (!position) return null;
+  const { latitude, longitude } = position;
+  return {
+    url: api(`/weather/?lat=${realText(latitude)}&lon=${realText(longitude)}`),
+    screenName: belowApi(url),
+  };
+}
+
+// Plain prefix tests in this order; the first that matches wins. A weather
+// place replaces the weather page in front, so that back leads below it
+// rather than to the previous place.
 export const URL_TABLE: readonly UrlRow[] = [
   news('/headlines'),
   news('/latest'),
@@ -33,6 +44,9 @@ export const URL_TABLE: readonly UrlRow[] = [
   news('/user/bookmarks'),
   news('/thread'),
   { prefix: '/all-sources', screen: 'AllSources', params: () => ({}) },
+  { prefix: '/tv/channel', screen: 'TVChannel', params: (url) => ({ url }) },
+  { prefix: '/weather/nearest', screen: 'Weather', params: nearestWeather, replace: true },
+  { prefix: '/weather/', screen: 'Weather', params: (url) => ({ url }), replace: true },
 ];
 
 // A relative link of the service ("/api/app/v2/…") made absolute.

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useToCyr } from '@/app';
 import { useBackClose } from '@/platform/back';
 import { NButton } from '@/platform/button';
 import { useAppTheme } from '@/platform/theme';
@@ -22,14 +23,21 @@ export function NDialog({
   onDismiss: () => void;
 }) {
   const theme = useAppTheme();
+  const toCyr = useToCyr();
   useBackClose(visible, onDismiss);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      aria-label={title}
+    >
       <View style={styles.scrim}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onDismiss}
-          accessibilityLabel="Zatvori"
+          accessibilityLabel={toCyr('Zatvori')}
           accessibilityRole="button"
         />
         <View

@@ -37,6 +37,7 @@ export const NIcons = {
   toc: 'toc',
   redo: 'redo',
   browser: 'open-in-browser',
+  phone: 'phone',
 } as const satisfies Record<string, Glyph>;
 
 export type NIconName = keyof typeof NIcons;

@@ -1,7 +1,14 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
-import { createContext, createElement, useContext, type ReactNode } from 'react';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import { ThemeMode } from '@/models/user';
+import { contrastPreference } from '@/platform/services/contrast';
 
 // ARGB 0xAARRGGBB to a CSS colour.
 export const argb = (v: number): string => {
@@ -36,7 +43,26 @@ export interface AppTheme {
   button: { minWidth: number; height: number; primary: string; secondary: string };
   scheme: { primary: string; secondary: string; background: string; surface: string };
   shadowOpacity: number;
+  // The headline rows' source and time, and their related count.
+  meta: { grey: string; green: string };
+  // The side menu's heading text on its heading background.
+  sideMenuHeading: string;
+  // The divider between groups of a popup menu, on the menu's colour.
+  menuDivider: string;
+  // The house ads' button colours with their text colour.
+  adButtons: readonly { background: string; text: string }[];
+  // The system asked for more contrast.
+  moreContrast: boolean;
 }
+
+const grey = argb(0xff9e9e9e);
+const green = argb(0xff4caf50);
+
+// The specified button colours of the native ads, all with white text.
+const adButtons = ['#4285F4', '#F8AB42', '#009688'].map((background) => ({
+  background,
+  text: '#ffffff',
+}));
 
 export const lightTheme: AppTheme = {
   dark: false,
@@ -67,6 +93,11 @@ export const lightTheme: AppTheme = {
     surface: '#ffffff',
   },
   shadowOpacity: 0.26,
+  meta: { grey, green },
+  sideMenuHeading: argb(0xffc4ccda),
+  menuDivider: argb(0xffd0d0d0),
+  adButtons,
+  moreContrast: false,
 };
 
 export const darkTheme: AppTheme = {
@@ -98,13 +129,42 @@ export const darkTheme: AppTheme = {
     surface: argb(0xff40c4ff),
   },
   shadowOpacity: 0.38,
+  meta: { grey, green },
+  sideMenuHeading: argb(0xffc4ccda),
+  // The divider colour itself vanishes on the dark menu colour.
+  menuDivider: 'rgba(255,255,255,0.2)',
+  adButtons,
+  moreContrast: false,
 };
 
-// Always dark, always light, or (any other value) the system's.
-export function themeForMode(mode: number, systemDark: boolean): AppTheme {
-  if (mode === ThemeMode.dark) return darkTheme;
-  if (mode === ThemeMode.light) return lightTheme;
-  return systemDark ? darkTheme : lightTheme;
+// The same look with every text at 4.5 : 1 or more against what it is drawn
+// on, for a reader whose system asks for more contrast.
+function withMoreContrast(t: AppTheme): AppTheme {
+  const contrastButtons = [
+    { background: '#1967D2', text: '#ffffff' },
+    { background: '#F8AB42', text: '#000000' },
+    { background: '#00796B', text: '#ffffff' },
+  ];
+  return {
+    ...t,
+    meta: t.dark ? t.meta : { grey: argb(0xff616161), green: argb(0xff2e7d32) },
+    tabBar: t.dark ? t.tabBar : { ...t.tabBar, selected: argb(0xffa05a00) },
+    sideMenuHeading: argb(0xffe6eaf0),
+    menuDivider: t.dark ? 'rgba(255,255,255,0.5)' : argb(0xff8a8a8a),
+    adButtons: contrastButtons,
+    moreContrast: true,
+  };
+}
+
+const lightMore = withMoreContrast(lightTheme);
+const darkMore = withMoreContrast(darkTheme);
+
+// Always dark, always light, or (any other value) the system's. With
+// `moreContrast` the theme's high-contrast form.
+export function themeForMode(mode: number, systemDark: boolean, moreContrast = false): AppTheme {
+  const dark = mode === ThemeMode.dark || (mode !== ThemeMode.light && systemDark);
+  if (moreContrast) return dark ? darkMore : lightMore;
+  return dark ? darkTheme : lightTheme;
 }
 
 export function navigationTheme(t: AppTheme): Theme {
@@ -129,6 +189,14 @@ const ThemeContext = createContext<AppTheme>(lightTheme);
 export function AppThemeProvider({ theme, children }: { theme: AppTheme; children: ReactNode }) {
   return createElement(ThemeContext.Provider, { value: theme }, children);
 }
+
+// Whether the system asks for more contrast; redraws the caller on a change.
+export const useMoreContrast = (): boolean =>
+  useSyncExternalStore(
+    contrastPreference.subscribe,
+    contrastPreference.get,
+    contrastPreference.get,
+  );
 
 // The theme in force.
 export const useAppTheme = (): AppTheme => useContext(ThemeContext);

@@ -20,7 +20,6 @@ import {
   type FakeService,
 } from '@/screens/homepage/envelope.fixture';
 import { WeatherPanel } from '@/screens/homepage/weatherpanel';
-import { DESTINATIONS } from '@/navigation/destinations';
 import { navigationRef } from '@/navigation/push';
 
 import { renderShell, settle } from '../../test/shell';
@@ -270,25 +269,25 @@ describe('weather panel', () => {
     ['no-such-code', false],
   ])('icon code %s has an image: %s', async (icon, shown) => {
     const { screen } = await render(weatherOf(weather('Niš', 1, icon)));
-    expect(screen.queryByTestId('weather-icon') !== null).toBe(shown);
+    // The icon is there for the eye only.
+    const image = screen.queryByTestId('weather-icon', { includeHiddenElements: true });
+    expect(image !== null).toBe(shown);
   });
 
-  it('opens the weather destination', async () => {
-    // The destination as a list named after it, to see that it opens.
-    DESTINATIONS.weather = {
-      screen: 'News',
-      params: () => ({ url: service.origin + '/weather/' }),
-    };
-    const { screen, depth } = homepage({
+  it('opens the weather screen of the service default, named "/weather"', async () => {
+    const { screen, depth, views } = homepage({
       initialSections: sections('Vesti'),
       initialWeather: weatherOf(weather('Niš', 1, 'cloudy')),
     });
     await settle();
     fireEvent.press(screen.getByTestId('weather-panel'));
     await settle();
-    DESTINATIONS.weather = null;
     expect(depth()).toBe(2);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ url: service.origin + '/weather/' });
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Weather');
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
+      url: service.origin + '/api/app/v2/weather/',
+    });
+    expect(views).toContainEqual(['/weather', 'Weather']);
   });
 });
 

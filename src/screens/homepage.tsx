@@ -12,7 +12,7 @@ import { useShowMessage } from '@/platform/messagebar';
 import { useMaterialRefresh } from '@/platform/refresh';
 import { useAppTheme } from '@/platform/theme';
 import { newsList } from '@/screens/news';
-import { usePullAtTop } from '@/screens/news/pulltorefresh';
+import { RefreshOverlay, usePullAtTop } from '@/screens/news/pulltorefresh';
 import { openDestination } from '@/navigation/destinations';
 import { pushScreen, useRouteContext } from '@/navigation/push';
 import { useAfterFirstFrame } from '@/util/firstframe';
@@ -131,7 +131,7 @@ export function HomepageView({
   // Browsers have no refresh control: a pull past the top refreshes.
   const scroll = useRef<ScrollView>(null);
   const scrollHost = useMemo(() => ({ current: { getNativeScrollRef: () => scroll.current } }), []);
-  usePullAtTop(scrollHost, true, refresh.onRefresh);
+  const pull = usePullAtTop(scrollHost, true, refresh.onRefresh);
 
   const openWeather = useCallback(() => {
     openDestination(route, 'weather');
@@ -145,36 +145,40 @@ export function HomepageView({
   };
 
   return (
-    <ScrollView
-      ref={scroll}
-      testID="homepage"
-      style={{ backgroundColor: theme.background }}
-      contentContainerStyle={[
-        styles.content,
-        { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
-      ]}
-      alwaysBounceVertical
-      refreshControl={refresh.refreshControl}
-    >
-      {(rest ? sections : sections.slice(0, 1)).map((section, i) => (
-        <View key={`${i}:${section.apiURL ?? ''}`}>
-          <NTitle title={section.title ?? ''} onPress={onTitle(i, section)} />
-          <NBox padding={0}>
-            {newsList(section, {
-              bottom:
-                i === 0 && weather ? (
-                  <WeatherPanel weather={weather} onPress={openWeather} />
-                ) : undefined,
-            })}
-          </NBox>
-          {i === 0 && ad ? ad.view() : null}
-        </View>
-      ))}
-    </ScrollView>
+    <View style={styles.page}>
+      <ScrollView
+        ref={scroll}
+        testID="homepage"
+        style={{ backgroundColor: theme.background }}
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+        alwaysBounceVertical
+        refreshControl={refresh.refreshControl}
+      >
+        {(rest ? sections : sections.slice(0, 1)).map((section, i) => (
+          <View key={`${i}:${section.apiURL ?? ''}`}>
+            <NTitle title={section.title ?? ''} onPress={onTitle(i, section)} />
+            <NBox padding={0}>
+              {newsList(section, {
+                bottom:
+                  i === 0 && weather ? (
+                    <WeatherPanel weather={weather} onPress={openWeather} />
+                  ) : undefined,
+              })}
+            </NBox>
+            {i === 0 && ad ? ad.view() : null}
+          </View>
+        ))}
+      </ScrollView>
+      <RefreshOverlay pull={pull} refreshing={refresh.refreshing} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   // Short content can still be pulled to refresh.
   content: { flexGrow: 1 },
 });

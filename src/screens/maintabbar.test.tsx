@@ -118,13 +118,12 @@ it('reports tab changes; the logo returns to the homepage, then reloads it', asy
 describe('app bar', () => {
   // Each destination as a list named after it, to see which one opens.
   const opened = () => (navigationRef.getCurrentRoute()?.params as { url?: string })?.url;
+  const real = { ...DESTINATIONS };
   beforeEach(() => {
     for (const d of Object.keys(DESTINATIONS) as DestinationName[])
       DESTINATIONS[d] = { screen: 'News', params: () => ({ url: `${service.origin}/${d}/` }) };
   });
-  afterEach(() => {
-    for (const d of Object.keys(DESTINATIONS) as DestinationName[]) DESTINATIONS[d] = null;
-  });
+  afterEach(() => void Object.assign(DESTINATIONS, real));
 
   it('the overflow menu lists its entries in order, with two dividers', async () => {
     service.answer(HOME, homepageOf('Najvažnije'));
@@ -132,6 +131,10 @@ describe('app bar', () => {
     const { screen } = await start(user);
     fireEvent.press(screen.getByLabelText('Ostali linkovi'));
     const menu = screen.getByTestId('overflow-menu');
+    expect(menu.props).toMatchObject({
+      accessibilityRole: 'menu',
+      accessibilityLabel: 'Ostali linkovi',
+    });
     expect(
       menu.children.map((c) =>
         typeof c === 'string' ? c : (c.props.accessibilityLabel ?? 'divider'),

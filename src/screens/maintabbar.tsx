@@ -246,7 +246,10 @@ export function NewsTabs() {
       );
     }
     return (
-      <View style={[styles.centre, { paddingBottom: insets.bottom }]} testID="tabs-error">
+      <View
+        style={[styles.centre, styles.page, { paddingBottom: insets.bottom }]}
+        testID="tabs-error"
+      >
         <NSmallTitle>{screen.errorMessage}</NSmallTitle>
         <View style={styles.gap} />
         <NButton onPress={retry} testID="retry">
@@ -313,6 +316,7 @@ export function NewsTabs() {
           rows={overflowRows}
           onSelect={onOverflow}
           dismissLabel={toCyr('Zatvori meni')}
+          label={toCyr('Ostali linkovi')}
           onDismiss={() => setMenuOpen(false)}
         />
       </View>
@@ -393,11 +397,16 @@ const Tabs = memo(function Tabs({
       // close the keyboard of a screen pushed above it (its width changes).
       keyboardDismissMode="none"
       lazy
-      renderLazyPlaceholder={() => (
-        <View style={styles.centre}>
-          <NCircularProgressIndicator />
-        </View>
-      )}
+      // Only the page in view spins while it is first drawn: the pages not
+      // yet visited lie beside it, and spinners there would make every frame
+      // of the app restyle them.
+      renderLazyPlaceholder={({ route }) =>
+        route.key === String(state.index) ? (
+          <View style={styles.centre}>
+            <NCircularProgressIndicator />
+          </View>
+        ) : null
+      }
       options={options}
       renderScene={({ route }) => {
         const i = Number(route.key);
@@ -443,6 +452,8 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gap: { height: 10 },
+  // The side padding of the page's content.
+  page: { paddingHorizontal: 16 },
   sideMenu: { flex: 1, backgroundColor: sideMenuBackground },
   // The app bar's shadow falls below the tab bar, which belongs to it.
   tabBar: { elevation: 4, boxShadow: '0px 2px 4px rgba(0,0,0,0.2)', zIndex: 1 },

@@ -137,6 +137,11 @@ describe('the paged list', () => {
     expect(view.getByLabelText('Naslov 11, Portal, pre 5 minuta')).toBeTruthy();
     expect(view.getAllByTestId('news-row')).toHaveLength(4);
     expect(view.getByText('još 1 povezana')).toBeTruthy();
+    // The row's name carries its related count; its image is not read.
+    const counted = view.getByLabelText(/, još 1 povezana$/);
+    expect(
+      counted.findAll((n) => n.props.importantForAccessibility === 'no-hide-descendants'),
+    ).not.toHaveLength(0);
   });
 
   it.each([

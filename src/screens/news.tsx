@@ -1,5 +1,4 @@
 import { StackActions } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import {
   createContext,
   useCallback,
@@ -13,15 +12,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type GestureResponderEvent,
-  type PointerEvent,
-} from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdSlot, useAdContext, type TidoranAd } from '@/ads';
@@ -34,10 +25,13 @@ import { showMessage } from '@/platform/messagebar';
 import { useMaterialRefresh } from '@/platform/refresh';
 import { useAppTheme, type AppTheme } from '@/platform/theme';
 import { AppBar } from '@/screens/maintabbar/appbar';
+import { CardCell as BoxPiece, HeadlineRowView } from '@/screens/news/headlinerow';
+import { CARD_MARGIN, type HeadlineRowLook } from '@/screens/news/headlinerowprops';
 import { EndPaging } from '@/screens/news/paging';
 import { RowList } from '@/screens/news/rowlist';
 import {
   adRowIndex,
+  headlineLabel,
   isBookmarkList,
   ROW_HEIGHT,
   rowCells,
@@ -62,9 +56,8 @@ import { Logo } from '@/widgets/logo';
 import { NText } from '@/widgets/text';
 import { NTitle } from '@/widgets/title';
 
-const GREY = '#9e9e9e';
-const CARD_MARGIN = 8;
-const GREEN = '#4caf50';
+// A pressed row's tint over the card.
+const pressTint = (theme: AppTheme) => (theme.dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.08)');
 
 // ---- the nearest list -------------------------------------------------------
 
@@ -123,10 +116,6 @@ interface RowProps {
   lineVisible: boolean;
 }
 
-const rowLine = (theme: AppTheme, visible: boolean) => ({
-  borderBottomColor: visible ? theme.divider : 'transparent',
-});
-
 // One headline row: the thread's first article; tapping it opens the pager
 // over the section at this row. It follows the reader's script and text
 // scale by itself, memoised as it is.
@@ -141,73 +130,40 @@ const Row = memo(function Row({ thread, news, index, lineVisible }: RowProps) {
   const since = toCyr(sinceF(a.lastUpdate));
   const count = toCyr(threadCount(thread.clusterCount - 1));
   const headlineSize = scale.headline * scale.s;
-  const smallSize = scale.small * scale.s;
   // A finger that travelled (a swipe between tabs or pages) is no tap.
   const pressedAt = useRef<{ x: number; y: number } | null>(null);
-  const pointerDown = useCallback((e: PointerEvent) => {
-    pressedAt.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+  const pointerDown = useCallback((x: number, y: number) => {
+    pressedAt.current = { x, y };
   }, []);
   const open = useCallback(
-    (e: GestureResponderEvent) => {
-      const at = pressedAt.current;
-      if (at && Math.hypot(e.nativeEvent.pageX - at.x, e.nativeEvent.pageY - at.y) > TAP_SLOP)
-        return;
+    (at: { x: number; y: number } | null) => {
+      const from = pressedAt.current;
+      if (at && from && Math.hypot(at.x - from.x, at.y - from.y) > TAP_SLOP) return;
       openArticle(route, news, index);
     },
     [route, news, index],
   );
-  return (
-    <Pressable
-      onPointerDown={pointerDown}
-      onPress={open}
-      accessible
-      accessibilityRole="button"
-      accessibilityLabel={`${a.title}, ${a.sourceName}, ${since}`}
-      testID="news-row"
-      style={[styles.row, rowLine(theme, lineVisible)]}
-    >
-      <Image
-        source={a.imageURL ? { uri: a.imageURL } : null}
-        recyclingKey={a.imageURL || `row-${a.id}`}
-        contentFit="cover"
-        transition={0}
-        style={styles.image}
-      />
-      <View style={[styles.text, { marginTop: scale.textTop }]}>
-        <Text
-          allowFontScaling={false}
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={[
-            styles.headline,
-            {
-              color: NColors.textColor(theme),
-              fontSize: headlineSize,
-              lineHeight: headlineSize * scale.lineHeight,
-            },
-          ]}
-        >
-          {a.title}
-        </Text>
-        <View style={[styles.sourceLine, { marginTop: scale.sourceTop }]}>
-          <Text allowFontScaling={false} style={[styles.source, { fontSize: smallSize }]}>
-            {a.sourceName}
-          </Text>
-          <Text allowFontScaling={false} style={[styles.since, { fontSize: smallSize }]}>
-            {since}
-          </Text>
-          <Text
-            allowFontScaling={false}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={[styles.count, { fontSize: smallSize }]}
-          >
-            {count}
-          </Text>
-        </View>
-      </View>
-    </Pressable>
-  );
+  const look: HeadlineRowLook = {
+    title: a.title,
+    source: a.sourceName,
+    since,
+    count,
+    imageURL: a.imageURL,
+    label: headlineLabel(a.title, a.sourceName, since, count),
+    headlineSize,
+    headlineLineHeight: headlineSize * scale.lineHeight,
+    smallSize: scale.small * scale.s,
+    textTop: scale.textTop,
+    sourceTop: scale.sourceTop,
+    textColor: NColors.textColor(theme),
+    grey: theme.meta.grey,
+    green: theme.meta.green,
+    lineColor: lineVisible ? theme.divider : 'transparent',
+    pressTint: pressTint(theme),
+    onPointerDown: pointerDown,
+    onPress: open,
+  };
+  return <HeadlineRowView look={look} />;
 });
 
 // ---- the rows of a section --------------------------------------------------
@@ -257,8 +213,7 @@ export function newsList(news: News, options: NewsListOptions = {}): ReactElemen
 
 type TabRow = RowCell & { first: boolean; last: boolean };
 
-// The box around the rows, one cell at a time: the card colour, the box's
-// margins, and its shadow offset by (2, 2) drawn at the right and bottom.
+// The box around the rows, one piece a cell.
 function CardCell({
   first,
   last,
@@ -269,22 +224,10 @@ function CardCell({
   children: ReactNode;
 }) {
   const theme = useAppTheme();
-  const shadow = `rgba(0,0,0,${theme.shadowOpacity / 2})`;
   return (
-    <View
-      style={[
-        styles.card,
-        {
-          backgroundColor: theme.card,
-          marginTop: first ? CARD_MARGIN : 0,
-          marginBottom: last ? CARD_MARGIN : 0,
-        },
-      ]}
-    >
+    <BoxPiece first={first} last={last} card={theme.card} shadowOpacity={theme.shadowOpacity}>
       {children}
-      <View style={[styles.shadowRight, { top: first ? 2 : 0, backgroundColor: shadow }]} />
-      {last ? <View style={[styles.shadowBottom, { backgroundColor: shadow }]} /> : null}
-    </View>
+    </BoxPiece>
   );
 }
 
@@ -491,24 +434,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  row: {
-    height: ROW_HEIGHT,
-    marginHorizontal: 8,
-    paddingTop: 4,
-    paddingBottom: 12,
-    borderBottomWidth: 0.5,
-    flexDirection: 'row',
-  },
-  image: { width: 65, height: 65, marginTop: 8 },
-  text: { flex: 1, marginLeft: 8, height: 65 },
-  headline: { fontWeight: '500', textAlign: 'left' },
-  sourceLine: { flexDirection: 'row' },
-  source: { color: GREY, fontWeight: '700', marginRight: 8 },
-  since: { color: GREY, marginRight: 8 },
-  count: { color: GREEN, flex: 1 },
-  card: { marginHorizontal: 8 },
-  shadowRight: { position: 'absolute', right: -2, bottom: 0, width: 2 },
-  shadowBottom: { position: 'absolute', left: 2, right: -2, bottom: -2, height: 2 },
   empty: { paddingLeft: 10, paddingTop: 20, paddingRight: 0, paddingBottom: 20 },
   spinner: { alignItems: 'center', marginTop: 5 },
   space: { height: 50 },

@@ -11,7 +11,6 @@ import { NText } from '@/widgets/text';
 // The side panel's colour, for the screens that hold the menu.
 export const sideMenuBackground = argb(0xff32394a);
 const headingBackground = argb(0xff515866);
-const headingText = argb(0xffc4ccda);
 const ROW_HEIGHT = 50;
 
 // The tabs of the calling screen, for entries that a tab already shows.
@@ -57,7 +56,8 @@ function StatusBarSpacer() {
 }
 
 function HeadingRow({ title }: { title: string }) {
-  const large = useAppTheme().text.large;
+  const theme = useAppTheme();
+  const large = theme.text.large;
   return (
     <View
       testID="side-menu-heading"
@@ -65,7 +65,11 @@ function HeadingRow({ title }: { title: string }) {
       accessible
       accessibilityRole="header"
     >
-      <NText style={{ fontSize: large, color: headingText }} maxLines={1} overflow="ellipsis">
+      <NText
+        style={{ fontSize: large, color: theme.sideMenuHeading }}
+        maxLines={1}
+        overflow="ellipsis"
+      >
         {title}
       </NText>
     </View>

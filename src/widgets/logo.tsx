@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 const logo = require('../../assets/tidoran_logo.png');
 
@@ -7,11 +7,14 @@ export function Logo({ onPress }: { onPress?: () => void }) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="Tidoran"
       hitSlop={{ top: 9, bottom: 9, left: 4, right: 4 }}
     >
-      <Image source={logo} style={styles.logo} contentFit="contain" />
+      {/* The button's name says it all. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <Image source={logo} style={styles.logo} contentFit="contain" />
+      </View>
     </Pressable>
   );
 }

@@ -1,6 +1,7 @@
 import { createElement as h, useSyncExternalStore, type ReactElement } from 'react';
 import { Image, PixelRatio, StyleSheet, Text, View } from 'react-native';
 import mobileAds, {
+  AdsConsent,
   BannerAd,
   GAMBannerAd,
   NativeAd,
@@ -12,14 +13,52 @@ import mobileAds, {
 
 import { argb } from '@/platform/theme';
 
+import {
+  AD_BUTTON_PAD,
+  atTextScale,
+  BIG_GAP,
+  BIG_PAD,
+  bigAdLayout,
+  COMPACT_TOP,
+  compactAdLayout,
+  optionNumber as num,
+} from './adlayout';
 import type { AdCustomOptions, AdListeners, AdRequest, AdsSdk, SdkAd, SdkAdViewProps } from './ads';
+
+// The consent form of the ads SDK comes before the first ad request: every
+// request waits for it, and none is made when the SDK says ads cannot be
+// requested (the form failed and no earlier choice holds).
+let consent: 'pending' | 'granted' | 'refused' = 'pending';
+let consentGathered: Promise<boolean> | null = null;
+
+async function gatherConsent(): Promise<boolean> {
+  try {
+    await AdsConsent.gatherConsent();
+  } catch {
+    // No form (offline, or the form failed): an earlier choice may still hold.
+  }
+  try {
+    return (await AdsConsent.getConsentInfo()).canRequestAds;
+  } catch {
+    return false;
+  }
+}
+
+function adsConsent(): Promise<boolean> {
+  consentGathered ??= gatherConsent().then((ok) => {
+    consent = ok ? 'granted' : 'refused';
+    return ok;
+  });
+  return consentGathered;
+}
 
 // The SDK's native ads have no host factories here: the two factory ids name
 // the two layouts below, drawn with the SDK's native ad view and assets, and
 // the look options map styles them.
 class GoogleAd implements SdkAd {
   native: NativeAd | null = null;
-  // A banner loads inside its view; the view mounts it once `load` ran.
+  // A banner loads inside its view; the view mounts it once `load` ran and
+  // the consent allows the request.
   started = false;
   private disposed = false;
   private readonly watchers = new Set<() => void>();
@@ -33,6 +72,22 @@ class GoogleAd implements SdkAd {
   load(): void {
     if (this.started || this.disposed) return;
     this.started = true;
+    if (consent === 'granted') this.send();
+    else if (consent === 'refused') this.listeners.onFailed();
+    else
+      adsConsent().then((ok) => {
+        if (this.disposed) return;
+        if (ok) this.send();
+        else this.listeners.onFailed();
+      });
+  }
+
+  // A banner's view is mounted once its request may be made.
+  get requested(): boolean {
+    return this.started && consent === 'granted';
+  }
+
+  private send(): void {
     const r = this.request;
     if (r.kind === 'native') {
       NativeAd.createForAdRequest(r.unit, { keywords: r.keywords, contentUrl: r.contentUrl }).then(
@@ -78,7 +133,7 @@ class GoogleAd implements SdkAd {
 
 export const adsSdk: AdsSdk = {
   async initialize() {
-    await mobileAds().initialize();
+    if (await adsConsent()) await mobileAds().initialize();
   },
   async setAppMuted(muted) {
     await mobileAds().setAppMuted(muted);
@@ -100,29 +155,49 @@ export function optionColor(value: string | number | undefined, fallback: string
 const asset = (assetType: NativeAssetType, child: ReactElement) =>
   h(NativeAsset, { assetType, children: child });
 
-const num = (o: AdCustomOptions, key: string, fallback: number): number =>
-  typeof o[key] === 'number' ? (o[key] as number) : fallback;
+// Texts of the ads are laid out at their own sizes, with the system's text
+// scale already applied: the layouts must fit their looks at every scale.
+interface TextSize {
+  fontSize: number;
+  lineHeight?: number;
+}
 
-function Headline({ ad, o, lines }: { ad: NativeAd; o: AdCustomOptions; lines: number }) {
+function Headline({
+  ad,
+  o,
+  lines,
+  size,
+}: {
+  ad: NativeAd;
+  o: AdCustomOptions;
+  lines: number;
+  size: TextSize;
+}) {
   return asset(
     NativeAssetType.HEADLINE,
     h(
       Text,
       {
         numberOfLines: lines,
-        style: {
-          color: optionColor(o.headlineColor, '#000000'),
-          fontSize: num(o, 'headlineTextSize', 15),
-          fontWeight: '500',
-        },
+        allowFontScaling: false,
+        style: { color: optionColor(o.headlineColor, '#000000'), fontWeight: '500', ...size },
       },
       ad.headline,
     ),
   );
 }
 
-function Footer({ ad, o }: { ad: NativeAd; o: AdCustomOptions }) {
-  const size = num(o, 'bodyTextSize', 12);
+function Footer({
+  ad,
+  o,
+  size,
+  badge,
+}: {
+  ad: NativeAd;
+  o: AdCustomOptions;
+  size: TextSize;
+  badge: string;
+}) {
   return h(
     View,
     { style: styles.footer },
@@ -132,12 +207,10 @@ function Footer({ ad, o }: { ad: NativeAd; o: AdCustomOptions }) {
         Text,
         {
           numberOfLines: 1,
-          style: [
-            styles.advertiser,
-            { color: optionColor(o.advertiserColor, '#4caf50'), fontSize: size },
-          ],
+          allowFontScaling: false,
+          style: [styles.advertiser, { color: optionColor(o.advertiserColor, '#4caf50'), ...size }],
         },
-        'Oglas' + (ad.advertiser ? ' · ' + ad.advertiser : ''),
+        badge + (ad.advertiser ? ' · ' + ad.advertiser : ''),
       ),
     ),
     ad.callToAction
@@ -147,12 +220,13 @@ function Footer({ ad, o }: { ad: NativeAd; o: AdCustomOptions }) {
             Text,
             {
               numberOfLines: 1,
+              allowFontScaling: false,
               style: [
                 styles.button,
                 {
                   backgroundColor: optionColor(o.buttonBackgroundColor, '#4285F4'),
                   color: optionColor(o.buttonTextColor, '#ffffff'),
-                  fontSize: size,
+                  ...size,
                 },
               ],
             },
@@ -164,8 +238,10 @@ function Footer({ ad, o }: { ad: NativeAd; o: AdCustomOptions }) {
 }
 
 // "newsListAdFactory": icon, headline, body and advertiser, like a headline row.
-function Compact({ ad, o }: { ad: NativeAd; o: AdCustomOptions }) {
+function Compact({ ad, o, badge }: { ad: NativeAd; o: AdCustomOptions; badge: string }) {
   const ratio = PixelRatio.get();
+  const fit = compactAdLayout(atTextScale(o, PixelRatio.getFontScale()));
+  const body = { fontSize: fit.bodySize, lineHeight: fit.bodyLineHeight };
   return h(
     NativeAdView,
     { nativeAd: ad, style: styles.compact },
@@ -179,55 +255,76 @@ function Compact({ ad, o }: { ad: NativeAd; o: AdCustomOptions }) {
     ),
     h(
       View,
-      { style: styles.compactText },
-      h(Headline, { ad, o, lines: 1 }),
-      asset(
-        NativeAssetType.BODY,
-        h(
-          Text,
-          {
-            numberOfLines: num(o, 'bodyMaxLines', 2),
-            style: {
-              color: optionColor(o.bodyColor, '#9e9e9e'),
-              fontSize: num(o, 'bodyTextSize', 12),
-            },
-          },
-          ad.body,
-        ),
-      ),
-      h(Footer, { ad, o }),
+      { style: [styles.compactText, { height: fit.textHeight }] },
+      h(Headline, {
+        ad,
+        o,
+        lines: 1,
+        size: { fontSize: fit.headlineSize, lineHeight: fit.headlineLineHeight },
+      }),
+      fit.bodyLines > 0
+        ? asset(
+            NativeAssetType.BODY,
+            h(
+              Text,
+              {
+                numberOfLines: fit.bodyLines,
+                allowFontScaling: false,
+                style: { color: optionColor(o.bodyColor, '#9e9e9e'), ...body },
+              },
+              ad.body,
+            ),
+          )
+        : null,
+      h(Footer, { ad, o, size: body, badge }),
     ),
   );
 }
 
-// "bigAdFactory": the media above, headline and advertiser below.
-function Big({ ad, o }: { ad: NativeAd; o: AdCustomOptions }) {
+// "bigAdFactory": the media above, headline and advertiser below, fitted to
+// the big look at the sizes the texts are drawn at.
+function Big({ ad, o, badge }: { ad: NativeAd; o: AdCustomOptions; badge: string }) {
+  const scaled = atTextScale(o, PixelRatio.getFontScale());
+  const layout = bigAdLayout(scaled, PixelRatio.get());
   return h(
     NativeAdView,
     { nativeAd: ad, style: styles.big },
     h(NativeMediaView, {
       resizeMode: 'cover',
-      style: { width: '100%', height: num(o, 'mediaHeight', 300) / PixelRatio.get() },
+      style: { width: '100%', height: layout.mediaHeight },
     }),
     h(
       View,
-      { style: styles.bigText },
-      h(Headline, { ad, o, lines: num(o, 'headlineMaxLines', 1) }),
-      h(Footer, { ad, o }),
+      { style: [styles.bigText, { height: layout.textHeight }] },
+      h(Headline, {
+        ad,
+        o,
+        lines: layout.headlineLines,
+        size: {
+          fontSize: num(scaled, 'headlineTextSize', 15),
+          lineHeight: layout.headlineLineHeight,
+        },
+      }),
+      h(Footer, {
+        ad,
+        o,
+        badge,
+        size: { fontSize: num(scaled, 'bodyTextSize', 12), lineHeight: layout.footerLineHeight },
+      }),
     ),
   );
 }
 
-export function SdkAdView({ ad }: SdkAdViewProps) {
+export function SdkAdView({ ad, badge }: SdkAdViewProps) {
   const g = ad as GoogleAd;
   useSyncExternalStore(g.subscribe, g.snapshot, g.snapshot);
   const r = g.request;
-  if (!g.live || !g.started) return null;
+  if (!g.live || !g.requested) return null;
   if (r.kind === 'native') {
     if (!g.native) return null;
     return r.factoryId === 'newsListAdFactory'
-      ? h(Compact, { ad: g.native, o: r.customOptions })
-      : h(Big, { ad: g.native, o: r.customOptions });
+      ? h(Compact, { ad: g.native, o: r.customOptions, badge })
+      : h(Big, { ad: g.native, o: r.customOptions, badge });
   }
   const size = `${r.size.width}x${r.size.height}`;
   const common = {
@@ -242,11 +339,16 @@ export function SdkAdView({ ad }: SdkAdViewProps) {
 }
 
 const styles = StyleSheet.create({
-  compact: { flex: 1, flexDirection: 'row', paddingTop: 12, overflow: 'hidden' },
-  compactText: { flex: 1, marginLeft: 8, height: 65, justifyContent: 'space-between' },
+  compact: { flex: 1, flexDirection: 'row', paddingTop: COMPACT_TOP, overflow: 'hidden' },
+  compactText: { flex: 1, marginLeft: 8 },
   footer: { flexDirection: 'row', alignItems: 'center' },
   advertiser: { flex: 1, fontWeight: '700' },
-  button: { borderRadius: 2, paddingHorizontal: 8, paddingVertical: 2, marginLeft: 8 },
+  button: {
+    borderRadius: 2,
+    paddingHorizontal: 8,
+    paddingVertical: AD_BUTTON_PAD,
+    marginLeft: 8,
+  },
   big: { flex: 1, overflow: 'hidden' },
-  bigText: { flex: 1, paddingHorizontal: 8, justifyContent: 'center' },
+  bigText: { padding: BIG_PAD, gap: BIG_GAP, justifyContent: 'flex-start' },
 });

@@ -52,6 +52,8 @@ export interface AdsSdk {
 // it has loaded.
 export interface SdkAdViewProps {
   ad: SdkAd;
+  // The "Oglas" badge in the reader's script.
+  badge: string;
 }
 
 export declare const adsSdk: AdsSdk;

@@ -1,9 +1,10 @@
 import { createElement as h, useSyncExternalStore } from 'react';
-import { Image, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Image, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/config';
 import { argb } from '@/platform/theme';
 
+import { AD_BUTTON_PAD, BIG_GAP, BIG_PAD, bigAdLayout, optionNumber as num } from './adlayout';
 import type { AdCustomOptions, AdListeners, AdRequest, AdsSdk, SdkAd, SdkAdViewProps } from './ads';
 
 // House ads: the service picks a creative per unit and size, or answers 204
@@ -40,8 +41,23 @@ export function readCreative(json: unknown): HouseCreative | null {
   return creative.headline || creative.imageURL ? creative : null;
 }
 
+// The size, in device pixels, at which a native ad shows its picture: the
+// compact ad's icon, the big ad's media across the window less its card's
+// margins.
+export function nativePictureSize(request: AdRequest & { kind: 'native' }): string {
+  const o = request.customOptions;
+  const ratio = PixelRatio.get();
+  if (request.factoryId === 'newsListAdFactory')
+    return `${Math.trunc(num(o, 'iconWidth', 73))}x${Math.trunc(num(o, 'iconHeight', 65))}`;
+  const width = Math.round((Dimensions.get('window').width - 16) * ratio);
+  return `${width}x${Math.round(bigAdLayout(o, ratio).mediaHeight * ratio)}`;
+}
+
 export function creativeURL(request: AdRequest): string {
-  const size = request.kind === 'native' ? '' : `${request.size.width}x${request.size.height}`;
+  const size =
+    request.kind === 'native'
+      ? nativePictureSize(request)
+      : `${request.size.width}x${request.size.height}`;
   const kind = request.kind === 'native' ? request.factoryId : request.kind;
   const q = new URLSearchParams({
     unit: request.unit,
@@ -117,29 +133,49 @@ export function optionColor(value: string | number | undefined, fallback: string
   return hex.length === 6 ? value : argb(parseInt(hex, 16) >>> 0);
 }
 
-const num = (o: AdCustomOptions, key: string, fallback: number): number =>
-  typeof o[key] === 'number' ? (o[key] as number) : fallback;
-
 function open(url: string) {
   if (/^https?:\/\//.test(url)) globalThis.open?.(url, '_blank', 'noopener,noreferrer');
 }
 
-function Headline({ c, o, lines }: { c: HouseCreative; o: AdCustomOptions; lines: number }) {
+function Headline({
+  c,
+  o,
+  lines,
+  lineHeight,
+}: {
+  c: HouseCreative;
+  o: AdCustomOptions;
+  lines: number;
+  lineHeight?: number;
+}) {
   return h(
     Text,
     {
       numberOfLines: lines,
+      testID: 'house-ad-headline',
       style: {
         color: optionColor(o.headlineColor, '#000000'),
         fontSize: num(o, 'headlineTextSize', 15),
         fontWeight: '500',
+        lineHeight,
       },
     },
     c.headline,
   );
 }
 
-function Footer({ c, o }: { c: HouseCreative; o: AdCustomOptions }) {
+function Footer({
+  c,
+  o,
+  badge,
+  lineHeight,
+}: {
+  c: HouseCreative;
+  o: AdCustomOptions;
+  badge: string;
+  lineHeight?: number;
+}) {
+  const size = num(o, 'bodyTextSize', 12);
   return h(
     View,
     { style: styles.footer },
@@ -151,11 +187,12 @@ function Footer({ c, o }: { c: HouseCreative; o: AdCustomOptions }) {
           styles.advertiser,
           {
             color: optionColor(o.advertiserColor, '#4caf50'),
-            fontSize: num(o, 'bodyTextSize', 12),
+            fontSize: size,
+            lineHeight,
           },
         ],
       },
-      'Oglas' + (c.advertiser ? ' · ' + c.advertiser : ''),
+      badge + (c.advertiser ? ' · ' + c.advertiser : ''),
     ),
     c.callToAction
       ? h(
@@ -172,7 +209,8 @@ function Footer({ c, o }: { c: HouseCreative; o: AdCustomOptions }) {
               numberOfLines: 1,
               style: {
                 color: optionColor(o.buttonTextColor, '#ffffff'),
-                fontSize: num(o, 'bodyTextSize', 12),
+                fontSize: size,
+                lineHeight,
               },
             },
             c.callToAction,
@@ -183,7 +221,7 @@ function Footer({ c, o }: { c: HouseCreative; o: AdCustomOptions }) {
 }
 
 // The compact ad: laid out like a headline row.
-function CompactNative({ c, o }: { c: HouseCreative; o: AdCustomOptions }) {
+function CompactNative({ c, o, badge }: { c: HouseCreative; o: AdCustomOptions; badge: string }) {
   const ratio = PixelRatio.get();
   return h(
     View,
@@ -208,25 +246,33 @@ function CompactNative({ c, o }: { c: HouseCreative; o: AdCustomOptions }) {
         },
         c.body,
       ),
-      h(Footer, { c, o }),
+      h(Footer, { c, o, badge }),
     ),
   );
 }
 
-function BigNative({ c, o }: { c: HouseCreative; o: AdCustomOptions }) {
+// The media above, the headline and the footer below, fitted to the big look
+// at the options' text sizes.
+function BigNative({ c, o, badge }: { c: HouseCreative; o: AdCustomOptions; badge: string }) {
+  const layout = bigAdLayout(o, PixelRatio.get());
   return h(
     View,
     { style: styles.big },
     h(Image, {
       source: c.imageURL ? { uri: c.imageURL } : undefined,
       resizeMode: 'cover',
-      style: { width: '100%', height: num(o, 'mediaHeight', 300) / PixelRatio.get() },
+      style: { width: '100%', height: layout.mediaHeight },
     }),
     h(
       View,
-      { style: styles.bigText },
-      h(Headline, { c, o, lines: num(o, 'headlineMaxLines', 1) }),
-      h(Footer, { c, o }),
+      { style: [styles.bigText, { height: layout.textHeight }] },
+      h(Headline, {
+        c,
+        o,
+        lines: layout.headlineLines,
+        lineHeight: layout.headlineLineHeight,
+      }),
+      h(Footer, { c, o, badge, lineHeight: layout.footerLineHeight }),
     ),
   );
 }
@@ -247,7 +293,7 @@ function Banner({ c, width, height }: { c: HouseCreative; width: number; height:
       );
 }
 
-export function SdkAdView({ ad }: SdkAdViewProps) {
+export function SdkAdView({ ad, badge }: SdkAdViewProps) {
   const house = ad as HouseAd;
   const creative = useSyncExternalStore(house.subscribe, house.snapshot, house.snapshot);
   if (!creative) return null;
@@ -256,8 +302,8 @@ export function SdkAdView({ ad }: SdkAdViewProps) {
     r.kind !== 'native'
       ? h(Banner, { c: creative, width: r.size.width, height: r.size.height })
       : r.factoryId === 'newsListAdFactory'
-        ? h(CompactNative, { c: creative, o: r.customOptions })
-        : h(BigNative, { c: creative, o: r.customOptions });
+        ? h(CompactNative, { c: creative, o: r.customOptions, badge })
+        : h(BigNative, { c: creative, o: r.customOptions, badge });
   return h(
     Pressable,
     {
@@ -276,9 +322,14 @@ const styles = StyleSheet.create({
   compactText: { flex: 1, marginLeft: 8, height: 65, justifyContent: 'space-between' },
   footer: { flexDirection: 'row', alignItems: 'center' },
   advertiser: { flex: 1, fontWeight: '700' },
-  button: { borderRadius: 2, paddingHorizontal: 8, paddingVertical: 2, marginLeft: 8 },
+  button: {
+    borderRadius: 2,
+    paddingHorizontal: 8,
+    paddingVertical: AD_BUTTON_PAD,
+    marginLeft: 8,
+  },
   big: { flex: 1, overflow: 'hidden' },
-  bigText: { flex: 1, paddingHorizontal: 8, justifyContent: 'center' },
+  bigText: { padding: BIG_PAD, gap: BIG_GAP, justifyContent: 'flex-start' },
   textBanner: { backgroundColor: '#385c9e', padding: 10, justifyContent: 'center' },
   textBannerHeadline: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
   textBannerBody: { color: '#ffffff', fontSize: 12, marginTop: 4 },

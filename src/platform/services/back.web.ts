@@ -51,5 +51,10 @@ export const backStack: BackStack = {
       window.history.back();
     };
   },
-  idle: () => (unwinding === 0 ? Promise.resolve() : new Promise((r) => waiters.push(r))),
+  // A menu closed by the tap that opens a page takes itself off in its
+  // effects, which run after the tap's handler: look once they have.
+  idle: () =>
+    new Promise<void>((r) => setTimeout(r, 0)).then(() =>
+      unwinding === 0 ? undefined : new Promise<void>((r) => waiters.push(r)),
+    ),
 };

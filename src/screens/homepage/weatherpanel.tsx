@@ -11,19 +11,28 @@ import { NText } from '@/widgets/text';
 import { alarmLevelLook } from './meteoalarm';
 import { weatherIcon120 } from './weathericons';
 
+// The warning line's text: the first warning of the first day, its region
+// and level text; null when there is no such warning.
+function alarmLine(daily: readonly Daily[], toCyr: (text: string) => string): string | null {
+  const alarm = daily[0]?.alarms[0];
+  if (!alarm) return null;
+  return `${alarm.region}, ${toCyr(alarmLevelLook(alarm.level).text)}`;
+}
+
 // The first warning of the first day: its region and level text over a bar
 // in the level's colour. Nothing when there is no such warning.
 export function MeteoAlarm({ daily }: { daily: readonly Daily[] }) {
   const user = useUser();
   const alarm = daily[0]?.alarms[0];
-  if (!alarm) return null;
+  const text = alarmLine(daily, (t) => user.toCyr(t));
+  if (!alarm || text === null) return null;
   const look = alarmLevelLook(alarm.level);
   return (
     <View
       testID="meteo-alarm"
       style={[styles.alarm, { borderBottomWidth: look.barWidth, borderBottomColor: look.colour }]}
     >
-      <NText>{`${alarm.region}, ${user.toCyr(look.text)}`}</NText>
+      <NText>{text}</NText>
     </View>
   );
 }
@@ -40,10 +49,14 @@ export function WeatherPanel({ weather, onPress }: { weather: Weather; onPress: 
       testID="weather-panel"
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${headline}, ${weather.currently.summary}`}
       style={styles.row}
     >
-      <View style={[styles.iconFrame, { borderColor: theme.divider }]}>
+      <View
+        style={[styles.iconFrame, { borderColor: theme.divider }]}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
         {icon !== undefined && (
           <Image source={icon} style={styles.icon} contentFit="contain" testID="weather-icon" />
         )}
@@ -55,7 +68,9 @@ export function WeatherPanel({ weather, onPress }: { weather: Weather; onPress: 
         <NText>{`${weather.currently.summary} `}</NText>
         <MeteoAlarm daily={weather.daily} />
       </View>
-      <NIcon name="arrowForward" color={NColors.textColor(theme)} />
+      <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <NIcon name="arrowForward" color={NColors.textColor(theme)} />
+      </View>
     </Pressable>
   );
 }

@@ -13,14 +13,14 @@ export interface AppBarAction {
   testID?: string;
 }
 
-// The top bar, drawn under the status bar (edge to edge): the leading button,
-// the title, then the actions at the right end.
+// The top bar, drawn under the status bar (edge to edge): the leading button
+// (if any), the title, then the actions at the right end.
 export function AppBar({
   leading,
   title,
   actions,
 }: {
-  leading: AppBarAction;
+  leading?: AppBarAction;
   title: ReactNode;
   actions: readonly AppBarAction[];
 }) {
@@ -29,7 +29,7 @@ export function AppBar({
   const color = theme.appBar.icons;
   return (
     <View
-      accessibilityRole="header"
+      accessibilityRole="toolbar"
       style={[
         styles.bar,
         {
@@ -41,13 +41,15 @@ export function AppBar({
         },
       ]}
     >
-      <NIconButton
-        icon={leading.icon}
-        label={leading.label}
-        color={color}
-        onPress={leading.onPress}
-        testID={leading.testID}
-      />
+      {leading ? (
+        <NIconButton
+          icon={leading.icon}
+          label={leading.label}
+          color={color}
+          onPress={leading.onPress}
+          testID={leading.testID}
+        />
+      ) : null}
       <View style={styles.title}>{title}</View>
       {actions.map((a) => (
         <NIconButton

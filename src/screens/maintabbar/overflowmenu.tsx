@@ -23,26 +23,37 @@ export function OverflowMenu({
   onSelect,
   onDismiss,
   dismissLabel,
+  label,
 }: {
   visible: boolean;
   rows: readonly OverflowRow[];
   onSelect: (value: string) => void;
   onDismiss: () => void;
   dismissLabel: string;
+  // The menu's spoken name.
+  label: string;
 }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   useBackClose(visible, onDismiss);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      aria-label={label}
+    >
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
+        accessibilityRole="button"
         accessibilityLabel={dismissLabel}
         testID="overflow-backdrop"
       />
       <View
         accessibilityRole="menu"
+        accessibilityLabel={label}
         testID="overflow-menu"
         style={[
           styles.menu,
@@ -56,7 +67,7 @@ export function OverflowMenu({
         {rows.map((row, i) =>
           row === 'divider' ? (
             <View key={`d${i}`} style={styles.divider}>
-              <View style={[styles.line, { backgroundColor: theme.divider }]} />
+              <View style={[styles.line, { backgroundColor: theme.menuDivider }]} />
             </View>
           ) : (
             <Pressable

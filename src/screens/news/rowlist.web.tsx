@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -10,12 +11,29 @@ import {
   type ReactElement,
 } from 'react';
 
-import { usePullAtTop } from '@/screens/news/pulltorefresh';
+import { RefreshOverlay, usePullAtTop } from '@/screens/news/pulltorefresh';
 import type { ListRow, RowListProps } from '@/screens/news/rowlistprops';
-import { assignSlots, rowOffsets, rowsInBand } from '@/screens/news/rowwindow';
+import {
+  assignSlots,
+  rowOffsets,
+  rowsInBand,
+  rowsToPrepare,
+  type RowRange,
+} from '@/screens/news/rowwindow';
 
-// Rows drawn beyond each edge of the visible part, in visible heights.
-const OVERSCAN = 0.75;
+// Rows drawn at once beyond each edge of the visible part, in visible heights.
+const NEAR = 0.25;
+// Rows drawn ahead of need in idle time, beyond each edge.
+const AHEAD = 1.5;
+// Rows drawn in one idle period.
+const IDLE_BATCH = 2;
+
+const whenIdle: (run: () => void) => number =
+  typeof requestIdleCallback === 'function'
+    ? (run) => requestIdleCallback(run)
+    : (run) => setTimeout(run, 50) as unknown as number;
+const cancelIdle: (id: number) => void =
+  typeof cancelIdleCallback === 'function' ? cancelIdleCallback : clearTimeout;
 
 const column: CSSProperties = { display: 'flex', flexDirection: 'column' };
 
@@ -46,7 +64,9 @@ const Cell = memo(CellView) as typeof CellView;
 // near the visible part are drawn, each at its place in a cell of its known
 // height; a cell keeps its slot while its row is drawn and is handed to the
 // next row that comes in, so the page re-uses its elements. The scroll
-// position is read once a frame after the browser scrolled.
+// position is read once a frame after the browser scrolled. Rows further out
+// are drawn in idle time, nearest first in the direction of travel, so that a
+// row coming into view is mostly drawn already and a frame rarely has to.
 export function RowList<T extends ListRow>({
   testID,
   header,
@@ -77,20 +97,62 @@ export function RowList<T extends ListRow>({
   const slotsNow = useRef(slots);
 
   // What the drawn rows follow, kept between frames.
-  const view = useRef({ scrollTop: 0, viewport: 0, headerHeight: 0 });
+  const view = useRef({ scrollTop: 0, viewport: 0, headerHeight: 0, down: true });
   const latest = useRef({ rows, known, offsets, onScroll });
+  const bands = useRef<{ now: RowRange; ahead: RowRange; keep: string[] }>({
+    now: { first: 0, end: 0 },
+    ahead: { first: 0, end: 0 },
+    keep: [],
+  });
+  const idle = useRef(0);
+
+  // Draws a few rows of the band ahead, then asks for the next idle period.
+  const prepare = useCallback(() => {
+    idle.current = 0;
+    const { rows, known } = latest.current;
+    const { now, ahead, keep } = bands.current;
+    const held = new Set(slotsNow.current);
+    const todo = rowsToPrepare(
+      now,
+      ahead,
+      (i) => known[i] === null || held.has(rows[i].key),
+      view.current.down,
+    );
+    if (todo.length === 0) return;
+    const next = assignSlots(
+      slotsNow.current,
+      todo.slice(0, IDLE_BATCH).map((i) => rows[i].key),
+      keep,
+    );
+    slotsNow.current = next;
+    startTransition(() => setSlots(next));
+  }, []);
+  const prepareLater = useCallback(() => {
+    if (!idle.current) idle.current = whenIdle(prepare);
+  }, [prepare]);
+  useEffect(() => prepareLater(), [slots, prepareLater]);
+  useEffect(() => () => cancelIdle(idle.current), []);
+
   const place = useCallback(() => {
     const { rows, known, offsets } = latest.current;
     const { scrollTop, viewport, headerHeight } = view.current;
     const top = scrollTop - headerHeight;
-    const band = rowsInBand(offsets, top - viewport * OVERSCAN, top + viewport * (1 + OVERSCAN));
-    const keys: string[] = [];
-    for (let i = band.first; i < band.end; i++) if (known[i] !== null) keys.push(rows[i].key);
-    const next = assignSlots(slotsNow.current, keys);
-    if (next === slotsNow.current) return;
-    slotsNow.current = next;
-    setSlots(next);
-  }, []);
+    const now = rowsInBand(offsets, top - viewport * NEAR, top + viewport * (1 + NEAR));
+    const ahead = rowsInBand(offsets, top - viewport * AHEAD, top + viewport * (1 + AHEAD));
+    const keysOf = (band: RowRange) => {
+      const keys: string[] = [];
+      for (let i = band.first; i < band.end; i++) if (known[i] !== null) keys.push(rows[i].key);
+      return keys;
+    };
+    const keep = keysOf(ahead);
+    bands.current = { now, ahead, keep };
+    const next = assignSlots(slotsNow.current, keysOf(now), keep);
+    if (next !== slotsNow.current) {
+      slotsNow.current = next;
+      setSlots(next);
+    }
+    prepareLater();
+  }, [prepareLater]);
 
   useLayoutEffect(() => {
     latest.current = { rows, known, offsets, onScroll };
@@ -148,22 +210,35 @@ export function RowList<T extends ListRow>({
     const read = () => {
       frame = 0;
       const top = node.scrollTop;
+      if (top !== view.current.scrollTop) view.current.down = top > view.current.scrollTop;
       view.current.scrollTop = top;
       place();
       latest.current.onScroll(top, view.current.viewport, node.scrollHeight);
     };
-    const scrolled = () => {
+    // The page's own listeners (the touch responders, the input modality)
+    // handle every scroll event on their way down to the list, at a cost on
+    // each; they need them only while a finger is down, to give up a press
+    // that became a scroll. Otherwise the list's scroll events stop here.
+    let touching = 0;
+    const touches = (e: TouchEvent) => void (touching = e.touches.length);
+    const scrolled = (e: Event) => {
+      if (e.target !== node) return;
       if (!frame) frame = requestAnimationFrame(read);
+      if (touching === 0) e.stopPropagation();
     };
-    node.addEventListener('scroll', scrolled, { passive: true });
+    const capture = { capture: true, passive: true };
+    window.addEventListener('scroll', scrolled, capture);
+    const touchEvents = ['touchstart', 'touchend', 'touchcancel'] as const;
+    for (const t of touchEvents) node.addEventListener(t, touches, { passive: true });
     return () => {
-      node.removeEventListener('scroll', scrolled);
+      window.removeEventListener('scroll', scrolled, capture);
+      for (const t of touchEvents) node.removeEventListener(t, touches);
       cancelAnimationFrame(frame);
     };
   }, [place]);
 
   const host = useMemo(() => ({ current: { getNativeScrollRef: () => scroller.current } }), []);
-  usePullAtTop(host, true, refresh.onRefresh);
+  const pull = usePullAtTop(host, true, refresh.onRefresh);
 
   // One cell per slot, in the order of the slots, so that a row coming in
   // moves no element; a slot whose row went out of the list draws nothing.
@@ -187,27 +262,42 @@ export function RowList<T extends ListRow>({
 
   return (
     <div
-      ref={scroller}
-      data-testid={testID}
       style={{
+        ...column,
+        position: 'relative',
         flexGrow: 1,
         flexShrink: 1,
         flexBasis: 0,
         minHeight: 0,
-        overflowX: 'hidden',
-        overflowY: 'auto',
-        backgroundColor,
       }}
     >
-      <div style={{ paddingLeft, paddingRight }}>
-        <div ref={headerBox} style={column}>
-          {header}
+      <RefreshOverlay pull={pull} refreshing={refresh.refreshing} />
+      <div
+        ref={scroller}
+        data-testid={testID}
+        style={{
+          flexGrow: 1,
+          flexShrink: 1,
+          flexBasis: 0,
+          minHeight: 0,
+          overflowX: 'hidden',
+          overflowY: 'auto',
+          backgroundColor,
+          // Scrolled by the compositor, also where the browser would rather
+          // keep sub-pixel text.
+          willChange: 'transform',
+        }}
+      >
+        <div style={{ paddingLeft, paddingRight }}>
+          <div ref={headerBox} style={column}>
+            {header}
+          </div>
+          <div style={{ position: 'relative', height: offsets[rows.length] }}>
+            {cells}
+            {always}
+          </div>
+          <div style={column}>{footer}</div>
         </div>
-        <div style={{ position: 'relative', height: offsets[rows.length] }}>
-          {cells}
-          {always}
-        </div>
-        <div style={column}>{footer}</div>
       </div>
     </div>
   );

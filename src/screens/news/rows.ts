@@ -111,3 +111,8 @@ export function atEnd(offset: number, viewport: number, content: number, slack =
 
 export const isBookmarkList = (apiURL: string): boolean =>
   apiURL.startsWith(api('/user/bookmarks'));
+
+// What a screen reader says for a headline row: its texts in reading order,
+// the related count only when there is one.
+export const headlineLabel = (...parts: string[]): string =>
+  parts.filter((p) => p !== '').join(', ');

@@ -1,4 +1,4 @@
-import { assignSlots, rowOffsets, rowsInBand } from '@/screens/news/rowwindow';
+import { assignSlots, rowOffsets, rowsInBand, rowsToPrepare } from '@/screens/news/rowwindow';
 
 describe('rowOffsets', () => {
   it.each([
@@ -65,5 +65,28 @@ describe('assignSlots', () => {
       expect(slots).toHaveLength(12);
       expect(keys.every((k) => slots.includes(k))).toBe(true);
     }
+  });
+});
+
+describe('assignSlots with rows kept ahead', () => {
+  it('hands out the slot of a row neither needed nor kept, else a new one', () => {
+    // "b" is drawn ahead of need: it keeps its slot; "a" is gone.
+    expect(assignSlots(['a', 'b'], ['c'], ['b'])).toEqual(['c', 'b']);
+    expect(assignSlots(['a', 'b'], ['c'], ['a', 'b'])).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('rowsToPrepare', () => {
+  const now = { first: 10, end: 20 };
+  const ahead = { first: 5, end: 25 };
+  it.each([
+    ['scrolling down: below first', true, [20, 9, 21, 8, 22, 7, 23, 6, 24, 5]],
+    ['scrolling up: above first', false, [9, 20, 8, 21, 7, 22, 6, 23, 5, 24]],
+  ])('%s', (_, down, order) => {
+    expect(rowsToPrepare(now, ahead, (i) => i >= 10 && i < 20, down)).toEqual(order);
+  });
+
+  it('skips the rows already drawn', () => {
+    expect(rowsToPrepare(now, ahead, (i) => i !== 21, true)).toEqual([21]);
   });
 });

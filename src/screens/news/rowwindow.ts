@@ -38,22 +38,42 @@ export function rowsInBand(offsets: readonly number[], top: number, bottom: numb
   return { first, end: Math.max(first, lo) };
 }
 
+// The rows of `ahead` not yet in `held`, nearest to the rows of `now` first,
+// those in the direction of travel (`down`) before the others at the same
+// distance.
+export function rowsToPrepare(
+  now: RowRange,
+  ahead: RowRange,
+  held: (index: number) => boolean,
+  down: boolean,
+): number[] {
+  const out: { i: number; d: number }[] = [];
+  for (let i = ahead.first; i < ahead.end; i++) {
+    if (held(i)) continue;
+    const below = i >= now.end;
+    const d = below ? i - now.end : now.first - 1 - i;
+    out.push({ i, d: 2 * d + (below === down ? 0 : 1) });
+  }
+  return out.sort((a, b) => a.d - b.d).map((r) => r.i);
+}
+
 export const sameRange = (a: RowRange, b: RowRange): boolean =>
   a.first === b.first && a.end === b.end;
 
 // The row each cell slot draws once the rows `keys` are to be drawn. A slot
 // keeps its row while nothing needs the slot, so a row going out costs
-// nothing; a row coming in takes the lowest slot whose row is no longer
-// wanted, else a new slot. Gives `previous` itself when every row of `keys`
-// has its slot already.
+// nothing; a row coming in takes the lowest slot whose row is neither in
+// `keys` nor in `keep` (rows drawn ahead of need), else a new slot. Gives
+// `previous` itself when every row of `keys` has its slot already.
 export function assignSlots(
   previous: readonly string[],
   keys: readonly string[],
+  keep: readonly string[] = [],
 ): readonly string[] {
   const held = new Set(previous);
   const incoming = keys.filter((k) => !held.has(k));
   if (incoming.length === 0) return previous;
-  const wanted = new Set(keys);
+  const wanted = new Set([...keys, ...keep]);
   const next = [...previous];
   let j = 0;
   for (let slot = 0; slot < next.length && j < incoming.length; slot++) {

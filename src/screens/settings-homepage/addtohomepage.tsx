@@ -1,12 +1,12 @@
 import { useReducer, useState, useSyncExternalStore } from 'react';
 
-import { useUser } from '@/app';
+import { useToCyr, useUser } from '@/app';
 import type { NewsList } from '@/models/newslist';
 import type { User } from '@/models/user';
 import { NIconButton } from '@/platform/button';
-import { NDialog, NDialogButton } from '@/platform/dialog';
 import { showMessage } from '@/platform/messagebar';
 import { accent } from '@/platform/theme';
+import { AddPlaceDialog } from '@/screens/settings/addplace';
 
 // Adds `list` under its homepage key; once the service took it, the list
 // offers no key any more. A failed request counts as a refusal.
@@ -25,6 +25,7 @@ async function addListToHomepage(list: NewsList, user: User, prepend: 0 | 1): Pr
 // reader's homepage; nothing at all while the list offers no homepage key.
 export function AddToHomepageButton({ list }: { list: NewsList }) {
   const user = useUser();
+  const toCyr = useToCyr();
   const [open, setOpen] = useState(false);
   // Clearing the key tells the list's watchers nothing: redraw here.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -38,7 +39,7 @@ export function AddToHomepageButton({ list }: { list: NewsList }) {
     setOpen(false);
     if (!(await addListToHomepage(list, user, prepend))) return;
     redraw();
-    showMessage(user.toCyr('Sekcija je dodata na vašu početnu stranicu'), 'info');
+    showMessage(toCyr('Sekcija je dodata na vašu početnu stranicu'), 'info');
   };
 
   return (
@@ -46,27 +47,21 @@ export function AddToHomepageButton({ list }: { list: NewsList }) {
       <NIconButton
         icon="add"
         color={accent}
-        label={user.toCyr('Dodaj tab na početnu stranu')}
+        label={toCyr('Dodaj tab na početnu stranu')}
         onPress={() => setOpen(true)}
         testID="add-to-homepage"
       />
-      <NDialog
+      <AddPlaceDialog
         visible={open}
-        title={user.toCyr('Dodaj tab na početnu stranu?')}
-        message={user.toCyr(
+        title={toCyr('Dodaj tab na početnu stranu?')}
+        message={toCyr(
           'Dodaj `' +
             title +
             '` kao novi tab na početnoj strani?\n\n' +
             'Raspored tabova možete urediti kroz podešavanja.',
         )}
+        onChoose={(prepend) => void choose(prepend)}
         onDismiss={() => setOpen(false)}
-        actions={
-          <>
-            <NDialogButton label={user.toCyr('Na početak')} onPress={() => void choose(1)} />
-            <NDialogButton label={user.toCyr('Na kraj')} onPress={() => void choose(0)} />
-            <NDialogButton label={user.toCyr('Odustani')} onPress={() => setOpen(false)} />
-          </>
-        }
       />
     </>
   );

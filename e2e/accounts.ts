@@ -1,0 +1,40 @@
+// Test accounts of the stand-in service, signed in as the web build does it.
+// Free of jest, for the flows and for the scripts that take screenshots.
+import { sign, tokenSettingsFromEnv, type Service } from '../service';
+
+export interface Account {
+  id: number;
+  email: string;
+  name: string;
+  authKey: string;
+}
+
+// The sign-in exchange the web build makes: an ID token from the service's
+// test sign-in, traded for the account record.
+export async function signIn(
+  service: Service,
+  who: { email: string; name: string },
+): Promise<Account> {
+  const issued = await fetch(service.origin + '/test/signin', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(who),
+  });
+  const { IDToken } = (await issued.json()) as { IDToken: string };
+  const settings = tokenSettingsFromEnv();
+  const now = Math.floor(Date.now() / 1000);
+  const token = sign(
+    { exp: now + 300, iat: now, iss: settings.issuer, uau: '', uid: 0 },
+    settings.key,
+  );
+  const res = await fetch(service.origin + '/api/app/v2/user/get-from-token-id', {
+    method: 'POST',
+    headers: { 'Content-Type': 'text/plain; charset=utf-8', 'X-Tidoran-Token': token },
+    body: IDToken,
+  });
+  if (res.status !== 200) throw new Error(`sign-in exchange failed: ${res.status}`);
+  const { User: u } = (await res.json()) as {
+    User: { ID: number; Email: string; Name: string; AuthKey: string };
+  };
+  return { id: u.ID, email: u.Email, name: u.Name, authKey: u.AuthKey };
+}

@@ -1,0 +1,197 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useToCyr, useUser } from '@/app';
+import { config } from '@/config';
+import { Item } from '@/models/item';
+import { isObject, JsonNumber, type JsonValue } from '@/models/json';
+import { Screen } from '@/models/screen';
+import { NIconButton } from '@/platform/button';
+import { NCircularProgressIndicator } from '@/platform/circularprogressindicator';
+import type { NIconName } from '@/platform/icons';
+import { useAppTheme } from '@/platform/theme';
+import { SettingsPage } from '@/screens/settings/page';
+import { NSmallTitle } from '@/widgets/smalltitle';
+import { NText } from '@/widgets/text';
+
+export const BLOCKED_BOX_HEIGHT = 180;
+
+// The sources of a data list: "ID" a whole number (kept as its decimal
+// text), "Name" a text. An element of another shape is left out.
+export function sourcesOf(list: JsonValue | undefined): Item[] {
+  if (!Array.isArray(list)) return [];
+  const items: Item[] = [];
+  for (const element of list) {
+    if (!isObject(element)) continue;
+    const id = element['ID'];
+    const name = element['Name'];
+    const key =
+      id instanceof JsonNumber
+        ? id.isInteger && /^-?\d+$/.test(id.text)
+          ? id.text
+          : null
+        : typeof id === 'number' && Number.isSafeInteger(id)
+          ? String(id)
+          : null;
+    if (key === null || typeof name !== 'string') continue;
+    items.push(new Item(key, name));
+  }
+  return items;
+}
+
+export interface SourceLists {
+  sources: Item[];
+  blocked: Item[];
+}
+
+// Blocking appends at the end of the blocked list.
+export const block = ({ sources, blocked }: SourceLists, i: number): SourceLists => ({
+  sources: sources.filter((_, j) => j !== i),
+  blocked: [...blocked, sources[i]],
+});
+
+// Unblocking puts the source at the top of all sources.
+export const unblock = ({ sources, blocked }: SourceLists, i: number): SourceLists => ({
+  sources: [blocked[i], ...sources],
+  blocked: blocked.filter((_, j) => j !== i),
+});
+
+// Sources whose headlines the service leaves out of the reader's lists.
+export function BlockedSources() {
+  const user = useUser();
+  const toCyr = useToCyr();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const [lists, setLists] = useState<SourceLists>({ sources: [], blocked: [] });
+  const [sourcesLoaded, setSourcesLoaded] = useState(false);
+  const current = useRef(lists);
+
+  useEffect(() => {
+    let alive = true;
+    const url = config.serviceOrigin + '/api/app/v2/user/blocked-sources';
+    void Screen.fromURL(url, user).then((screen) => {
+      if (!alive) return;
+      const data = screen.errorCode === null ? screen.data : null;
+      const read = { sources: sourcesOf(data?.['Sources']), blocked: sourcesOf(data?.['Blocked']) };
+      current.current = read;
+      setLists(read);
+      setSourcesLoaded(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [user]);
+
+  const change = (next: SourceLists) => {
+    current.current = next;
+    setLists(next);
+    // Not awaited, not retried: the service keeps the last list it took.
+    void user.saveBlockedSources(next.blocked.map((s) => s.key)).catch(() => undefined);
+  };
+
+  if (!sourcesLoaded) {
+    return (
+      <SettingsPage title={toCyr('Blokiraj izvore')} testID="blocked-sources">
+        <View style={styles.centre}>
+          <NCircularProgressIndicator />
+        </View>
+      </SettingsPage>
+    );
+  }
+
+  const divider = { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.divider };
+  return (
+    <SettingsPage title={toCyr('Blokiraj izvore')} testID="blocked-sources">
+      <View style={styles.body}>
+        <NText style={styles.intro}>
+          {toCyr(
+            'Tidoran vam neće prikazivati vesti blokiranih izvora osim kada odete na stranicu samog izvora.',
+          )}
+        </NText>
+        <NSmallTitle>{toCyr('Blokirani izvori')}</NSmallTitle>
+        <View style={[styles.blockedBox, { backgroundColor: theme.card }]} testID="blocked-box">
+          {lists.blocked.length === 0 ? (
+            <View style={styles.centre}>
+              <NText style={styles.none} align="center">
+                {toCyr('Trenutno nema blokiranih izvora')}
+              </NText>
+            </View>
+          ) : (
+            <ScrollView>
+              {lists.blocked.map((s, i) => (
+                <SourceRow
+                  key={s.key}
+                  name={s.name}
+                  icon="redo"
+                  label={toCyr('Odblokiraj ') + s.name}
+                  onPress={() => change(unblock(current.current, i))}
+                  style={i < lists.blocked.length - 1 ? divider : null}
+                  testID="blocked-row"
+                />
+              ))}
+            </ScrollView>
+          )}
+        </View>
+        <NSmallTitle>{toCyr('Svi izvori')}</NSmallTitle>
+        <FlatList
+          style={[styles.all, { backgroundColor: theme.card }]}
+          contentContainerStyle={{ paddingBottom: insets.bottom }}
+          data={lists.sources}
+          keyExtractor={(s) => s.key}
+          testID="sources-list"
+          renderItem={({ item, index }) => (
+            <SourceRow
+              name={item.name}
+              icon="block"
+              label={toCyr('Blokiraj ') + item.name}
+              onPress={() => change(block(current.current, index))}
+              style={divider}
+              testID="source-row"
+            />
+          )}
+        />
+      </View>
+    </SettingsPage>
+  );
+}
+
+function SourceRow({
+  name,
+  icon,
+  label,
+  onPress,
+  style,
+  testID,
+}: {
+  name: string;
+  icon: NIconName;
+  label: string;
+  onPress: () => void;
+  style: object | null;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.row, style]} testID={testID}>
+      <View style={styles.rowName}>
+        <NText style={styles.name} maxLines={1}>
+          {name}
+        </NText>
+      </View>
+      <NIconButton icon={icon} label={label} color={theme.icon} onPress={onPress} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  intro: { fontSize: 15, marginHorizontal: 16, marginTop: 16 },
+  blockedBox: { height: BLOCKED_BOX_HEIGHT, marginTop: 8 },
+  none: { fontStyle: 'italic', fontSize: 15 },
+  all: { flex: 1, marginTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  rowName: { flex: 1, paddingLeft: 16 },
+  name: { fontSize: 16 },
+});

@@ -1,0 +1,225 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import ReorderableList, {
+  useReorderableDrag,
+  type ReorderableListReorderEvent,
+} from 'react-native-reorderable-list';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useToCyr, useUser } from '@/app';
+import { Screen } from '@/models/screen';
+import { NIconButton } from '@/platform/button';
+import { NCircularProgressIndicator } from '@/platform/circularprogressindicator';
+import { NDialog, NDialogButton } from '@/platform/dialog';
+import { useAppTheme } from '@/platform/theme';
+import { dropPosition, entriesOf, moveEntry, type Entry } from '@/screens/settings/order';
+import { SettingsPage } from '@/screens/settings/page';
+import { NText } from '@/widgets/text';
+
+export interface ArrangementTexts {
+  title: string;
+  intro: string;
+  howTo: string;
+  removeTitle: string;
+  // The remove dialog's text for the entry named `name` (converted whole).
+  removeText: (name: string) => string;
+}
+
+// An arrangement screen: the reader's entries fetched once from `url` (the
+// envelope's data list `listKey`), reordered by a long press and a drag or
+// removed by the cross; each change starts `save` with the whole new order.
+export function Arrangement({
+  url,
+  listKey,
+  keyField,
+  nameField,
+  texts,
+  save,
+  openInstructions,
+  testID,
+}: {
+  url: string;
+  listKey: string;
+  keyField: string;
+  nameField: string;
+  texts: ArrangementTexts;
+  save: (keys: string[]) => Promise<unknown>;
+  openInstructions: () => void;
+  testID: string;
+}) {
+  const user = useUser();
+  const toCyr = useToCyr();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const [entries, setEntries] = useState<Entry[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [removing, setRemoving] = useState<number | null>(null);
+  const current = useRef<Entry[]>([]);
+
+  useEffect(() => {
+    let alive = true;
+    void Screen.fromURL(url, user).then((screen) => {
+      if (!alive) return;
+      const read =
+        screen.errorCode === null ? entriesOf(screen.data, listKey, keyField, nameField) : [];
+      current.current = read;
+      setEntries(read);
+      setLoaded(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [url, user, listKey, keyField, nameField]);
+
+  const change = useCallback(
+    (next: Entry[]) => {
+      current.current = next;
+      setEntries(next);
+      // Not awaited, not retried: the service keeps the last order it took.
+      void save(next.map((e) => e.key)).catch(() => undefined);
+    },
+    [save],
+  );
+
+  const move = useCallback(
+    (old: number, drop: number) => change(moveEntry(current.current, old, drop)),
+    [change],
+  );
+
+  const onReorder = useCallback(
+    ({ from, to }: ReorderableListReorderEvent) => {
+      if (from !== to) move(from, dropPosition(from, to));
+    },
+    [move],
+  );
+
+  const remove = () => {
+    const index = removing;
+    setRemoving(null);
+    if (index === null) return;
+    change(current.current.filter((_, i) => i !== index));
+  };
+
+  const removingName = removing === null ? '' : (entries[removing]?.name ?? '');
+
+  return (
+    <SettingsPage title={toCyr(texts.title)} testID={testID}>
+      {loaded ? (
+        <View style={styles.body}>
+          <View style={styles.head}>
+            <NText style={styles.intro}>{toCyr(texts.intro)}</NText>
+            <Pressable
+              accessibilityRole="link"
+              onPress={openInstructions}
+              testID="how-to"
+              style={styles.link}
+            >
+              <NText style={styles.linkText}>{toCyr(texts.howTo)}</NText>
+            </Pressable>
+          </View>
+          <ReorderableList
+            data={entries}
+            keyExtractor={(e) => e.key}
+            onReorder={onReorder}
+            style={{ backgroundColor: theme.card }}
+            contentContainerStyle={{ paddingBottom: insets.bottom }}
+            testID="arrangement-list"
+            renderItem={({ item, index }) => (
+              <ArrangementRow
+                name={item.name}
+                index={index}
+                count={entries.length}
+                move={move}
+                onRemove={() => setRemoving(index)}
+              />
+            )}
+          />
+        </View>
+      ) : (
+        <View style={styles.centre}>
+          <NCircularProgressIndicator />
+        </View>
+      )}
+      <NDialog
+        visible={removing !== null}
+        title={toCyr(texts.removeTitle)}
+        message={toCyr(texts.removeText(removingName))}
+        onDismiss={() => setRemoving(null)}
+        actions={
+          <>
+            <NDialogButton label={toCyr('Da')} onPress={remove} />
+            <NDialogButton label={toCyr('Ne')} onPress={() => setRemoving(null)} />
+          </>
+        }
+      />
+    </SettingsPage>
+  );
+}
+
+// A row: the name as received and the cross. A long press lifts it; a screen
+// reader offers the same moves one place up or down.
+function ArrangementRow({
+  name,
+  index,
+  count,
+  move,
+  onRemove,
+}: {
+  name: string;
+  index: number;
+  count: number;
+  move: (old: number, drop: number) => void;
+  onRemove: () => void;
+}) {
+  const toCyr = useToCyr();
+  const theme = useAppTheme();
+  const drag = useReorderableDrag();
+  const actions = [
+    ...(index > 0 ? [{ name: 'moveUp', label: toCyr('Pomeri gore') }] : []),
+    ...(index < count - 1 ? [{ name: 'moveDown', label: toCyr('Pomeri dole') }] : []),
+  ];
+  return (
+    <View style={[styles.row, { borderBottomColor: theme.divider }]} testID="arrangement-row">
+      <Pressable
+        onLongPress={drag}
+        delayLongPress={300}
+        accessibilityLabel={name}
+        accessibilityHint={toCyr('Zadrži i povuci za novi raspored')}
+        accessibilityActions={actions}
+        onAccessibilityAction={(e) => {
+          if (e.nativeEvent.actionName === 'moveUp') move(index, index - 1);
+          if (e.nativeEvent.actionName === 'moveDown') move(index, index + 2);
+        }}
+        style={styles.rowName}
+      >
+        <NText style={styles.name} maxLines={2}>
+          {name}
+        </NText>
+      </Pressable>
+      <NIconButton
+        icon="close"
+        label={toCyr('Izbaci')}
+        color={theme.icon}
+        onPress={onRemove}
+        testID="arrangement-remove"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  head: { padding: 16 },
+  intro: { fontSize: 15 },
+  link: { marginTop: 12, alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center' },
+  linkText: { fontSize: 15, textDecorationLine: 'underline' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 0.5,
+    minHeight: 48,
+  },
+  name: { fontSize: 16 },
+  rowName: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 16 },
+});

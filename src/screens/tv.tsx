@@ -1,0 +1,687 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
+
+import { useTidoranApp, useToCyr } from '@/app';
+import { belowApi, config } from '@/config';
+import type { Menu } from '@/models/screen';
+import { Screen } from '@/models/screen';
+import type { TV } from '@/models/tv';
+import { openDestination } from '@/navigation/destinations';
+import { useClosePage, useRouteContext, useShownAgain, type RouteContext } from '@/navigation/push';
+import { absoluteUrl } from '@/navigation/urltable';
+import { NCircularProgressIndicator } from '@/platform/circularprogressindicator';
+import { NIcon } from '@/platform/icons';
+import { useShowMessage } from '@/platform/messagebar';
+import { useMaterialRefresh } from '@/platform/refresh';
+import { SideMenu } from '@/platform/sidemenu';
+import { useAppTheme } from '@/platform/theme';
+import { AppBar } from '@/screens/maintabbar/appbar';
+import { AddToTVButton } from '@/screens/settings-tv/addtotv';
+import { usePullAtTop } from '@/screens/news/pulltorefresh';
+import { RowList } from '@/screens/news/rowlist';
+import { atEnd } from '@/screens/news/rows';
+import { drawerMenu, sideMenuBackground, type TabController } from '@/util/drawer';
+import { NBox } from '@/widgets/box';
+import { NText } from '@/widgets/text';
+import { NTitle } from '@/widgets/title';
+
+import { ChannelLogo } from './tv/channellogo';
+import { ChannelDays, type ChannelLoadContext } from './tv/channeldays';
+import { hasEnded, startTime } from './tv/days';
+import { TV_SCREEN_NAME } from './tv/names';
+import { useRefreshProfile, useTextScale } from './tv/profile';
+import { ProgrammeRow } from './tv/programmerow';
+
+// The TV envelope, below the service origin.
+export const TV_PATH = '/api/app/v2/tv/';
+export { TV_SCREEN_NAME };
+const TITLE = 'TV Program';
+// The start-time column of the favourites, at a text scale of 1.
+export const FAVOURITE_TIME_CELL = 45;
+
+const channelTabUrl = (key: string) => `${TV_PATH}channel/${key}/`;
+
+// ---- the channel view -------------------------------------------------------
+
+interface DayRow {
+  key: string;
+  type: 'day';
+  day: number;
+}
+
+// One day: its heading, then its programmes in a box.
+const Day = memo(function Day({
+  listing,
+  title,
+  opened,
+  first,
+  now,
+  onToggle,
+}: {
+  listing: TV;
+  title: string;
+  opened: readonly boolean[];
+  first: boolean;
+  now: number;
+  onToggle: (row: number) => void;
+}) {
+  const { width, fontScale } = useWindowDimensions();
+  const textScale = useTextScale(fontScale);
+  const mixed = listing.channel.name === '';
+  let heading: ReactElement;
+  if (!first) heading = <NTitle title={title} />;
+  else if (mixed) {
+    heading = (
+      <View style={styles.mixedTitle}>
+        <NTitle title={title} />
+      </View>
+    );
+  } else {
+    heading = (
+      <View style={styles.logoRow}>
+        <View style={styles.side} />
+        <View style={styles.logoCell}>
+          <ChannelLogo channelKey={listing.channel.key} />
+        </View>
+        <View style={styles.side} testID="tv-favourite-cell">
+          <AddToTVButton
+            favorite={listing.channel.favorite}
+            name={listing.channel.name}
+            channelKey={listing.channel.key}
+          />
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View testID="tv-day">
+      {heading}
+      <NBox padding={0}>
+        <View style={styles.dayBox}>
+          {listing.programmes.map((p, i) => (
+            <ProgrammeRow
+              key={i}
+              programme={p}
+              ended={hasEnded(p, now)}
+              opened={opened[i]}
+              index={i}
+              mixed={mixed}
+              textScale={textScale}
+              width={width}
+              onPress={() => onToggle(i)}
+            />
+          ))}
+        </View>
+      </NBox>
+    </View>
+  );
+});
+
+const dayHeight = () => null;
+
+// The programme of one channel, or of a listing of several, day after day:
+// the next day is loaded when the reader reaches the end.
+export function TVChannelView({ url, now }: { url: string; now?: () => number }) {
+  const app = useTidoranApp();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const showMessage = useShowMessage();
+  const refreshProfile = useRefreshProfile();
+  const [days] = useState(() => new ChannelDays(url, app.user, now));
+  const version = useSyncExternalStore(days.subscribe, days.getVersion, days.getVersion);
+
+  const ctx = useMemo<ChannelLoadContext>(
+    () => ({ showError: (m) => showMessage(m), refreshProfile }),
+    [showMessage, refreshProfile],
+  );
+
+  useEffect(() => {
+    void days.load(ctx).then(() => {
+      void app.setCurrentScreen(belowApi(days.url), 'TV');
+    });
+    return () => days.close();
+    // First shown only; later loads are the reader's refreshes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [days]);
+
+  const refresh = useMaterialRefresh(() => days.load(ctx));
+  const onScroll = useCallback(
+    (offset: number, viewport: number, content: number) => {
+      if (atEnd(offset, viewport, content)) void days.loadNext(ctx);
+    },
+    [days, ctx],
+  );
+
+  const failed = days.status !== null;
+  const rows = useMemo<DayRow[]>(
+    () => (failed ? [] : days.days.map((_, day) => ({ key: `d${day}`, type: 'day', day }))),
+    // The days grow with the version.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [days, failed, version],
+  );
+  // One handler per day, kept between draws.
+  const toggles = useRef(new Map<number, (row: number) => void>());
+  const onToggle = (day: number) => {
+    let t = toggles.current.get(day);
+    if (!t) toggles.current.set(day, (t = (row: number) => days.toggle(day, row)));
+    return t;
+  };
+  const at = days.now();
+  const renderRow = (row: DayRow) => (
+    <Day
+      listing={days.days[row.day]}
+      title={days.titles[row.day]}
+      opened={days.opened[row.day]}
+      first={row.day === 0}
+      now={at}
+      onToggle={onToggle(row.day)}
+    />
+  );
+
+  if (!days.loaded) {
+    return (
+      <View style={[styles.centre, { backgroundColor: theme.background }]} testID="tv-loading">
+        <NCircularProgressIndicator />
+      </View>
+    );
+  }
+  return (
+    <RowList
+      testID="tv-channel"
+      header={<></>}
+      rows={rows}
+      rowHeight={dayHeight}
+      renderRow={renderRow}
+      footer={
+        failed ? (
+          <></>
+        ) : (
+          <>
+            {days.loadingMore ? (
+              <View style={styles.more} testID="tv-loading-more">
+                <NCircularProgressIndicator />
+              </View>
+            ) : null}
+            <View style={{ height: 50 + insets.bottom }} />
+          </>
+        )
+      }
+      extraData={version}
+      onScroll={onScroll}
+      refresh={refresh}
+      backgroundColor={theme.background}
+      paddingLeft={insets.left}
+      paddingRight={insets.right}
+    />
+  );
+}
+
+// A channel opened from a link: the title bar and the channel view.
+export function TVChannelScreen({ url }: { url: string }) {
+  const toCyr = useToCyr();
+  const theme = useAppTheme();
+  const close = useClosePage();
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.background }]} testID="tv-channel-screen">
+      <AppBar
+        title={<BarTitle text={toCyr(TITLE)} />}
+        actions={[
+          {
+            icon: 'close',
+            label: toCyr('Zatvori'),
+            onPress: () => close(),
+            testID: 'tv-close',
+          },
+        ]}
+      />
+      <TVChannelView url={url} />
+    </View>
+  );
+}
+
+function BarTitle({ text, onPress }: { text: string; onPress?: () => void }) {
+  const theme = useAppTheme();
+  const label = (
+    <NText style={[styles.barTitle, { color: theme.appBar.text }]} maxLines={1}>
+      {text}
+    </NText>
+  );
+  if (!onPress) return label;
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" testID="tv-title" hitSlop={12}>
+      {label}
+    </Pressable>
+  );
+}
+
+// ---- the favourites ---------------------------------------------------------
+
+export interface TVHomepageViewProps {
+  tabs: TabController;
+  // Taken over by the first view made from them, which empties the list.
+  listings: TV[];
+  // The URL of each tab of `tabs`, by position.
+  tabUrls: readonly string[];
+}
+
+// One block of a favourite channel: its logo, a picture and the start times
+// and titles of its listing. A tap selects the channel's tab.
+function FavouriteBlock({
+  tv,
+  textScale,
+  width,
+  onPress,
+}: {
+  tv: TV;
+  textScale: number;
+  width: number;
+  onPress: () => void;
+}) {
+  const first = tv.programmes[0];
+  const picture =
+    first && first.imageUrl !== ''
+      ? `${config.imageOrigin}/img/tv/original/${first.imageUrl}`
+      : `${config.imageOrigin}/img/tv/channels/xl/${tv.channel.key}.png`;
+  const pictureWidth = width - 32;
+  const timeWidth = FAVOURITE_TIME_CELL * textScale;
+  return (
+    <Pressable
+      testID="tv-favourite"
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={tv.channel.name}
+    >
+      <View style={styles.favouriteLogo}>
+        <ChannelLogo channelKey={tv.channel.key} />
+      </View>
+      <NBox padding={8}>
+        <Image
+          testID="tv-favourite-picture"
+          source={{ uri: picture }}
+          contentFit="cover"
+          transition={0}
+          style={{ width: pictureWidth, height: (pictureWidth * 5) / 16 }}
+        />
+        {tv.programmes.map((p, i) => (
+          <View key={i} style={styles.favouriteRow}>
+            <View style={{ width: timeWidth }} testID="tv-favourite-time">
+              <NText style={styles.bold}>{startTime(p)}</NText>
+            </View>
+            <View style={{ width: pictureWidth - timeWidth }}>
+              <NText maxLines={1} overflow="ellipsis">
+                {p.title}
+              </NText>
+            </View>
+          </View>
+        ))}
+      </NBox>
+    </Pressable>
+  );
+}
+
+// The first tab of the TV screen: a block per favourite channel.
+export function TVHomepageView({ tabs, listings: initial, tabUrls }: TVHomepageViewProps) {
+  const app = useTidoranApp();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const showMessage = useShowMessage();
+  const refreshProfile = useRefreshProfile();
+  const { width, fontScale } = useWindowDimensions();
+  const textScale = useTextScale(fontScale);
+  const [taken] = useState(() => initial.splice(0));
+  const [listings, setListings] = useState<TV[] | null>(taken.length > 0 ? taken : null);
+  const [status, setStatus] = useState<number | null>(null);
+  const alive = useRef(true);
+
+  const _load = useCallback(async () => {
+    const screen = await Screen.fromURL(config.serviceOrigin + TV_PATH, app.user);
+    if (!alive.current) return;
+    setStatus(screen.errorCode);
+    if (screen.errorCode !== null) {
+      showMessage(screen.errorMessage || `Greška:${screen.errorCode}`);
+    }
+    if (screen.user) refreshProfile(screen.user);
+    if (screen.errorCode === null) setListings(screen.tv ?? []);
+  }, [app, showMessage, refreshProfile]);
+
+  useEffect(() => {
+    alive.current = true;
+    const first = async () => {
+      await _load();
+      if (alive.current) void app.setCurrentScreen(TV_SCREEN_NAME, 'TV');
+    };
+    if (taken.length === 0) void first();
+    return () => {
+      alive.current = false;
+    };
+    // First shown only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const refresh = useMaterialRefresh(_load);
+  const scroll = useRef<ScrollView>(null);
+  const scrollHost = useMemo(() => ({ current: { getNativeScrollRef: () => scroll.current } }), []);
+  const shown = listings !== null || status !== null;
+  usePullAtTop(scrollHost, shown, refresh.onRefresh);
+
+  const select = (key: string) => {
+    const tab = tabUrls.indexOf(channelTabUrl(key));
+    if (tab >= 0) tabs.setIndex(tab);
+  };
+
+  if (!shown) {
+    return (
+      <View style={[styles.centre, { backgroundColor: theme.background }]} testID="tv-loading">
+        <NCircularProgressIndicator />
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      ref={scroll}
+      testID="tv-favourites"
+      style={{ backgroundColor: theme.background }}
+      contentContainerStyle={[
+        styles.grow,
+        { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+      alwaysBounceVertical
+      refreshControl={refresh.refreshControl}
+    >
+      {(listings ?? []).map((tv, i) => (
+        <FavouriteBlock
+          key={`${i}:${tv.channel.key}`}
+          tv={tv}
+          textScale={textScale}
+          width={width}
+          onPress={() => select(tv.channel.key)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+// ---- the TV screen ----------------------------------------------------------
+
+interface TabsState {
+  // A new number for every rebuild: the pages of the old tabs are discarded.
+  controller: number;
+  index: number;
+  sideMenus: Menu[] | null;
+  // Handed to the favourites page, which empties it.
+  listings: TV[];
+  tabUrls: string[];
+}
+
+const emptyTabs = (controller: number): TabsState => ({
+  controller,
+  index: 0,
+  sideMenus: null,
+  listings: [],
+  tabUrls: [],
+});
+
+// The favourites tab, then one per side-menu item over all groups, in order;
+// none without side menus.
+export function tvTabUrls(sideMenus: readonly Menu[] | null): string[] {
+  if (!sideMenus || sideMenus.length === 0) return [];
+  return [TV_PATH, ...sideMenus.flatMap((m) => m.items.map((item) => item.url))];
+}
+
+const openReorder = (route: RouteContext) => void openDestination(route, 'tvReorder');
+
+// The TV guide: the favourites and one tab per channel of the side menu.
+export function TVScreen() {
+  const app = useTidoranApp();
+  const user = app.user;
+  const toCyr = useToCyr();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const route = useRouteContext();
+  const close = useClosePage();
+  const showMessage = useShowMessage();
+  const refreshProfile = useRefreshProfile();
+  const [loaded, setLoaded] = useState(false);
+  const [status, setStatus] = useState<number | null>(null);
+  const [state, setState] = useState<TabsState>(() => emptyTabs(0));
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const navigation = useNavigation();
+  // Whether the screen is on display, when an answer arrives.
+  const focused = useRef(() => navigation.isFocused());
+  const alive = useRef(true);
+  useEffect(() => {
+    focused.current = () => navigation.isFocused();
+  });
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const _load = useCallback(async () => {
+    const screen = await Screen.fromURL(config.serviceOrigin + TV_PATH, user);
+    if (!alive.current) return;
+    setStatus(screen.errorCode);
+    if (screen.errorCode !== null && focused.current()) showMessage(screen.errorMessage ?? '');
+    if (screen.user) refreshProfile(screen.user);
+    setLoaded(true);
+    if (screen.errorCode !== null) return;
+    setState((s) => {
+      const sideMenus = screen.sideMenus ?? s.sideMenus;
+      return {
+        controller: s.controller + 1,
+        index: 0,
+        sideMenus,
+        listings: screen.tv ?? s.listings,
+        tabUrls: tvTabUrls(sideMenus),
+      };
+    });
+  }, [user, showMessage, refreshProfile]);
+
+  useEffect(() => {
+    const first = async () => {
+      await _load();
+      if (alive.current) void app.setCurrentScreen(TV_SCREEN_NAME, 'TV');
+    };
+    void first();
+  }, [app, _load]);
+
+  useShownAgain(() => {
+    if (!user.updated()) return;
+    setState((s) => emptyTabs(s.controller + 1));
+    void _load();
+  });
+
+  const tabs = useMemo<TabController>(
+    () => ({ setIndex: (index) => setState((s) => (s.index === index ? s : { ...s, index })) }),
+    [],
+  );
+
+  const body = () => {
+    if (!loaded) {
+      return (
+        <View style={styles.centre} testID="tv-loading">
+          <NCircularProgressIndicator />
+        </View>
+      );
+    }
+    if (status === null && state.tabUrls.length > 0) {
+      return <TVTabs key={state.controller} state={state} tabs={tabs} label={toCyr(TITLE)} />;
+    }
+    return <View style={styles.screen} />;
+  };
+
+  return (
+    <SideMenu
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      background={sideMenuBackground}
+      closeLabel={toCyr('Zatvori meni')}
+      swipeTop={insets.top + 56 + 46}
+      renderContent={() => (
+        <ScrollView
+          style={styles.sideMenu}
+          contentContainerStyle={{ paddingBottom: insets.bottom }}
+          testID="side-menu"
+        >
+          {drawerMenu(route, state.sideMenus, {
+            close: () => setDrawerOpen(false),
+            tabController: tabs,
+            tabIndex: state.tabUrls,
+          })}
+        </ScrollView>
+      )}
+    >
+      <View style={[styles.screen, { backgroundColor: theme.background }]} testID="tv-screen">
+        <AppBar
+          leading={{
+            icon: 'menu',
+            label: toCyr('Meni'),
+            onPress: () => setDrawerOpen(true),
+            testID: 'open-side-menu',
+          }}
+          title={<BarTitle text={toCyr(TITLE)} onPress={() => tabs.setIndex(0)} />}
+          actions={[
+            {
+              icon: 'settings',
+              label: toCyr('Podešavanja'),
+              onPress: () => openReorder(route),
+              testID: 'tv-settings',
+            },
+            {
+              icon: 'close',
+              label: toCyr('Zatvori'),
+              onPress: () => close(),
+              testID: 'tv-close',
+            },
+          ]}
+        />
+        {body()}
+      </View>
+    </SideMenu>
+  );
+}
+
+interface TabRoute {
+  key: string;
+  title: string;
+}
+
+const FavouritesPage = memo(TVHomepageView);
+const ChannelPage = memo(TVChannelView);
+
+// The tab strip and the pages; each page is drawn first when it is first shown.
+const TVTabs = memo(function TVTabs({
+  state,
+  tabs,
+  label,
+}: {
+  state: TabsState;
+  tabs: TabController;
+  // The spoken label of the favourites tab.
+  label: string;
+}) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const labels = useMemo(
+    () => (state.sideMenus ?? []).flatMap((m) => m.items.map((item) => item.label)),
+    [state.sideMenus],
+  );
+  const routes = useMemo<TabRoute[]>(
+    () => state.tabUrls.map((_, i) => ({ key: String(i), title: i === 0 ? label : labels[i - 1] })),
+    [state.tabUrls, labels, label],
+  );
+  const options = useMemo(() => {
+    const o: Record<string, TabDescriptor<TabRoute>> = {};
+    routes.forEach((r, i) => {
+      o[r.key] = {
+        testID: `tv-tab-${i}`,
+        accessibilityLabel: r.title,
+        label:
+          i === 0
+            ? ({ color }) => <NIcon name="tv" color={color} />
+            : ({ color }) => (
+                <NText style={[styles.tabLabel, { color }]} maxLines={1}>
+                  {r.title}
+                </NText>
+              ),
+      };
+    });
+    return o;
+  }, [routes]);
+
+  return (
+    <TabView<TabRoute>
+      navigationState={{ index: state.index, routes }}
+      onIndexChange={tabs.setIndex}
+      lazy
+      renderLazyPlaceholder={() => (
+        <View style={styles.centre}>
+          <NCircularProgressIndicator />
+        </View>
+      )}
+      options={options}
+      renderScene={({ route }) => {
+        const i = Number(route.key);
+        if (i === 0) {
+          return <FavouritesPage tabs={tabs} listings={state.listings} tabUrls={state.tabUrls} />;
+        }
+        return <ChannelPage url={absoluteUrl(state.tabUrls[i])} />;
+      }}
+      renderTabBar={(props) => (
+        <TabBar
+          {...props}
+          scrollEnabled
+          activeColor={theme.tabBar.selected}
+          inactiveColor={theme.tabBar.unselected}
+          style={[
+            styles.tabBar,
+            {
+              backgroundColor: theme.appBar.background,
+              paddingLeft: insets.left,
+              paddingRight: insets.right,
+            },
+          ]}
+          tabStyle={styles.tab}
+          indicatorStyle={{ backgroundColor: theme.tabBar.indicator, height: 2 }}
+          android_ripple={{ borderless: false }}
+        />
+      )}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grow: { flexGrow: 1 },
+  barTitle: { fontSize: 20, fontWeight: '500' },
+  mixedTitle: { paddingVertical: 10 },
+  logoRow: { flexDirection: 'row', alignItems: 'center' },
+  side: { width: 40 },
+  logoCell: { flex: 1, alignItems: 'center' },
+  dayBox: { paddingVertical: 8 },
+  more: { alignItems: 'center', marginTop: 5 },
+  favouriteLogo: { alignItems: 'center' },
+  favouriteRow: { flexDirection: 'row', paddingVertical: 3 },
+  bold: { fontWeight: 'bold' },
+  sideMenu: { flex: 1, backgroundColor: sideMenuBackground },
+  tabBar: { elevation: 4, boxShadow: '0px 2px 4px rgba(0,0,0,0.2)', zIndex: 1 },
+  tab: { width: 'auto', minHeight: 46, paddingHorizontal: 16 },
+  tabLabel: { fontSize: 14, fontWeight: '500' },
+});
