@@ -2,64 +2,10 @@
 // list, the side menu, the overflow menu, the add dialog) in both themes: in
 // the default look only the contrast of the app's own meta colours may fall
 // short, and with the system asking for more contrast nothing may.
-import { readFileSync } from 'node:fs';
-
 import type { Page } from 'playwright-core';
 
+import { scan, unexpected } from './axe';
 import { describeBrowser, type Harness, startHarness } from './harness';
-
-const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-interface AxeNode {
-  target: string[];
-  html: string;
-  any: { id: string; data?: { fgColor?: string; bgColor?: string } | null }[];
-}
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  nodes: AxeNode[];
-}
-
-// Colour pairs of the default look that fall under 4.5 : 1 by design: the
-// rows' grey source and time and green count on the card, the side menu's
-// headings, the house ad's button colours.
-const DESIGNED = new Set([
-  '#9e9e9e on #ffffff',
-  '#4caf50 on #ffffff',
-  '#c4ccda on #515866',
-  '#ffffff on #4285f4',
-  '#ffffff on #f8ab42',
-  '#ffffff on #009688',
-]);
-
-async function scan(page: Page): Promise<AxeViolation[]> {
-  // Evaluated through the debugging protocol, so the page's CSP does not apply.
-  await page.evaluate(axeSource);
-  const result = await page.evaluate(
-    `axe.run(document, { resultTypes: ['violations'] }).then((r) => r.violations)`,
-  );
-  return (result as AxeViolation[]).filter(
-    (v) => v.impact === 'critical' || v.impact === 'serious',
-  );
-}
-
-const pair = (n: AxeNode) => {
-  const d = n.any.find((c) => c.id === 'color-contrast')?.data;
-  return `${d?.fgColor ?? '?'} on ${d?.bgColor ?? '?'}`;
-};
-
-// What is left once the designed colours are allowed (default look only).
-function unexpected(violations: AxeViolation[], strict: boolean): string[] {
-  const out: string[] = [];
-  for (const v of violations) {
-    for (const n of v.nodes) {
-      if (!strict && v.id === 'color-contrast' && DESIGNED.has(pair(n))) continue;
-      out.push(`${v.id}: ${v.id === 'color-contrast' ? pair(n) + ' ' : ''}${n.html.slice(0, 140)}`);
-    }
-  }
-  return out;
-}
 
 const LATEST = '/api/app/v2/latest/';
 const CATEGORY = '/api/app/v2/category/zdravlje/';
