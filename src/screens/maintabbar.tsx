@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
+import { TabView, type TabDescriptor } from 'react-native-tab-view';
 
 import { useTidoranApp, useToCyr } from '@/app';
 import { api, config } from '@/config';
@@ -13,6 +13,7 @@ import { NCircularProgressIndicator } from '@/platform/circularprogressindicator
 import { NIcon } from '@/platform/icons';
 import { links } from '@/platform/services/links';
 import { SideMenu } from '@/platform/sidemenu';
+import { AppTabBar, TabLabel } from '@/platform/tabbar';
 import { useAppTheme } from '@/platform/theme';
 import { HomepageView, type TabSwitcher } from '@/screens/homepage';
 import { AppBar } from '@/screens/maintabbar/appbar';
@@ -357,8 +358,6 @@ const Tabs = memo(function Tabs({
   onIndexChange: (index: number) => void;
   onLongPress: () => void;
 }) {
-  const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const routes = useMemo<TabRoute[]>(
     () => state.tabs.map((t, i) => ({ key: String(i), title: t.title })),
     [state.tabs],
@@ -371,11 +370,7 @@ const Tabs = memo(function Tabs({
         o[key] = {
           testID: `tab-${i}`,
           accessibilityLabel: t.title,
-          label: ({ color }) => (
-            <NText style={[styles.label, { color }]} maxLines={1}>
-              {t.title}
-            </NText>
-          ),
+          label: ({ color }) => <TabLabel text={t.title} color={color} />,
         };
       } else {
         const icon = t.kind === 'home' ? 'home' : 'timer';
@@ -424,26 +419,7 @@ const Tabs = memo(function Tabs({
         }
         return <NewsPage url={tab.url} />;
       }}
-      renderTabBar={(props) => (
-        <TabBar
-          {...props}
-          scrollEnabled
-          onTabLongPress={onLongPress}
-          activeColor={theme.tabBar.selected}
-          inactiveColor={theme.tabBar.unselected}
-          style={[
-            styles.tabBar,
-            {
-              backgroundColor: theme.appBar.background,
-              paddingLeft: insets.left,
-              paddingRight: insets.right,
-            },
-          ]}
-          tabStyle={styles.tab}
-          indicatorStyle={{ backgroundColor: theme.tabBar.indicator, height: 2 }}
-          android_ripple={{ borderless: false }}
-        />
-      )}
+      renderTabBar={(props) => <AppTabBar {...props} onTabLongPress={onLongPress} />}
     />
   );
 });
@@ -455,8 +431,4 @@ const styles = StyleSheet.create({
   // The side padding of the page's content.
   page: { paddingHorizontal: 16 },
   sideMenu: { flex: 1, backgroundColor: sideMenuBackground },
-  // The app bar's shadow falls below the tab bar, which belongs to it.
-  tabBar: { elevation: 4, boxShadow: '0px 2px 4px rgba(0,0,0,0.2)', zIndex: 1 },
-  tab: { width: 'auto', minHeight: 46, paddingHorizontal: 16 },
-  label: { fontSize: 14, fontWeight: '500' },
 });

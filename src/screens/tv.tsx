@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
+import { TabView, type TabDescriptor } from 'react-native-tab-view';
 
 import { useTidoranApp, useToCyr } from '@/app';
 import { belowApi, config } from '@/config';
@@ -27,6 +27,7 @@ import { NIcon } from '@/platform/icons';
 import { useShowMessage } from '@/platform/messagebar';
 import { useMaterialRefresh } from '@/platform/refresh';
 import { SideMenu } from '@/platform/sidemenu';
+import { AppTabBar, TabLabel } from '@/platform/tabbar';
 import { useAppTheme } from '@/platform/theme';
 import { AppBar } from '@/screens/maintabbar/appbar';
 import { AddToTVButton } from '@/screens/settings-tv/addtotv';
@@ -596,8 +597,6 @@ const TVTabs = memo(function TVTabs({
   // The spoken label of the favourites tab.
   label: string;
 }) {
-  const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const labels = useMemo(
     () => (state.sideMenus ?? []).flatMap((m) => m.items.map((item) => item.label)),
     [state.sideMenus],
@@ -615,11 +614,7 @@ const TVTabs = memo(function TVTabs({
         label:
           i === 0
             ? ({ color }) => <NIcon name="tv" color={color} />
-            : ({ color }) => (
-                <NText style={[styles.tabLabel, { color }]} maxLines={1}>
-                  {r.title}
-                </NText>
-              ),
+            : ({ color }) => <TabLabel text={r.title} color={color} />,
       };
     });
     return o;
@@ -643,25 +638,7 @@ const TVTabs = memo(function TVTabs({
         }
         return <ChannelPage url={absoluteUrl(state.tabUrls[i])} />;
       }}
-      renderTabBar={(props) => (
-        <TabBar
-          {...props}
-          scrollEnabled
-          activeColor={theme.tabBar.selected}
-          inactiveColor={theme.tabBar.unselected}
-          style={[
-            styles.tabBar,
-            {
-              backgroundColor: theme.appBar.background,
-              paddingLeft: insets.left,
-              paddingRight: insets.right,
-            },
-          ]}
-          tabStyle={styles.tab}
-          indicatorStyle={{ backgroundColor: theme.tabBar.indicator, height: 2 }}
-          android_ripple={{ borderless: false }}
-        />
-      )}
+      renderTabBar={(props) => <AppTabBar {...props} />}
     />
   );
 });
@@ -681,7 +658,4 @@ const styles = StyleSheet.create({
   favouriteRow: { flexDirection: 'row', paddingVertical: 3 },
   bold: { fontWeight: 'bold' },
   sideMenu: { flex: 1, backgroundColor: sideMenuBackground },
-  tabBar: { elevation: 4, boxShadow: '0px 2px 4px rgba(0,0,0,0.2)', zIndex: 1 },
-  tab: { width: 'auto', minHeight: 46, paddingHorizontal: 16 },
-  tabLabel: { fontSize: 14, fontWeight: '500' },
 });
