@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type TabDescriptor } from 'react-native-tab-view';
 
@@ -12,7 +12,6 @@ import { NButton } from '@/platform/button';
 import { NCircularProgressIndicator } from '@/platform/circularprogressindicator';
 import { NIcon } from '@/platform/icons';
 import { links } from '@/platform/services/links';
-import { SideMenu } from '@/platform/sidemenu';
 import { AppTabBar, TabLabel } from '@/platform/tabbar';
 import { useAppTheme } from '@/platform/theme';
 import { HomepageView, type TabSwitcher } from '@/screens/homepage';
@@ -21,7 +20,7 @@ import { NewsTabPage } from '@/screens/maintabbar/newstabpage';
 import { OverflowMenu, type OverflowRow } from '@/screens/maintabbar/overflowmenu';
 import { startFirstLoad, takeFirstLoad } from '@/screens/maintabbar/firstload';
 import { buildTabs, indexOf, type NTab } from '@/screens/maintabbar/tabs';
-import { drawerMenu, sideMenuBackground } from '@/util/drawer';
+import { DrawerSideMenu } from '@/util/drawer';
 import { openDestination } from '@/navigation/destinations';
 import { pushScreen, useRouteContext, useShownAgain } from '@/navigation/push';
 import { useLatest } from '@/util/hooks';
@@ -261,25 +260,12 @@ export function NewsTabs() {
   };
 
   return (
-    <SideMenu
+    <DrawerSideMenu
       open={drawerOpen}
       onOpen={openDrawer}
       onClose={() => setDrawerOpen(false)}
-      background={sideMenuBackground}
-      closeLabel={toCyr('Zatvori meni')}
       swipeTop={insets.top + 56 + 46}
-      renderContent={() => (
-        <ScrollView
-          style={styles.sideMenu}
-          contentContainerStyle={{ paddingBottom: insets.bottom }}
-          testID="side-menu"
-        >
-          {drawerMade &&
-            drawerMenu(route, screen?.sideMenus ?? null, {
-              close: () => setDrawerOpen(false),
-            })}
-        </ScrollView>
-      )}
+      menus={drawerMade ? (screen?.sideMenus ?? null) : null}
     >
       <View style={[styles.root, { backgroundColor: theme.background }]} testID="home">
         <AppBar
@@ -321,7 +307,7 @@ export function NewsTabs() {
           onDismiss={() => setMenuOpen(false)}
         />
       </View>
-    </SideMenu>
+    </DrawerSideMenu>
   );
 }
 
@@ -430,5 +416,4 @@ const styles = StyleSheet.create({
   gap: { height: 10 },
   // The side padding of the page's content.
   page: { paddingHorizontal: 16 },
-  sideMenu: { flex: 1, backgroundColor: sideMenuBackground },
 });

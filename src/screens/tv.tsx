@@ -26,7 +26,6 @@ import { NCircularProgressIndicator } from '@/platform/circularprogressindicator
 import { NIcon } from '@/platform/icons';
 import { useShowMessage } from '@/platform/messagebar';
 import { useMaterialRefresh } from '@/platform/refresh';
-import { SideMenu } from '@/platform/sidemenu';
 import { AppTabBar, TabLabel } from '@/platform/tabbar';
 import { useAppTheme } from '@/platform/theme';
 import { AppBar } from '@/screens/maintabbar/appbar';
@@ -34,7 +33,7 @@ import { AddToTVButton } from '@/screens/settings-tv/addtotv';
 import { usePullAtTop } from '@/screens/news/pulltorefresh';
 import { RowList } from '@/screens/news/rowlist';
 import { atEnd } from '@/screens/news/rows';
-import { drawerMenu, sideMenuBackground, type TabController } from '@/util/drawer';
+import { DrawerSideMenu, type TabController } from '@/util/drawer';
 import { NBox } from '@/widgets/box';
 import { NText } from '@/widgets/text';
 import { NTitle } from '@/widgets/title';
@@ -527,26 +526,14 @@ export function TVScreen() {
   };
 
   return (
-    <SideMenu
+    <DrawerSideMenu
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
-      background={sideMenuBackground}
-      closeLabel={toCyr('Zatvori meni')}
       swipeTop={insets.top + 56 + 46}
-      renderContent={() => (
-        <ScrollView
-          style={styles.sideMenu}
-          contentContainerStyle={{ paddingBottom: insets.bottom }}
-          testID="side-menu"
-        >
-          {drawerMenu(route, state.sideMenus, {
-            close: () => setDrawerOpen(false),
-            tabController: tabs,
-            tabIndex: state.tabUrls,
-          })}
-        </ScrollView>
-      )}
+      menus={state.sideMenus}
+      tabController={tabs}
+      tabIndex={state.tabUrls}
     >
       <View style={[styles.screen, { backgroundColor: theme.background }]} testID="tv-screen">
         <AppBar
@@ -574,7 +561,7 @@ export function TVScreen() {
         />
         {body()}
       </View>
-    </SideMenu>
+    </DrawerSideMenu>
   );
 }
 
@@ -657,5 +644,4 @@ const styles = StyleSheet.create({
   favouriteLogo: { alignItems: 'center' },
   favouriteRow: { flexDirection: 'row', paddingVertical: 3 },
   bold: { fontWeight: 'bold' },
-  sideMenu: { flex: 1, backgroundColor: sideMenuBackground },
 });
