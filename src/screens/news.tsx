@@ -391,7 +391,6 @@ export function NewsListView({ now = Date.now }: { now?: () => number }) {
 // A list page opened by the router; closing it hands back the section title.
 export function NewsScreen({ url }: { url: string }) {
   const user = useUser();
-  const toCyr = useToCyr();
   const [list] = useState(() => new NewsList(url, user));
   useEffect(() => () => list.close(), [list]);
   useNewsListVersion(list);
@@ -403,19 +402,13 @@ export function NewsScreen({ url }: { url: string }) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]} testID="news-screen">
       <AppBar
-        leading={{
-          icon: 'back',
-          label: toCyr('Nazad'),
-          onPress: () => close(title),
-          testID: 'news-back',
-        }}
+        back={{ onPress: () => close(title), testID: 'news-back' }}
         title={
           <View style={styles.titleRow}>
             <Logo onPress={() => route.navigation.dispatch(StackActions.popToTop())} />
             <AddToHomepageButton list={list} />
           </View>
         }
-        actions={[]}
       />
       <NewsListProvider list={list}>
         <NewsListView />

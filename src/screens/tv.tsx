@@ -28,7 +28,7 @@ import { useShowMessage } from '@/platform/messagebar';
 import { useMaterialRefresh } from '@/platform/refresh';
 import { AppTabBar, TabLabel } from '@/platform/tabbar';
 import { useAppTheme } from '@/platform/theme';
-import { AppBar } from '@/screens/maintabbar/appbar';
+import { AppBar, AppBarTitle } from '@/screens/maintabbar/appbar';
 import { AddToTVButton } from '@/screens/settings-tv/addtotv';
 import { usePullAtTop } from '@/screens/news/pulltorefresh';
 import { RowList } from '@/screens/news/rowlist';
@@ -237,7 +237,7 @@ export function TVChannelScreen({ url }: { url: string }) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]} testID="tv-channel-screen">
       <AppBar
-        title={<BarTitle text={toCyr(TITLE)} />}
+        title={toCyr(TITLE)}
         actions={[
           {
             icon: 'close',
@@ -249,21 +249,6 @@ export function TVChannelScreen({ url }: { url: string }) {
       />
       <TVChannelView url={url} />
     </View>
-  );
-}
-
-function BarTitle({ text, onPress }: { text: string; onPress?: () => void }) {
-  const theme = useAppTheme();
-  const label = (
-    <NText style={[styles.barTitle, { color: theme.appBar.text }]} maxLines={1}>
-      {text}
-    </NText>
-  );
-  if (!onPress) return label;
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" testID="tv-title" hitSlop={12}>
-      {label}
-    </Pressable>
   );
 }
 
@@ -543,7 +528,9 @@ export function TVScreen() {
             onPress: () => setDrawerOpen(true),
             testID: 'open-side-menu',
           }}
-          title={<BarTitle text={toCyr(TITLE)} onPress={() => tabs.setIndex(0)} />}
+          title={
+            <AppBarTitle text={toCyr(TITLE)} onPress={() => tabs.setIndex(0)} testID="tv-title" />
+          }
           actions={[
             {
               icon: 'settings',
@@ -634,7 +621,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1 },
-  barTitle: { fontSize: 20, fontWeight: '500' },
   mixedTitle: { paddingVertical: 10 },
   logoRow: { flexDirection: 'row', alignItems: 'center' },
   side: { width: 40 },

@@ -17,7 +17,7 @@ import { NBox } from '@/widgets/box';
 import { NTitle } from '@/widgets/title';
 
 import { ComingHours, CurrentConditions, DaysHeading, DayBlock } from './weather/forecast';
-import { BarTitle, ServicePageBody, useAlive, useFirstShownLoad } from './weather/servicepage';
+import { ServicePageBody, useAlive, useFirstShownLoad } from './weather/servicepage';
 
 // What the last successful load brought.
 interface Forecast {
@@ -130,7 +130,7 @@ export function WeatherScreen({ url }: { url: string }) {
             onPress: () => setDrawerOpen(true),
             testID: 'weather-open-side-menu',
           }}
-          title={<BarTitle>{toCyr('Vremenska prognoza')}</BarTitle>}
+          title={toCyr('Vremenska prognoza')}
           actions={[
             {
               icon: 'close',

@@ -7,7 +7,6 @@ import { NCircularProgressIndicator } from '@/platform/circularprogressindicator
 import { useMaterialRefresh } from '@/platform/refresh';
 import { useAppTheme } from '@/platform/theme';
 import { usePullAtTop } from '@/screens/news/pulltorefresh';
-import { NText } from '@/widgets/text';
 
 // Tells whether the caller is still shown.
 export function useAlive(): () => boolean {
@@ -61,16 +60,6 @@ export function useFirstShownLoad(steps: FirstShownLoad): void {
   }, [alive, announced, cyrillic, textScale, theme, fontScale]);
 }
 
-// The title text of a service screen's top bar.
-export function BarTitle({ children }: { children: string }) {
-  const theme = useAppTheme();
-  return (
-    <NText style={[styles.title, { color: theme.appBar.text }]} maxLines={1}>
-      {children}
-    </NText>
-  );
-}
-
 // The body of the weather and rates screens: a centred spinner until
 // `loaded`, then a list that can always be scrolled and pulled to refresh
 // (on the web by a pull past its top), holding `children`.
@@ -121,5 +110,4 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Short content can still be pulled to refresh.
   list: { flexGrow: 1 },
-  title: { fontSize: 20, fontWeight: '500' },
 });
