@@ -269,12 +269,7 @@ export function NewsTabs() {
     >
       <View style={[styles.root, { backgroundColor: theme.background }]} testID="home">
         <AppBar
-          leading={{
-            icon: 'menu',
-            label: toCyr('Meni'),
-            onPress: openDrawer,
-            testID: 'open-side-menu',
-          }}
+          menu={{ onPress: openDrawer, testID: 'open-side-menu' }}
           title={<Logo onPress={onLogo} />}
           actions={[
             {

@@ -522,12 +522,7 @@ export function TVScreen() {
     >
       <View style={[styles.screen, { backgroundColor: theme.background }]} testID="tv-screen">
         <AppBar
-          leading={{
-            icon: 'menu',
-            label: toCyr('Meni'),
-            onPress: () => setDrawerOpen(true),
-            testID: 'open-side-menu',
-          }}
+          menu={{ onPress: () => setDrawerOpen(true), testID: 'open-side-menu' }}
           title={
             <AppBarTitle text={toCyr(TITLE)} onPress={() => tabs.setIndex(0)} testID="tv-title" />
           }

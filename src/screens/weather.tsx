@@ -124,12 +124,7 @@ export function WeatherScreen({ url }: { url: string }) {
     >
       <View style={[styles.screen, { backgroundColor: theme.background }]} testID="weather-screen">
         <AppBar
-          leading={{
-            icon: 'menu',
-            label: toCyr('Meni'),
-            onPress: () => setDrawerOpen(true),
-            testID: 'weather-open-side-menu',
-          }}
+          menu={{ onPress: () => setDrawerOpen(true), testID: 'weather-open-side-menu' }}
           title={toCyr('Vremenska prognoza')}
           actions={[
             {

@@ -15,17 +15,23 @@ export interface AppBarAction {
   testID?: string;
 }
 
+// The leading button that is the back arrow or the side menu's.
+interface LeadingButton {
+  onPress: () => void;
+  testID: string;
+}
+
 // The top bar, drawn under the status bar (edge to edge): the leading button
-// (if any; `back` makes it the back arrow), the title (a text is drawn as
-// the bar's title), then the actions at the right end.
+// (if any: the back arrow or the side menu's), the title (a text is drawn
+// as the bar's title), then the actions at the right end.
 export function AppBar({
-  leading,
   back,
+  menu,
   title,
   actions = [],
 }: {
-  leading?: AppBarAction;
-  back?: { onPress: () => void; testID: string };
+  back?: LeadingButton;
+  menu?: LeadingButton;
   title: ReactNode;
   actions?: readonly AppBarAction[];
 }) {
@@ -34,8 +40,10 @@ export function AppBar({
   const toCyr = useToCyr();
   const color = theme.appBar.icons;
   const first: AppBarAction | undefined = back
-    ? { icon: 'back', label: toCyr('Nazad'), onPress: back.onPress, testID: back.testID }
-    : leading;
+    ? { icon: 'back', label: toCyr('Nazad'), ...back }
+    : menu
+      ? { icon: 'menu', label: toCyr('Meni'), ...menu }
+      : undefined;
   return (
     <View
       accessibilityRole="toolbar"
