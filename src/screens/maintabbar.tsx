@@ -9,7 +9,7 @@ import type { News } from '@/models/news';
 import { Screen } from '@/models/screen';
 import type { Weather } from '@/models/weather';
 import { NButton } from '@/platform/button';
-import { NCircularProgressIndicator } from '@/platform/circularprogressindicator';
+import { CentredProgress } from '@/platform/circularprogressindicator';
 import { NIcon } from '@/platform/icons';
 import { links } from '@/platform/services/links';
 import { AppTabBar, TabLabel } from '@/platform/tabbar';
@@ -239,11 +239,7 @@ export function NewsTabs() {
       );
     }
     if (screen === null || screen.errorCode === null) {
-      return (
-        <View style={styles.centre} testID="tabs-loading">
-          <NCircularProgressIndicator />
-        </View>
-      );
+      return <CentredProgress testID="tabs-loading" />;
     }
     return (
       <View
@@ -377,11 +373,7 @@ const Tabs = memo(function Tabs({
       // yet visited lie beside it, and spinners there would make every frame
       // of the app restyle them.
       renderLazyPlaceholder={({ route }) =>
-        route.key === String(state.index) ? (
-          <View style={styles.centre}>
-            <NCircularProgressIndicator />
-          </View>
-        ) : null
+        route.key === String(state.index) ? <CentredProgress /> : null
       }
       options={options}
       renderScene={({ route }) => {

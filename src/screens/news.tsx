@@ -20,7 +20,7 @@ import { useProfile, useTidoranApp, useToCyr, useUser } from '@/app';
 import type { News } from '@/models/news';
 import { NewsList, type NewsListContext } from '@/models/newslist';
 import type { Thread } from '@/models/thread';
-import { NCircularProgressIndicator } from '@/platform/circularprogressindicator';
+import { CentredProgress, NCircularProgressIndicator } from '@/platform/circularprogressindicator';
 import { showMessage } from '@/platform/messagebar';
 import { useMaterialRefresh } from '@/platform/refresh';
 import { useAppTheme, type AppTheme } from '@/platform/theme';
@@ -318,11 +318,7 @@ export function NewsTab() {
   );
 
   if (!news) {
-    return (
-      <View style={[styles.centre, { backgroundColor: theme.background }]} testID="list-progress">
-        <NCircularProgressIndicator />
-      </View>
-    );
+    return <CentredProgress background={theme.background} testID="list-progress" />;
   }
   return (
     <RowList
@@ -426,7 +422,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { paddingLeft: 10, paddingTop: 20, paddingRight: 0, paddingBottom: 20 },
   spinner: { alignItems: 'center', marginTop: 5 },
   space: { height: 50 },

@@ -22,7 +22,7 @@ import type { TV } from '@/models/tv';
 import { openDestination } from '@/navigation/destinations';
 import { useClosePage, useRouteContext, useShownAgain, type RouteContext } from '@/navigation/push';
 import { absoluteUrl } from '@/navigation/urltable';
-import { NCircularProgressIndicator } from '@/platform/circularprogressindicator';
+import { CentredProgress, NCircularProgressIndicator } from '@/platform/circularprogressindicator';
 import { NIcon } from '@/platform/icons';
 import { useShowMessage } from '@/platform/messagebar';
 import { useMaterialRefresh } from '@/platform/refresh';
@@ -192,11 +192,7 @@ export function TVChannelView({ url, now }: { url: string; now?: () => number })
   );
 
   if (!days.loaded) {
-    return (
-      <View style={[styles.centre, { backgroundColor: theme.background }]} testID="tv-loading">
-        <NCircularProgressIndicator />
-      </View>
-    );
+    return <CentredProgress background={theme.background} testID="tv-loading" />;
   }
   return (
     <RowList
@@ -368,11 +364,7 @@ export function TVHomepageView({ tabs, listings: initial, tabUrls }: TVHomepageV
   };
 
   if (!shown) {
-    return (
-      <View style={[styles.centre, { backgroundColor: theme.background }]} testID="tv-loading">
-        <NCircularProgressIndicator />
-      </View>
-    );
+    return <CentredProgress background={theme.background} testID="tv-loading" />;
   }
   return (
     <ScrollView
@@ -498,11 +490,7 @@ export function TVScreen() {
 
   const body = () => {
     if (!loaded) {
-      return (
-        <View style={styles.centre} testID="tv-loading">
-          <NCircularProgressIndicator />
-        </View>
-      );
+      return <CentredProgress testID="tv-loading" />;
     }
     if (status === null && state.tabUrls.length > 0) {
       return <TVTabs key={state.controller} state={state} tabs={tabs} label={toCyr(TITLE)} />;
@@ -594,11 +582,7 @@ const TVTabs = memo(function TVTabs({
       navigationState={{ index: state.index, routes }}
       onIndexChange={tabs.setIndex}
       lazy
-      renderLazyPlaceholder={() => (
-        <View style={styles.centre}>
-          <NCircularProgressIndicator />
-        </View>
-      )}
+      renderLazyPlaceholder={() => <CentredProgress />}
       options={options}
       renderScene={({ route }) => {
         const i = Number(route.key);
@@ -614,7 +598,6 @@ const TVTabs = memo(function TVTabs({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1 },
   mixedTitle: { paddingVertical: 10 },
   logoRow: { flexDirection: 'row', alignItems: 'center' },

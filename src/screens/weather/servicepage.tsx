@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppAnnouncements, useProfile, useTidoranApp } from '@/app';
-import { NCircularProgressIndicator } from '@/platform/circularprogressindicator';
+import { CentredProgress } from '@/platform/circularprogressindicator';
 import { useMaterialRefresh } from '@/platform/refresh';
 import { useAppTheme } from '@/platform/theme';
 import { usePullAtTop } from '@/screens/news/pulltorefresh';
@@ -80,11 +80,7 @@ export function ServicePageBody({
   const scrollHost = useMemo(() => ({ current: { getNativeScrollRef: () => scroll.current } }), []);
   usePullAtTop(scrollHost, loaded, refresh.onRefresh);
   if (!loaded) {
-    return (
-      <View style={styles.centre} testID={`${testID}-progress`}>
-        <NCircularProgressIndicator />
-      </View>
-    );
+    return <CentredProgress testID={`${testID}-progress`} />;
   }
   return (
     <ScrollView
@@ -107,7 +103,6 @@ export function ServicePageBody({
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Short content can still be pulled to refresh.
   list: { flexGrow: 1 },
 });
