@@ -1,5 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
+import pkg from './package.json';
 import defaults from './src/settings.defaults.json';
 
 // Build settings: each one can be overridden from the environment as
@@ -78,25 +79,102 @@ export const settings: Record<string, string> = Object.fromEntries(
   Object.entries(defaults).map(([key, value]) => [key, process.env[envName(key)] ?? value]),
 );
 
+// Settings of the native project only; the app does not read them.
+const BUILD_ONLY = ['androidVersionCode', 'googleServicesFile', 'adsAppId'];
+
+// "1.4.2" -> 10402, unless the build names its own code.
+export function versionCode(version: string, override: string): number {
+  if (override !== '') {
+    const code = Number(override);
+    if (!Number.isInteger(code) || code < 1) throw new Error(`bad version code: ${override}`);
+    return code;
+  }
+  const m = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  if (!m || +m[2] > 99 || +m[3] > 99) throw new Error(`bad version: ${version}`);
+  return +m[1] * 10000 + +m[2] * 100 + +m[3];
+}
+
+// Paths of the web build's addresses that open a screen above the home page:
+// the routed service addresses of the URL table (src/navigation/urltable.ts)
+// and the fixed start of each screen's own address pattern
+// (src/navigation/screens.tsx); plugins/applinks.test.tsx checks that they
+// cover the table and that each opens a screen.
+// The home page itself is the address "/".
+export const APP_LINK_PATH_PREFIXES = [
+  '/headlines',
+  '/latest',
+  '/category',
+  '/source',
+  '/topic',
+  '/search',
+  '/user/bookmarks',
+  '/thread',
+  '/all-sources',
+  '/weather/',
+  '/article/',
+  '/currency-rates',
+  '/tv/',
+  '/settings',
+  '/about',
+];
+
+// Verified links for each web origin of the setting (comma separated).
+export function appLinkFilters(origins: string) {
+  return origins
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '')
+    .map((origin) => {
+      const { protocol, host } = new URL(origin);
+      if (protocol !== 'https:') throw new Error(`app links need https: ${origin}`);
+      return {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: [
+          { scheme: 'https', host, path: '/' },
+          ...APP_LINK_PATH_PREFIXES.map((pathPrefix) => ({ scheme: 'https', host, pathPrefix })),
+        ],
+      };
+    });
+}
+
+// Permissions that the libraries would bring and the app does not use.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_LOCATION',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.CAMERA',
+];
+
 const config: ExpoConfig = {
   name: 'Tidoran',
   slug: 'tidoran',
-  version: '1.0.0',
+  version: pkg.version,
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',
   scheme: 'tidoran',
   android: {
-    package: 'rs.tidoran.app',
+    package: settings.storeAppId,
+    versionCode: versionCode(pkg.version, settings.androidVersionCode),
     adaptiveIcon: {
-      backgroundColor: '#F2F2F2',
+      backgroundColor: '#385C9E',
       foregroundImage: './assets/android-icon-foreground.png',
-      backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
     },
-    predictiveBackGestureEnabled: false,
+    permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_COARSE_LOCATION'],
+    blockedPermissions: BLOCKED_PERMISSIONS,
+    predictiveBackGestureEnabled: true,
+    intentFilters: appLinkFilters(settings.appLinkOrigins),
     // The cloud services client's file; only an Android build needs it.
-    googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './android-google-services.json',
+    googleServicesFile: settings.googleServicesFile,
   },
   web: {
     favicon: './assets/favicon.png',
@@ -108,17 +186,27 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-font',
     'expo-asset',
-    'expo-location',
-    '@react-native-firebase/app',
-    '@react-native-google-signin/google-signin',
+    'expo-system-ui',
     [
-      'react-native-google-mobile-ads',
+      'expo-splash-screen',
       {
-        androidAppId: process.env.TIDORAN_ADMOB_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713',
+        image: './assets/splash-icon.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: '#F2F2F2',
+        dark: { image: './assets/splash-icon.png', backgroundColor: '#232329' },
       },
     ],
+    [
+      'expo-location',
+      { isAndroidBackgroundLocationEnabled: false, isAndroidForegroundServiceEnabled: false },
+    ],
+    '@react-native-firebase/app',
+    '@react-native-google-signin/google-signin',
+    ['react-native-google-mobile-ads', { androidAppId: settings.adsAppId }],
+    './plugins/android-release',
   ],
-  extra: settings,
+  extra: Object.fromEntries(Object.entries(settings).filter(([k]) => !BUILD_ONLY.includes(k))),
 };
 
 export default config;

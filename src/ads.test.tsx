@@ -4,8 +4,12 @@ import { StyleSheet } from 'react-native';
 
 import { AD_FAILED, AD_LOADED, AdSizes, TidoranAd } from '@/ads';
 import { config } from '@/config';
+import { adsSdk } from '@/platform/services/ads';
 import { darkTheme, lightTheme } from '@/platform/theme';
 import { renderWithApp } from '../test/shell';
+
+// The consent form is answered once, at start-up.
+beforeAll(() => adsSdk.initialize());
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 

@@ -9,6 +9,8 @@ export interface Settings {
   tokenIssuer: string;
   tokenSigningKey: string;
   storeAppId: string;
+  // Google sign-in's web client id: the audience of the account's ID token.
+  googleWebClientId: string;
   bbcTrackingEndpoint: string;
   newsListNativeUnit: string;
   newsListBannerUnit: string;

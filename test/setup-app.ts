@@ -39,15 +39,21 @@ jest.mock('react-native-google-mobile-ads', () => {
       destroy: jest.fn(),
     })),
   };
+  // The consent form: already answered, ads may be requested.
+  const AdsConsent = {
+    gatherConsent: jest.fn(async () => ({ status: 'OBTAINED', canRequestAds: true })),
+    getConsentInfo: jest.fn(async () => ({ status: 'OBTAINED', canRequestAds: true })),
+  };
   return {
     __esModule: true,
     default: () => instance,
     __instance: instance,
+    AdsConsent,
     BannerAd: banner('sdk-banner'),
     GAMBannerAd: banner('sdk-gam-banner'),
     NativeAd,
     NativeAdView: container,
-    NativeMediaView: () => createElement(View, { testID: 'sdk-media' }),
+    NativeMediaView: (props: object) => createElement(View, { testID: 'sdk-media', ...props }),
     NativeAsset: ({ children }: { children: unknown }) => children,
     NativeAssetType: {
       ADVERTISER: 'advertiser',

@@ -1,6 +1,7 @@
 import { createElement as h, useSyncExternalStore, type ReactElement } from 'react';
 import { Image, PixelRatio, StyleSheet, Text, View } from 'react-native';
 import mobileAds, {
+  AdsConsent,
   BannerAd,
   GAMBannerAd,
   NativeAd,
@@ -12,15 +13,52 @@ import mobileAds, {
 
 import { argb } from '@/platform/theme';
 
-import { AD_BUTTON_PAD, BIG_GAP, BIG_PAD, bigAdLayout, optionNumber as num } from './adlayout';
+import {
+  AD_BUTTON_PAD,
+  atTextScale,
+  BIG_GAP,
+  BIG_PAD,
+  bigAdLayout,
+  COMPACT_TOP,
+  compactAdLayout,
+  optionNumber as num,
+} from './adlayout';
 import type { AdCustomOptions, AdListeners, AdRequest, AdsSdk, SdkAd, SdkAdViewProps } from './ads';
+
+// The consent form of the ads SDK comes before the first ad request: every
+// request waits for it, and none is made when the SDK says ads cannot be
+// requested (the form failed and no earlier choice holds).
+let consent: 'pending' | 'granted' | 'refused' = 'pending';
+let consentGathered: Promise<boolean> | null = null;
+
+async function gatherConsent(): Promise<boolean> {
+  try {
+    await AdsConsent.gatherConsent();
+  } catch {
+    // No form (offline, or the form failed): an earlier choice may still hold.
+  }
+  try {
+    return (await AdsConsent.getConsentInfo()).canRequestAds;
+  } catch {
+    return false;
+  }
+}
+
+function adsConsent(): Promise<boolean> {
+  consentGathered ??= gatherConsent().then((ok) => {
+    consent = ok ? 'granted' : 'refused';
+    return ok;
+  });
+  return consentGathered;
+}
 
 // The SDK's native ads have no host factories here: the two factory ids name
 // the two layouts below, drawn with the SDK's native ad view and assets, and
 // the look options map styles them.
 class GoogleAd implements SdkAd {
   native: NativeAd | null = null;
-  // A banner loads inside its view; the view mounts it once `load` ran.
+  // A banner loads inside its view; the view mounts it once `load` ran and
+  // the consent allows the request.
   started = false;
   private disposed = false;
   private readonly watchers = new Set<() => void>();
@@ -34,6 +72,22 @@ class GoogleAd implements SdkAd {
   load(): void {
     if (this.started || this.disposed) return;
     this.started = true;
+    if (consent === 'granted') this.send();
+    else if (consent === 'refused') this.listeners.onFailed();
+    else
+      adsConsent().then((ok) => {
+        if (this.disposed) return;
+        if (ok) this.send();
+        else this.listeners.onFailed();
+      });
+  }
+
+  // A banner's view is mounted once its request may be made.
+  get requested(): boolean {
+    return this.started && consent === 'granted';
+  }
+
+  private send(): void {
     const r = this.request;
     if (r.kind === 'native') {
       NativeAd.createForAdRequest(r.unit, { keywords: r.keywords, contentUrl: r.contentUrl }).then(
@@ -79,7 +133,7 @@ class GoogleAd implements SdkAd {
 
 export const adsSdk: AdsSdk = {
   async initialize() {
-    await mobileAds().initialize();
+    if (await adsConsent()) await mobileAds().initialize();
   },
   async setAppMuted(muted) {
     await mobileAds().setAppMuted(muted);
@@ -101,16 +155,23 @@ export function optionColor(value: string | number | undefined, fallback: string
 const asset = (assetType: NativeAssetType, child: ReactElement) =>
   h(NativeAsset, { assetType, children: child });
 
+// Texts of the ads are laid out at their own sizes, with the system's text
+// scale already applied: the layouts must fit their looks at every scale.
+interface TextSize {
+  fontSize: number;
+  lineHeight?: number;
+}
+
 function Headline({
   ad,
   o,
   lines,
-  lineHeight,
+  size,
 }: {
   ad: NativeAd;
   o: AdCustomOptions;
   lines: number;
-  lineHeight?: number;
+  size: TextSize;
 }) {
   return asset(
     NativeAssetType.HEADLINE,
@@ -118,12 +179,8 @@ function Headline({
       Text,
       {
         numberOfLines: lines,
-        style: {
-          color: optionColor(o.headlineColor, '#000000'),
-          fontSize: num(o, 'headlineTextSize', 15),
-          fontWeight: '500',
-          lineHeight,
-        },
+        allowFontScaling: false,
+        style: { color: optionColor(o.headlineColor, '#000000'), fontWeight: '500', ...size },
       },
       ad.headline,
     ),
@@ -133,15 +190,14 @@ function Headline({
 function Footer({
   ad,
   o,
+  size,
   badge,
-  lineHeight,
 }: {
   ad: NativeAd;
   o: AdCustomOptions;
+  size: TextSize;
   badge: string;
-  lineHeight?: number;
 }) {
-  const size = num(o, 'bodyTextSize', 12);
   return h(
     View,
     { style: styles.footer },
@@ -151,10 +207,8 @@ function Footer({
         Text,
         {
           numberOfLines: 1,
-          style: [
-            styles.advertiser,
-            { color: optionColor(o.advertiserColor, '#4caf50'), fontSize: size, lineHeight },
-          ],
+          allowFontScaling: false,
+          style: [styles.advertiser, { color: optionColor(o.advertiserColor, '#4caf50'), ...size }],
         },
         badge + (ad.advertiser ? ' · ' + ad.advertiser : ''),
       ),
@@ -166,13 +220,13 @@ function Footer({
             Text,
             {
               numberOfLines: 1,
+              allowFontScaling: false,
               style: [
                 styles.button,
                 {
                   backgroundColor: optionColor(o.buttonBackgroundColor, '#4285F4'),
                   color: optionColor(o.buttonTextColor, '#ffffff'),
-                  fontSize: size,
-                  lineHeight,
+                  ...size,
                 },
               ],
             },
@@ -186,6 +240,8 @@ function Footer({
 // "newsListAdFactory": icon, headline, body and advertiser, like a headline row.
 function Compact({ ad, o, badge }: { ad: NativeAd; o: AdCustomOptions; badge: string }) {
   const ratio = PixelRatio.get();
+  const fit = compactAdLayout(atTextScale(o, PixelRatio.getFontScale()));
+  const body = { fontSize: fit.bodySize, lineHeight: fit.bodyLineHeight };
   return h(
     NativeAdView,
     { nativeAd: ad, style: styles.compact },
@@ -199,31 +255,37 @@ function Compact({ ad, o, badge }: { ad: NativeAd; o: AdCustomOptions; badge: st
     ),
     h(
       View,
-      { style: styles.compactText },
-      h(Headline, { ad, o, lines: 1 }),
-      asset(
-        NativeAssetType.BODY,
-        h(
-          Text,
-          {
-            numberOfLines: num(o, 'bodyMaxLines', 2),
-            style: {
-              color: optionColor(o.bodyColor, '#9e9e9e'),
-              fontSize: num(o, 'bodyTextSize', 12),
-            },
-          },
-          ad.body,
-        ),
-      ),
-      h(Footer, { ad, o, badge }),
+      { style: [styles.compactText, { height: fit.textHeight }] },
+      h(Headline, {
+        ad,
+        o,
+        lines: 1,
+        size: { fontSize: fit.headlineSize, lineHeight: fit.headlineLineHeight },
+      }),
+      fit.bodyLines > 0
+        ? asset(
+            NativeAssetType.BODY,
+            h(
+              Text,
+              {
+                numberOfLines: fit.bodyLines,
+                allowFontScaling: false,
+                style: { color: optionColor(o.bodyColor, '#9e9e9e'), ...body },
+              },
+              ad.body,
+            ),
+          )
+        : null,
+      h(Footer, { ad, o, size: body, badge }),
     ),
   );
 }
 
 // "bigAdFactory": the media above, headline and advertiser below, fitted to
-// the big look at the options' text sizes.
+// the big look at the sizes the texts are drawn at.
 function Big({ ad, o, badge }: { ad: NativeAd; o: AdCustomOptions; badge: string }) {
-  const layout = bigAdLayout(o, PixelRatio.get());
+  const scaled = atTextScale(o, PixelRatio.getFontScale());
+  const layout = bigAdLayout(scaled, PixelRatio.get());
   return h(
     NativeAdView,
     { nativeAd: ad, style: styles.big },
@@ -238,9 +300,17 @@ function Big({ ad, o, badge }: { ad: NativeAd; o: AdCustomOptions; badge: string
         ad,
         o,
         lines: layout.headlineLines,
-        lineHeight: layout.headlineLineHeight,
+        size: {
+          fontSize: num(scaled, 'headlineTextSize', 15),
+          lineHeight: layout.headlineLineHeight,
+        },
       }),
-      h(Footer, { ad, o, badge, lineHeight: layout.footerLineHeight }),
+      h(Footer, {
+        ad,
+        o,
+        badge,
+        size: { fontSize: num(scaled, 'bodyTextSize', 12), lineHeight: layout.footerLineHeight },
+      }),
     ),
   );
 }
@@ -249,7 +319,7 @@ export function SdkAdView({ ad, badge }: SdkAdViewProps) {
   const g = ad as GoogleAd;
   useSyncExternalStore(g.subscribe, g.snapshot, g.snapshot);
   const r = g.request;
-  if (!g.live || !g.started) return null;
+  if (!g.live || !g.requested) return null;
   if (r.kind === 'native') {
     if (!g.native) return null;
     return r.factoryId === 'newsListAdFactory'
@@ -269,8 +339,8 @@ export function SdkAdView({ ad, badge }: SdkAdViewProps) {
 }
 
 const styles = StyleSheet.create({
-  compact: { flex: 1, flexDirection: 'row', paddingTop: 12, overflow: 'hidden' },
-  compactText: { flex: 1, marginLeft: 8, height: 65, justifyContent: 'space-between' },
+  compact: { flex: 1, flexDirection: 'row', paddingTop: COMPACT_TOP, overflow: 'hidden' },
+  compactText: { flex: 1, marginLeft: 8 },
   footer: { flexDirection: 'row', alignItems: 'center' },
   advertiser: { flex: 1, fontWeight: '700' },
   button: {

@@ -7,6 +7,8 @@ import {
 } from '@react-native-firebase/auth';
 import { GoogleSignin, isErrorWithCode } from '@react-native-google-signin/google-signin';
 
+import { config } from '@/config';
+
 import { AuthError, PlatformError } from './autherrors';
 import type { AuthService, AuthUser, GoogleSignInClient } from './auth';
 
@@ -31,8 +33,13 @@ let configured = false;
 class NativeGoogleClient implements GoogleSignInClient {
   constructor() {
     if (!configured) {
-      // Standard sign-in: no extra scopes, no server auth code.
-      GoogleSignin.configure({ offlineAccess: false });
+      // Standard sign-in: no extra scopes, no server auth code. The web
+      // client id is the audience of the account's ID token, which the
+      // authentication service takes.
+      GoogleSignin.configure({
+        ...(config.googleWebClientId ? { webClientId: config.googleWebClientId } : {}),
+        offlineAccess: false,
+      });
       configured = true;
     }
   }
@@ -45,6 +52,9 @@ class NativeGoogleClient implements GoogleSignInClient {
 
   signIn() {
     return translating(async () => {
+      // Without Play services (or with old ones) the chooser cannot open; the
+      // platform offers the update and the failure carries its code.
+      await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
       const answer = await GoogleSignin.signIn();
       if (answer.type !== 'success') return null;
       const u = answer.data.user;

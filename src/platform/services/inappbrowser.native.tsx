@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Linking, Modal, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
@@ -19,11 +19,17 @@ export function allowLoad(request: Pick<ShouldStartLoadRequest, 'url'>): boolean
   return kind === 'web';
 }
 
-// A full-screen view over the app with a close button and the page's title;
-// the system back closes it.
+// A full-screen view over the app with a close button and the page's title.
+// The system back goes back in the page's history first, then closes the view.
 export function InAppBrowserHost() {
   const page = useSyncExternalStore(subscribeBrowserPage, browserPage, browserPage);
   const [title, setTitle] = useState('');
+  const web = useRef<WebView>(null);
+  const canGoBack = useRef(false);
+  // Each page starts without history of its own.
+  useEffect(() => {
+    canGoBack.current = false;
+  }, [page]);
   const theme = useAppTheme();
   const user = useUser();
   const insets = useSafeAreaInsets();
@@ -31,10 +37,18 @@ export function InAppBrowserHost() {
     setTitle('');
     closeBrowserPage();
   };
+  const back = () => {
+    if (canGoBack.current && web.current) web.current.goBack();
+    else close();
+  };
+  const navigated = (nav: WebViewNavigation) => {
+    canGoBack.current = nav.canGoBack;
+    setTitle(nav.title ?? '');
+  };
   if (!page) return null;
   const headers = page.referer ? { Referer: page.referer } : undefined;
   return (
-    <Modal visible animationType="slide" onRequestClose={close} statusBarTranslucent>
+    <Modal visible animationType="slide" onRequestClose={back} statusBarTranslucent>
       <View style={[styles.screen, { backgroundColor: theme.background }]} testID="in-app-browser">
         <View
           style={[
@@ -58,12 +72,14 @@ export function InAppBrowserHost() {
           </Text>
         </View>
         <WebView
+          ref={web}
+          key={page.url}
           source={{ uri: page.url, headers }}
           javaScriptEnabled
           domStorageEnabled
           originWhitelist={['http://*', 'https://*']}
           onShouldStartLoadWithRequest={allowLoad}
-          onNavigationStateChange={(nav: WebViewNavigation) => setTitle(nav.title ?? '')}
+          onNavigationStateChange={navigated}
           allowFileAccess={false}
           allowFileAccessFromFileURLs={false}
           allowUniversalAccessFromFileURLs={false}
