@@ -192,7 +192,8 @@ describeBrowser('article', () => {
     h.recorded.clear();
     await h.page.reload();
     await articleShown(h.page);
-    // Until its answer is drawn the card is the empty record.
+    // Until its answer is drawn the card is the empty record; once it is, its
+    // one request has been seen.
     const card = h.page.locator('[data-testid="article-card"]').first();
     await card.getByText(title.split('\n')[0], { exact: true }).waitFor();
     expect(articleLoads(h)).toEqual([ARTICLE.slice(0, -1) + path.slice('/article'.length)]);

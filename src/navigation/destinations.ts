@@ -8,12 +8,11 @@ export type Destination = {
   [K in PageName]: { screen: K; params: () => ScreenParams[K] };
 }[PageName];
 
-// By name, the screen each one opens; null while that screen is not in the
-// screen table, and then its button opens nothing. Each comment gives the
-// analytics class and screen name the screen's entry reports.
+// By name, the screen each one opens and its params. The analytics class
+// and screen name are the screen table's, unless the params name another.
 export const DESTINATIONS: Record<
   'search' | 'settings' | 'weather' | 'tv' | 'currency' | 'about' | 'homepageReorder' | 'tvReorder',
-  Destination | null
+  Destination
 > = {
   search: { screen: 'Search', params: () => ({}) },
   settings: { screen: 'Settings', params: () => ({}) },
@@ -28,10 +27,8 @@ export const DESTINATIONS: Record<
 
 export type DestinationName = keyof typeof DESTINATIONS;
 
-// Pushes the named screen; false when there is none yet.
-export function openDestination(context: RouteContext, name: DestinationName): boolean {
+// Pushes the named screen.
+export function openDestination(context: RouteContext, name: DestinationName): void {
   const d = DESTINATIONS[name];
-  if (!d) return false;
   void platformPush(context, d.screen, d.params() as never);
-  return true;
 }

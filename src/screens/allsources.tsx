@@ -9,7 +9,7 @@ import { Item } from '@/models/item';
 import { asRecord, list, text } from '@/models/json';
 import { Screen } from '@/models/screen';
 import type { User } from '@/models/user';
-import { NCircularProgressIndicator } from '@/platform/circularprogressindicator';
+import { CentredProgress } from '@/platform/circularprogressindicator';
 import { NIcon } from '@/platform/icons';
 import { useAppTheme } from '@/platform/theme';
 import { AppBar } from '@/screens/maintabbar/appbar';
@@ -70,23 +70,11 @@ export function AllSources() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]} testID="all-sources">
       <AppBar
-        leading={{
-          icon: 'back',
-          label: toCyr('Nazad'),
-          onPress: () => close(),
-          testID: 'all-sources-back',
-        }}
-        title={
-          <NText style={[styles.title, { color: theme.appBar.text }]} maxLines={1}>
-            {toCyr('Svi izvori')}
-          </NText>
-        }
-        actions={[]}
+        back={{ onPress: () => close(), testID: 'all-sources-back' }}
+        title={toCyr('Svi izvori')}
       />
       {sources === null ? (
-        <View style={styles.centre} testID="all-sources-progress">
-          <NCircularProgressIndicator />
-        </View>
+        <CentredProgress testID="all-sources-progress" />
       ) : (
         <ScrollView
           testID="all-sources-list"
@@ -143,8 +131,6 @@ function SourceRow({ source, onPress }: { source: Item; onPress: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: { fontSize: 20, fontWeight: '500' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
   logo: { width: 40, height: 40 },
   name: { flex: 1, paddingHorizontal: 16 },

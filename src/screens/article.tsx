@@ -119,12 +119,7 @@ export function ArticleRoute(props: ArticleRouteProps) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]} testID="article-pager">
       <AppBar
-        leading={{
-          icon: 'back',
-          label: user.toCyr('Nazad'),
-          onPress: () => close(),
-          testID: 'article-back',
-        }}
+        back={{ onPress: () => close(), testID: 'article-back' }}
         title={<Logo onPress={() => route.navigation.dispatch(StackActions.popToTop())} />}
         actions={[
           {

@@ -15,7 +15,7 @@ import { NBox } from '@/widgets/box';
 import { NText } from '@/widgets/text';
 
 import { flagOf } from './currency/flags';
-import { BarTitle, ServicePageBody, useAlive, useFirstShownLoad } from './weather/servicepage';
+import { ServicePageBody, useAlive, useFirstShownLoad } from './weather/servicepage';
 
 // The failure as the reader sees it; an envelope without a message shows
 // its code.
@@ -78,13 +78,8 @@ export function CurrencyScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]} testID="currency-screen">
       <AppBar
-        leading={{
-          icon: 'back',
-          label: toCyr('Nazad'),
-          onPress: () => close(),
-          testID: 'currency-back',
-        }}
-        title={<BarTitle>{toCyr('Kursna lista')}</BarTitle>}
+        back={{ onPress: () => close(), testID: 'currency-back' }}
+        title={toCyr('Kursna lista')}
         actions={[
           {
             icon: 'close',

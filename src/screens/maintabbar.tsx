@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
+import { TabView, type TabDescriptor } from 'react-native-tab-view';
 
 import { useTidoranApp, useToCyr } from '@/app';
 import { api, config } from '@/config';
@@ -9,10 +9,10 @@ import type { News } from '@/models/news';
 import { Screen } from '@/models/screen';
 import type { Weather } from '@/models/weather';
 import { NButton } from '@/platform/button';
-import { NCircularProgressIndicator } from '@/platform/circularprogressindicator';
+import { CentredProgress } from '@/platform/circularprogressindicator';
 import { NIcon } from '@/platform/icons';
 import { links } from '@/platform/services/links';
-import { SideMenu } from '@/platform/sidemenu';
+import { AppTabBar, TabLabel } from '@/platform/tabbar';
 import { useAppTheme } from '@/platform/theme';
 import { HomepageView, type TabSwitcher } from '@/screens/homepage';
 import { AppBar } from '@/screens/maintabbar/appbar';
@@ -20,7 +20,7 @@ import { NewsTabPage } from '@/screens/maintabbar/newstabpage';
 import { OverflowMenu, type OverflowRow } from '@/screens/maintabbar/overflowmenu';
 import { startFirstLoad, takeFirstLoad } from '@/screens/maintabbar/firstload';
 import { buildTabs, indexOf, type NTab } from '@/screens/maintabbar/tabs';
-import { drawerMenu, sideMenuBackground } from '@/util/drawer';
+import { DrawerSideMenu } from '@/util/drawer';
 import { openDestination } from '@/navigation/destinations';
 import { pushScreen, useRouteContext, useShownAgain } from '@/navigation/push';
 import { useLatest } from '@/util/hooks';
@@ -239,11 +239,7 @@ export function NewsTabs() {
       );
     }
     if (screen === null || screen.errorCode === null) {
-      return (
-        <View style={styles.centre} testID="tabs-loading">
-          <NCircularProgressIndicator />
-        </View>
-      );
+      return <CentredProgress testID="tabs-loading" />;
     }
     return (
       <View
@@ -260,34 +256,16 @@ export function NewsTabs() {
   };
 
   return (
-    <SideMenu
+    <DrawerSideMenu
       open={drawerOpen}
       onOpen={openDrawer}
       onClose={() => setDrawerOpen(false)}
-      background={sideMenuBackground}
-      closeLabel={toCyr('Zatvori meni')}
       swipeTop={insets.top + 56 + 46}
-      renderContent={() => (
-        <ScrollView
-          style={styles.sideMenu}
-          contentContainerStyle={{ paddingBottom: insets.bottom }}
-          testID="side-menu"
-        >
-          {drawerMade &&
-            drawerMenu(route, screen?.sideMenus ?? null, {
-              close: () => setDrawerOpen(false),
-            })}
-        </ScrollView>
-      )}
+      menus={drawerMade ? (screen?.sideMenus ?? null) : null}
     >
       <View style={[styles.root, { backgroundColor: theme.background }]} testID="home">
         <AppBar
-          leading={{
-            icon: 'menu',
-            label: toCyr('Meni'),
-            onPress: openDrawer,
-            testID: 'open-side-menu',
-          }}
+          menu={{ onPress: openDrawer, testID: 'open-side-menu' }}
           title={<Logo onPress={onLogo} />}
           actions={[
             {
@@ -320,7 +298,7 @@ export function NewsTabs() {
           onDismiss={() => setMenuOpen(false)}
         />
       </View>
-    </SideMenu>
+    </DrawerSideMenu>
   );
 }
 
@@ -357,8 +335,6 @@ const Tabs = memo(function Tabs({
   onIndexChange: (index: number) => void;
   onLongPress: () => void;
 }) {
-  const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const routes = useMemo<TabRoute[]>(
     () => state.tabs.map((t, i) => ({ key: String(i), title: t.title })),
     [state.tabs],
@@ -371,11 +347,7 @@ const Tabs = memo(function Tabs({
         o[key] = {
           testID: `tab-${i}`,
           accessibilityLabel: t.title,
-          label: ({ color }) => (
-            <NText style={[styles.label, { color }]} maxLines={1}>
-              {t.title}
-            </NText>
-          ),
+          label: ({ color }) => <TabLabel text={t.title} color={color} />,
         };
       } else {
         const icon = t.kind === 'home' ? 'home' : 'timer';
@@ -401,11 +373,7 @@ const Tabs = memo(function Tabs({
       // yet visited lie beside it, and spinners there would make every frame
       // of the app restyle them.
       renderLazyPlaceholder={({ route }) =>
-        route.key === String(state.index) ? (
-          <View style={styles.centre}>
-            <NCircularProgressIndicator />
-          </View>
-        ) : null
+        route.key === String(state.index) ? <CentredProgress /> : null
       }
       options={options}
       renderScene={({ route }) => {
@@ -424,26 +392,7 @@ const Tabs = memo(function Tabs({
         }
         return <NewsPage url={tab.url} />;
       }}
-      renderTabBar={(props) => (
-        <TabBar
-          {...props}
-          scrollEnabled
-          onTabLongPress={onLongPress}
-          activeColor={theme.tabBar.selected}
-          inactiveColor={theme.tabBar.unselected}
-          style={[
-            styles.tabBar,
-            {
-              backgroundColor: theme.appBar.background,
-              paddingLeft: insets.left,
-              paddingRight: insets.right,
-            },
-          ]}
-          tabStyle={styles.tab}
-          indicatorStyle={{ backgroundColor: theme.tabBar.indicator, height: 2 }}
-          android_ripple={{ borderless: false }}
-        />
-      )}
+      renderTabBar={(props) => <AppTabBar {...props} onTabLongPress={onLongPress} />}
     />
   );
 });
@@ -454,9 +403,4 @@ const styles = StyleSheet.create({
   gap: { height: 10 },
   // The side padding of the page's content.
   page: { paddingHorizontal: 16 },
-  sideMenu: { flex: 1, backgroundColor: sideMenuBackground },
-  // The app bar's shadow falls below the tab bar, which belongs to it.
-  tabBar: { elevation: 4, boxShadow: '0px 2px 4px rgba(0,0,0,0.2)', zIndex: 1 },
-  tab: { width: 'auto', minHeight: 46, paddingHorizontal: 16 },
-  label: { fontSize: 14, fontWeight: '500' },
 });

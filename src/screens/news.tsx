@@ -20,7 +20,7 @@ import { useProfile, useTidoranApp, useToCyr, useUser } from '@/app';
 import type { News } from '@/models/news';
 import { NewsList, type NewsListContext } from '@/models/newslist';
 import type { Thread } from '@/models/thread';
-import { NCircularProgressIndicator } from '@/platform/circularprogressindicator';
+import { CentredProgress, NCircularProgressIndicator } from '@/platform/circularprogressindicator';
 import { showMessage } from '@/platform/messagebar';
 import { useMaterialRefresh } from '@/platform/refresh';
 import { useAppTheme, type AppTheme } from '@/platform/theme';
@@ -318,11 +318,7 @@ export function NewsTab() {
   );
 
   if (!news) {
-    return (
-      <View style={[styles.centre, { backgroundColor: theme.background }]} testID="list-progress">
-        <NCircularProgressIndicator />
-      </View>
-    );
+    return <CentredProgress background={theme.background} testID="list-progress" />;
   }
   return (
     <RowList
@@ -391,7 +387,6 @@ export function NewsListView({ now = Date.now }: { now?: () => number }) {
 // A list page opened by the router; closing it hands back the section title.
 export function NewsScreen({ url }: { url: string }) {
   const user = useUser();
-  const toCyr = useToCyr();
   const [list] = useState(() => new NewsList(url, user));
   useEffect(() => () => list.close(), [list]);
   useNewsListVersion(list);
@@ -403,19 +398,13 @@ export function NewsScreen({ url }: { url: string }) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]} testID="news-screen">
       <AppBar
-        leading={{
-          icon: 'back',
-          label: toCyr('Nazad'),
-          onPress: () => close(title),
-          testID: 'news-back',
-        }}
+        back={{ onPress: () => close(title), testID: 'news-back' }}
         title={
           <View style={styles.titleRow}>
             <Logo onPress={() => route.navigation.dispatch(StackActions.popToTop())} />
             <AddToHomepageButton list={list} />
           </View>
         }
-        actions={[]}
       />
       <NewsListProvider list={list}>
         <NewsListView />
@@ -433,7 +422,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { paddingLeft: 10, paddingTop: 20, paddingRight: 0, paddingBottom: 20 },
   spinner: { alignItems: 'center', marginTop: 5 },
   space: { height: 50 },

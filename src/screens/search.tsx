@@ -105,17 +105,8 @@ export function SearchScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]} testID="search-screen">
       <AppBar
-        leading={{
-          icon: 'back',
-          label: toCyr('Nazad'),
-          onPress: () => close(),
-          testID: 'search-back',
-        }}
-        title={
-          <NText style={[styles.title, { color: theme.appBar.text }]} maxLines={1}>
-            {toCyr('Pretraga vesti')}
-          </NText>
-        }
+        back={{ onPress: () => close(), testID: 'search-back' }}
+        title={toCyr('Pretraga vesti')}
         actions={[
           {
             icon: 'deleteAll',
@@ -215,7 +206,6 @@ export function SearchScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: { fontSize: 20, fontWeight: '500' },
   field: { flexDirection: 'row', alignItems: 'center', height: 56, paddingLeft: 12 },
   fieldIcon: { marginRight: 8 },
   input: {

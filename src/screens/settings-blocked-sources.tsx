@@ -8,7 +8,7 @@ import { Item } from '@/models/item';
 import { isObject, JsonNumber, type JsonValue } from '@/models/json';
 import { Screen } from '@/models/screen';
 import { NIconButton } from '@/platform/button';
-import { NCircularProgressIndicator } from '@/platform/circularprogressindicator';
+import { CentredProgress } from '@/platform/circularprogressindicator';
 import type { NIconName } from '@/platform/icons';
 import { useAppTheme } from '@/platform/theme';
 import { SettingsPage } from '@/screens/settings/page';
@@ -93,9 +93,7 @@ export function BlockedSources() {
   if (!sourcesLoaded) {
     return (
       <SettingsPage title={toCyr('Blokiraj izvore')} testID="blocked-sources">
-        <View style={styles.centre}>
-          <NCircularProgressIndicator />
-        </View>
+        <CentredProgress />
       </SettingsPage>
     );
   }

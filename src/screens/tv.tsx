@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
+import { TabView, type TabDescriptor } from 'react-native-tab-view';
 
 import { useTidoranApp, useToCyr } from '@/app';
 import { belowApi, config } from '@/config';
@@ -22,18 +22,18 @@ import type { TV } from '@/models/tv';
 import { openDestination } from '@/navigation/destinations';
 import { useClosePage, useRouteContext, useShownAgain, type RouteContext } from '@/navigation/push';
 import { absoluteUrl } from '@/navigation/urltable';
-import { NCircularProgressIndicator } from '@/platform/circularprogressindicator';
+import { CentredProgress, NCircularProgressIndicator } from '@/platform/circularprogressindicator';
 import { NIcon } from '@/platform/icons';
 import { useShowMessage } from '@/platform/messagebar';
 import { useMaterialRefresh } from '@/platform/refresh';
-import { SideMenu } from '@/platform/sidemenu';
+import { AppTabBar, TabLabel } from '@/platform/tabbar';
 import { useAppTheme } from '@/platform/theme';
-import { AppBar } from '@/screens/maintabbar/appbar';
+import { AppBar, AppBarTitle } from '@/screens/maintabbar/appbar';
 import { AddToTVButton } from '@/screens/settings-tv/addtotv';
 import { usePullAtTop } from '@/screens/news/pulltorefresh';
 import { RowList } from '@/screens/news/rowlist';
 import { atEnd } from '@/screens/news/rows';
-import { drawerMenu, sideMenuBackground, type TabController } from '@/util/drawer';
+import { DrawerSideMenu, type TabController } from '@/util/drawer';
 import { NBox } from '@/widgets/box';
 import { NText } from '@/widgets/text';
 import { NTitle } from '@/widgets/title';
@@ -192,11 +192,7 @@ export function TVChannelView({ url, now }: { url: string; now?: () => number })
   );
 
   if (!days.loaded) {
-    return (
-      <View style={[styles.centre, { backgroundColor: theme.background }]} testID="tv-loading">
-        <NCircularProgressIndicator />
-      </View>
-    );
+    return <CentredProgress background={theme.background} testID="tv-loading" />;
   }
   return (
     <RowList
@@ -237,7 +233,7 @@ export function TVChannelScreen({ url }: { url: string }) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]} testID="tv-channel-screen">
       <AppBar
-        title={<BarTitle text={toCyr(TITLE)} />}
+        title={toCyr(TITLE)}
         actions={[
           {
             icon: 'close',
@@ -249,21 +245,6 @@ export function TVChannelScreen({ url }: { url: string }) {
       />
       <TVChannelView url={url} />
     </View>
-  );
-}
-
-function BarTitle({ text, onPress }: { text: string; onPress?: () => void }) {
-  const theme = useAppTheme();
-  const label = (
-    <NText style={[styles.barTitle, { color: theme.appBar.text }]} maxLines={1}>
-      {text}
-    </NText>
-  );
-  if (!onPress) return label;
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" testID="tv-title" hitSlop={12}>
-      {label}
-    </Pressable>
   );
 }
 
@@ -383,11 +364,7 @@ export function TVHomepageView({ tabs, listings: initial, tabUrls }: TVHomepageV
   };
 
   if (!shown) {
-    return (
-      <View style={[styles.centre, { backgroundColor: theme.background }]} testID="tv-loading">
-        <NCircularProgressIndicator />
-      </View>
-    );
+    return <CentredProgress background={theme.background} testID="tv-loading" />;
   }
   return (
     <ScrollView
@@ -513,11 +490,7 @@ export function TVScreen() {
 
   const body = () => {
     if (!loaded) {
-      return (
-        <View style={styles.centre} testID="tv-loading">
-          <NCircularProgressIndicator />
-        </View>
-      );
+      return <CentredProgress testID="tv-loading" />;
     }
     if (status === null && state.tabUrls.length > 0) {
       return <TVTabs key={state.controller} state={state} tabs={tabs} label={toCyr(TITLE)} />;
@@ -526,36 +499,21 @@ export function TVScreen() {
   };
 
   return (
-    <SideMenu
+    <DrawerSideMenu
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
-      background={sideMenuBackground}
-      closeLabel={toCyr('Zatvori meni')}
       swipeTop={insets.top + 56 + 46}
-      renderContent={() => (
-        <ScrollView
-          style={styles.sideMenu}
-          contentContainerStyle={{ paddingBottom: insets.bottom }}
-          testID="side-menu"
-        >
-          {drawerMenu(route, state.sideMenus, {
-            close: () => setDrawerOpen(false),
-            tabController: tabs,
-            tabIndex: state.tabUrls,
-          })}
-        </ScrollView>
-      )}
+      menus={state.sideMenus}
+      tabController={tabs}
+      tabIndex={state.tabUrls}
     >
       <View style={[styles.screen, { backgroundColor: theme.background }]} testID="tv-screen">
         <AppBar
-          leading={{
-            icon: 'menu',
-            label: toCyr('Meni'),
-            onPress: () => setDrawerOpen(true),
-            testID: 'open-side-menu',
-          }}
-          title={<BarTitle text={toCyr(TITLE)} onPress={() => tabs.setIndex(0)} />}
+          menu={{ onPress: () => setDrawerOpen(true), testID: 'open-side-menu' }}
+          title={
+            <AppBarTitle text={toCyr(TITLE)} onPress={() => tabs.setIndex(0)} testID="tv-title" />
+          }
           actions={[
             {
               icon: 'settings',
@@ -573,7 +531,7 @@ export function TVScreen() {
         />
         {body()}
       </View>
-    </SideMenu>
+    </DrawerSideMenu>
   );
 }
 
@@ -596,8 +554,6 @@ const TVTabs = memo(function TVTabs({
   // The spoken label of the favourites tab.
   label: string;
 }) {
-  const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const labels = useMemo(
     () => (state.sideMenus ?? []).flatMap((m) => m.items.map((item) => item.label)),
     [state.sideMenus],
@@ -615,11 +571,7 @@ const TVTabs = memo(function TVTabs({
         label:
           i === 0
             ? ({ color }) => <NIcon name="tv" color={color} />
-            : ({ color }) => (
-                <NText style={[styles.tabLabel, { color }]} maxLines={1}>
-                  {r.title}
-                </NText>
-              ),
+            : ({ color }) => <TabLabel text={r.title} color={color} />,
       };
     });
     return o;
@@ -630,11 +582,7 @@ const TVTabs = memo(function TVTabs({
       navigationState={{ index: state.index, routes }}
       onIndexChange={tabs.setIndex}
       lazy
-      renderLazyPlaceholder={() => (
-        <View style={styles.centre}>
-          <NCircularProgressIndicator />
-        </View>
-      )}
+      renderLazyPlaceholder={() => <CentredProgress />}
       options={options}
       renderScene={({ route }) => {
         const i = Number(route.key);
@@ -643,34 +591,14 @@ const TVTabs = memo(function TVTabs({
         }
         return <ChannelPage url={absoluteUrl(state.tabUrls[i])} />;
       }}
-      renderTabBar={(props) => (
-        <TabBar
-          {...props}
-          scrollEnabled
-          activeColor={theme.tabBar.selected}
-          inactiveColor={theme.tabBar.unselected}
-          style={[
-            styles.tabBar,
-            {
-              backgroundColor: theme.appBar.background,
-              paddingLeft: insets.left,
-              paddingRight: insets.right,
-            },
-          ]}
-          tabStyle={styles.tab}
-          indicatorStyle={{ backgroundColor: theme.tabBar.indicator, height: 2 }}
-          android_ripple={{ borderless: false }}
-        />
-      )}
+      renderTabBar={(props) => <AppTabBar {...props} />}
     />
   );
 });
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1 },
-  barTitle: { fontSize: 20, fontWeight: '500' },
   mixedTitle: { paddingVertical: 10 },
   logoRow: { flexDirection: 'row', alignItems: 'center' },
   side: { width: 40 },
@@ -680,8 +608,4 @@ const styles = StyleSheet.create({
   favouriteLogo: { alignItems: 'center' },
   favouriteRow: { flexDirection: 'row', paddingVertical: 3 },
   bold: { fontWeight: 'bold' },
-  sideMenu: { flex: 1, backgroundColor: sideMenuBackground },
-  tabBar: { elevation: 4, boxShadow: '0px 2px 4px rgba(0,0,0,0.2)', zIndex: 1 },
-  tab: { width: 'auto', minHeight: 46, paddingHorizontal: 16 },
-  tabLabel: { fontSize: 14, fontWeight: '500' },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { PixelRatio, ScrollView, StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTidoranApp, useToCyr } from '@/app';
@@ -9,16 +9,15 @@ import { Screen } from '@/models/screen';
 import type { Weather } from '@/models/weather';
 import { pushScreen, useClosePage, useRouteContext } from '@/navigation/push';
 import { useShowMessage } from '@/platform/messagebar';
-import { SideMenu } from '@/platform/sidemenu';
 import { useAppTheme } from '@/platform/theme';
 import { AppBar } from '@/screens/maintabbar/appbar';
 import { newsList } from '@/screens/news';
-import { drawerMenu, sideMenuBackground } from '@/util/drawer';
+import { DrawerSideMenu } from '@/util/drawer';
 import { NBox } from '@/widgets/box';
 import { NTitle } from '@/widgets/title';
 
 import { ComingHours, CurrentConditions, DaysHeading, DayBlock } from './weather/forecast';
-import { BarTitle, ServicePageBody, useAlive, useFirstShownLoad } from './weather/servicepage';
+import { ServicePageBody, useAlive, useFirstShownLoad } from './weather/servicepage';
 
 // What the last successful load brought.
 interface Forecast {
@@ -115,32 +114,18 @@ export function WeatherScreen({ url }: { url: string }) {
   };
 
   return (
-    <SideMenu
+    <DrawerSideMenu
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
-      background={sideMenuBackground}
-      closeLabel={toCyr('Zatvori meni')}
       swipeTop={insets.top + 56}
-      renderContent={() => (
-        <ScrollView
-          style={styles.sideMenu}
-          contentContainerStyle={{ paddingBottom: insets.bottom }}
-          testID="weather-side-menu"
-        >
-          {drawerMenu(route, forecast?.sideMenus ?? null, { close: () => setDrawerOpen(false) })}
-        </ScrollView>
-      )}
+      menus={forecast?.sideMenus}
+      testID="weather-side-menu"
     >
       <View style={[styles.screen, { backgroundColor: theme.background }]} testID="weather-screen">
         <AppBar
-          leading={{
-            icon: 'menu',
-            label: toCyr('Meni'),
-            onPress: () => setDrawerOpen(true),
-            testID: 'weather-open-side-menu',
-          }}
-          title={<BarTitle>{toCyr('Vremenska prognoza')}</BarTitle>}
+          menu={{ onPress: () => setDrawerOpen(true), testID: 'weather-open-side-menu' }}
+          title={toCyr('Vremenska prognoza')}
           actions={[
             {
               icon: 'close',
@@ -154,11 +139,10 @@ export function WeatherScreen({ url }: { url: string }) {
           {content()}
         </ServicePageBody>
       </View>
-    </SideMenu>
+    </DrawerSideMenu>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  sideMenu: { flex: 1, backgroundColor: sideMenuBackground },
 });

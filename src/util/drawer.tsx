@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useToCyr } from '@/app';
 import type { Menu, MenuItem } from '@/models/screen';
 import { NIcon } from '@/platform/icons';
+import { SideMenu } from '@/platform/sidemenu';
 import { argb, useAppTheme } from '@/platform/theme';
-import { pushScreen, type RouteContext } from '@/navigation/push';
+import { pushScreen, useRouteContext, type RouteContext } from '@/navigation/push';
 import { NText } from '@/widgets/text';
 
 // The side panel's colour, for the screens that hold the menu.
@@ -49,6 +51,57 @@ export function drawerMenu(
     );
   });
   return rows;
+}
+
+// A screen's side menu: `menus` as the rows of a scrolling panel that
+// slides over `children`. Its rows close it, and `tabController` (if any)
+// takes the entries its tabs show.
+export function DrawerSideMenu({
+  open,
+  onOpen,
+  onClose,
+  swipeTop,
+  menus,
+  tabController,
+  tabIndex,
+  testID = 'side-menu',
+  children,
+}: {
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+  // Where the edge swipe may start, below the screen's own bars.
+  swipeTop: number;
+  menus: readonly Menu[] | null | undefined;
+  tabController?: TabController | null;
+  tabIndex?: readonly string[] | null;
+  testID?: string;
+  children: ReactNode;
+}) {
+  const toCyr = useToCyr();
+  const insets = useSafeAreaInsets();
+  const route = useRouteContext();
+  return (
+    <SideMenu
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      background={sideMenuBackground}
+      closeLabel={toCyr('Zatvori meni')}
+      swipeTop={swipeTop}
+      renderContent={() => (
+        <ScrollView
+          style={styles.panel}
+          contentContainerStyle={{ paddingBottom: insets.bottom }}
+          testID={testID}
+        >
+          {drawerMenu(route, menus, { close: onClose, tabController, tabIndex })}
+        </ScrollView>
+      )}
+    >
+      {children}
+    </SideMenu>
+  );
 }
 
 function StatusBarSpacer() {
@@ -98,6 +151,7 @@ function EntryRow({ item, onPress }: { item: MenuItem; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: sideMenuBackground },
   row: { height: ROW_HEIGHT, justifyContent: 'center' },
   heading: { backgroundColor: headingBackground, paddingLeft: 16 },
   entry: {

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useToCyr, useUser } from '@/app';
 import { Screen } from '@/models/screen';
 import { NIconButton } from '@/platform/button';
-import { NCircularProgressIndicator } from '@/platform/circularprogressindicator';
+import { CentredProgress } from '@/platform/circularprogressindicator';
 import { NDialog, NDialogButton } from '@/platform/dialog';
 import { useAppTheme } from '@/platform/theme';
 import { dropPosition, entriesOf, moveEntry, type Entry } from '@/screens/settings/order';
@@ -136,9 +136,7 @@ export function Arrangement({
           />
         </View>
       ) : (
-        <View style={styles.centre}>
-          <NCircularProgressIndicator />
-        </View>
+        <CentredProgress />
       )}
       <NDialog
         visible={removing !== null}
@@ -209,7 +207,6 @@ function ArrangementRow({
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   head: { padding: 16 },
   intro: { fontSize: 15 },
   link: { marginTop: 12, alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center' },

@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppAnnouncements, useProfile, useTidoranApp } from '@/app';
-import { NCircularProgressIndicator } from '@/platform/circularprogressindicator';
+import { CentredProgress } from '@/platform/circularprogressindicator';
 import { useMaterialRefresh } from '@/platform/refresh';
 import { useAppTheme } from '@/platform/theme';
 import { usePullAtTop } from '@/screens/news/pulltorefresh';
-import { NText } from '@/widgets/text';
 
 // Tells whether the caller is still shown.
 export function useAlive(): () => boolean {
@@ -61,16 +60,6 @@ export function useFirstShownLoad(steps: FirstShownLoad): void {
   }, [alive, announced, cyrillic, textScale, theme, fontScale]);
 }
 
-// The title text of a service screen's top bar.
-export function BarTitle({ children }: { children: string }) {
-  const theme = useAppTheme();
-  return (
-    <NText style={[styles.title, { color: theme.appBar.text }]} maxLines={1}>
-      {children}
-    </NText>
-  );
-}
-
 // The body of the weather and rates screens: a centred spinner until
 // `loaded`, then a list that can always be scrolled and pulled to refresh
 // (on the web by a pull past its top), holding `children`.
@@ -91,11 +80,7 @@ export function ServicePageBody({
   const scrollHost = useMemo(() => ({ current: { getNativeScrollRef: () => scroll.current } }), []);
   usePullAtTop(scrollHost, loaded, refresh.onRefresh);
   if (!loaded) {
-    return (
-      <View style={styles.centre} testID={`${testID}-progress`}>
-        <NCircularProgressIndicator />
-      </View>
-    );
+    return <CentredProgress testID={`${testID}-progress`} />;
   }
   return (
     <ScrollView
@@ -118,8 +103,6 @@ export function ServicePageBody({
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Short content can still be pulled to refresh.
   list: { flexGrow: 1 },
-  title: { fontSize: 20, fontWeight: '500' },
 });
