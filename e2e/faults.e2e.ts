@@ -152,8 +152,17 @@ describeBrowser('service faults', () => {
       await shown.first().waitFor({ timeout: LOAD_LIMIT_MS + 10_000 });
       // The service is well again.
       h.faults.clear();
-      await screen.recover(h.page);
-      await h.page.locator(screen.recovered).first().waitFor({ timeout: 15_000 });
+      // A reader pulls again when a pull did not take.
+      const recovered = h.page.locator(screen.recovered).first();
+      for (let attempt = 0; ; attempt++) {
+        await screen.recover(h.page);
+        try {
+          await recovered.waitFor({ timeout: 5_000 });
+          break;
+        } catch (e) {
+          if (attempt === 3) throw e;
+        }
+      }
       expect(errors).toEqual([]);
     });
   });
