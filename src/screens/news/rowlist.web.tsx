@@ -112,16 +112,16 @@ export function RowList<T extends ListRow>({
     const { rows, known } = latest.current;
     const { now, ahead, keep } = bands.current;
     const held = new Set(slotsNow.current);
-    const todo = rowsToPrepare(
+    const unprepared = rowsToPrepare(
       now,
       ahead,
       (i) => known[i] === null || held.has(rows[i].key),
       view.current.down,
     );
-    if (todo.length === 0) return;
+    if (unprepared.length === 0) return;
     const next = assignSlots(
       slotsNow.current,
-      todo.slice(0, IDLE_BATCH).map((i) => rows[i].key),
+      unprepared.slice(0, IDLE_BATCH).map((i) => rows[i].key),
       keep,
     );
     slotsNow.current = next;
