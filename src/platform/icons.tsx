@@ -38,6 +38,8 @@ export const NIcons = {
   redo: 'redo',
   browser: 'open-in-browser',
   phone: 'phone',
+  moveUp: 'arrow-upward',
+  moveDown: 'arrow-downward',
 } as const satisfies Record<string, Glyph>;
 
 export type NIconName = keyof typeof NIcons;

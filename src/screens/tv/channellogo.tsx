@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { config } from '@/config';
 
 // A channel's logo from the image server, 144 × 81.
-export function ChannelLogo({ channelKey }: { channelKey: string }) {
+export function ChannelLogo({ channelKey, name }: { channelKey: string; name: string }) {
   return (
     <Image
       testID="tv-channel-logo"
@@ -13,6 +13,8 @@ export function ChannelLogo({ channelKey }: { channelKey: string }) {
       transition={0}
       style={styles.logo}
       accessibilityIgnoresInvertColors
+      accessible
+      accessibilityLabel={name}
     />
   );
 }

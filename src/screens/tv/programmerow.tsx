@@ -110,6 +110,8 @@ export const ProgrammeRow = memo(function ProgrammeRow({
                   contentFit="cover"
                   transition={0}
                   style={StyleSheet.absoluteFill}
+                  // The title above says what it shows.
+                  accessibilityLabel=""
                 />
                 {ended ? <View testID="tv-picture-ended" style={styles.endedTint} /> : null}
               </View>

@@ -1,0 +1,6 @@
+import type { KeyHandler } from './keys';
+
+// The phone's controls take their moves from the screen reader's actions.
+export function keyProps(_onKey: KeyHandler): object {
+  return {};
+}

@@ -1,0 +1,6 @@
+// Keys pressed on a focused control: a keyboard on the web. `onKey` gets
+// the key's name (`KeyboardEvent.key`) and says whether it took the key.
+export type KeyHandler = (key: string) => boolean;
+
+// The props that hand a control's keys to `onKey`.
+export declare function keyProps(onKey: KeyHandler): object;
