@@ -59,6 +59,15 @@ export const places: Place[] = [
   ['all sources', at('/all-sources', '[data-testid="source-row"]')],
   ['currency', at('/currency-rates', '[data-testid="currency-screen"]')],
   ['tv', at('/tv/', '[data-testid="tv-screen"]')],
+  [
+    'tv channel',
+    async (h) => {
+      await at('/tv/', '[data-testid="tv-tab-1"]')(h);
+      await h.page.locator('[data-testid="tv-tab-1"]').click();
+      await h.page.locator('[data-testid="tv-day"]').first().waitFor({ timeout: 20_000 });
+      await h.page.waitForTimeout(1000);
+    },
+  ],
   ['settings', at('/settings', '[data-testid="settings"]')],
   ['dark mode', at('/settings/darkmode', '[data-testid="settings-darkmode"]')],
   ['font size', at('/settings/fontsize', '[data-testid="settings-fontsize"]')],

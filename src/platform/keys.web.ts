@@ -1,4 +1,5 @@
 import type { KeyboardEvent } from 'react';
+import type { ViewStyle } from 'react-native';
 
 import type { KeyHandler } from './keys';
 
@@ -9,4 +10,8 @@ export function keyProps(onKey: KeyHandler): object {
       if (onKey(e.key)) e.preventDefault();
     },
   };
+}
+
+export function focusRing(color: string): ViewStyle {
+  return { outlineColor: color, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: -2 };
 }

@@ -279,11 +279,7 @@ function FavouriteBlock({
   const pictureWidth = width - 32;
   const timeWidth = FAVOURITE_TIME_CELL * textScale;
   return (
-    <Pressable
-      testID="tv-favourite"
-      onPress={onPress}
-      accessibilityRole="button"
-    >
+    <Pressable testID="tv-favourite" onPress={onPress} accessibilityRole="button">
       <View style={styles.favouriteLogo}>
         <ChannelLogo channelKey={tv.channel.key} name={tv.channel.name} />
       </View>
