@@ -134,7 +134,6 @@ async function walk(h: Harness, screen: string, limit = 400): Promise<string[]> 
   );
   for (const html of missed) found.push(`${screen}: not reached by Tab: ${html}`);
   await cdp.detach();
-  process.stderr.write(`KB ${screen}: ${count} controls, ${reached.size} reached\n`);
   expect(count).toBeGreaterThan(0);
   return found;
 }

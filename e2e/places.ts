@@ -62,8 +62,8 @@ export const places: Place[] = [
   [
     'tv channel',
     async (h) => {
-      await at('/tv/', '[data-testid="tv-tab-1"]')(h);
-      await h.page.locator('[data-testid="tv-tab-1"]').click();
+      await at('/tv/', '[data-testid="tv-tab-2"]')(h);
+      await h.page.locator('[data-testid="tv-tab-2"]').click();
       await h.page.locator('[data-testid="tv-day"]').first().waitFor({ timeout: 20_000 });
       await h.page.waitForTimeout(1000);
     },

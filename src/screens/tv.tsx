@@ -94,7 +94,7 @@ const Day = memo(function Day({
       <View style={styles.logoRow}>
         <View style={styles.side} />
         <View style={styles.logoCell}>
-          <ChannelLogo channelKey={listing.channel.key} name={listing.channel.name} />
+          <ChannelLogo channelKey={listing.channel.key} name={listing.channel.name} standalone />
         </View>
         <View style={styles.side} testID="tv-favourite-cell">
           <AddToTVButton

@@ -3,8 +3,18 @@ import { StyleSheet } from 'react-native';
 
 import { config } from '@/config';
 
-// A channel's logo from the image server, 144 × 81.
-export function ChannelLogo({ channelKey, name }: { channelKey: string; name: string }) {
+// A channel's logo from the image server, 144 × 81, named by the channel's
+// name. Inside a button it is read as part of the button, on its own it is
+// an element of its own.
+export function ChannelLogo({
+  channelKey,
+  name,
+  standalone = false,
+}: {
+  channelKey: string;
+  name: string;
+  standalone?: boolean;
+}) {
   return (
     <Image
       testID="tv-channel-logo"
@@ -13,7 +23,7 @@ export function ChannelLogo({ channelKey, name }: { channelKey: string; name: st
       transition={0}
       style={styles.logo}
       accessibilityIgnoresInvertColors
-      accessible
+      accessible={standalone}
       accessibilityLabel={name}
     />
   );
