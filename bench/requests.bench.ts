@@ -3,7 +3,7 @@
 // the first time, none on returning to a tab or a list already loaded.
 import { chromium, type Page } from 'playwright-core';
 
-import { signIn } from '../e2e/accounts';
+import { accountPrefs, signIn } from '../e2e/accounts';
 import { findChromium } from '../e2e/chromium';
 import { startService } from '../service';
 import { ensureWebBuild, webRoot } from '../service/webbuild';
@@ -256,12 +256,7 @@ export async function run(): Promise<void> {
     // A signed-in reader: the TV and weather envelopes then carry the
     // reader's record.
     const account = await signIn(service, { email: 'tura@primer.test', name: 'Tura Zahteva' });
-    const prefs = {
-      UserID: { k: 'int', v: account.id },
-      UserAuthCode: { k: 'string', v: account.authKey },
-      UserEmail: { k: 'string', v: account.email },
-      UserName: { k: 'string', v: account.name },
-    };
+    const prefs = accountPrefs(account);
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },
       isMobile: true,
