@@ -66,6 +66,7 @@ describeBrowser('tabs under a pushed screen', () => {
     await settled(h);
     expect(envelopes(h).map((r) => r.path)).toEqual([]);
     expect(await scrollOf(h.page, '[data-testid="news-list"]')).toBe(section);
+    await h.screenshot('tabs-section-after-search');
   });
 
   it('the TV favourites keep their listings after the arrangement screen', async () => {
@@ -100,5 +101,6 @@ describeBrowser('tabs under a pushed screen', () => {
     await settled(h);
     expect(envelopes(h).map((r) => r.path)).toEqual([]);
     expect(await scrollOf(h.page, '[data-testid="tv-favourites"]')).toBe(favourites);
+    await h.screenshot('tv-favourites-after-arrangement');
   });
 });
