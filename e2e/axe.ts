@@ -19,7 +19,8 @@ interface AxeViolation {
 
 // Colour pairs of the default look that fall under 4.5 : 1 by design: the
 // rows' grey source and time and green count on the card, the side menu's
-// headings, the house ad's button colours.
+// headings, the house ad's button colours, the TV strip's selected tab
+// and the greys of the programmes that have ended.
 const DESIGNED = new Set([
   '#9e9e9e on #ffffff',
   '#4caf50 on #ffffff',
@@ -27,6 +28,13 @@ const DESIGNED = new Set([
   '#ffffff on #4285f4',
   '#ffffff on #f8ab42',
   '#ffffff on #009688',
+  // The TV screen's selected tab label on its bar.
+  '#f9ab43 on #f2f2f2',
+  // A TV programme that has ended, on either row colour, and its category.
+  '#9e9e9e on #e6e6e6',
+  '#757575 on #101012',
+  '#757575 on #232329',
+  '#9e9e9e on #d6d6d6',
 ]);
 
 export async function scan(page: Page): Promise<AxeViolation[]> {

@@ -116,14 +116,16 @@ describeBrowser('tv', () => {
   it('a row opens and closes on a tap', async () => {
     const h = (harness = await openTV());
     await openFirstChannel(h);
-    const row = h.page.locator('[data-testid="tv-programme"][aria-expanded="false"]').first();
-    const title = (await row.getAttribute('aria-label'))!;
-    const same = h.page.locator(`[data-testid="tv-programme"][aria-label="${title}"]`);
+    const rows = h.page.locator('[data-testid="tv-programme"]');
+    const closed = await rows.evaluateAll((els) =>
+      els.findIndex((e) => e.getAttribute('aria-expanded') === 'false'),
+    );
+    const row = rows.nth(closed);
     await row.click();
-    expect(await same.getAttribute('aria-expanded')).toBe('true');
+    expect(await row.getAttribute('aria-expanded')).toBe('true');
     await h.screenshot('tv-channel-opened-light');
-    await same.click();
-    expect(await same.getAttribute('aria-expanded')).toBe('false');
+    await row.click();
+    expect(await row.getAttribute('aria-expanded')).toBe('false');
   });
 
   it('the TV screen and a channel have their addresses; a reload keeps them, back closes them', async () => {

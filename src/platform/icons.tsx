@@ -10,8 +10,10 @@ type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 export const CODEPOINTS = {
   'add-circle': 57671,
   'arrow-back': 58820,
+  'arrow-downward': 58843,
   'arrow-forward': 58824,
   'arrow-forward-ios': 58849,
+  'arrow-upward': 58840,
   block: 57675,
   bookmark: 59494,
   'bookmark-border': 59495,
@@ -83,6 +85,8 @@ export const NIcons = {
   redo: 'redo',
   browser: 'open-in-browser',
   phone: 'phone',
+  moveUp: 'arrow-upward',
+  moveDown: 'arrow-downward',
 } as const satisfies Record<string, keyof typeof CODEPOINTS>;
 
 export type NIconName = keyof typeof NIcons;

@@ -1,10 +1,21 @@
 import { useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
+import { keyProps } from '@/platform/keys';
 import { useAppTheme } from '@/platform/theme';
 
 // The text scales a reader can choose.
 export const SLIDER_STOPS = [0.85, 1.0, 1.15, 1.3] as const;
+
+// The keys of a slider and the steps they move by.
+const SLIDER_KEYS: Record<string, number> = {
+  ArrowRight: 1,
+  ArrowUp: 1,
+  ArrowLeft: -1,
+  ArrowDown: -1,
+  Home: -SLIDER_STOPS.length,
+  End: SLIDER_STOPS.length,
+};
 
 const THUMB = 20;
 const HEIGHT = 48;
@@ -48,8 +59,8 @@ export function NSlider({
   };
 
   const step = (delta: number) => {
-    const next = SLIDER_STOPS[index + delta];
-    if (onChange && next !== undefined) onChange(next);
+    const next = SLIDER_STOPS[Math.min(Math.max(index + delta, 0), SLIDER_STOPS.length - 1)];
+    if (onChange && next !== current) onChange(next);
   };
 
   const disabled = !onChange;
@@ -62,10 +73,22 @@ export function NSlider({
       style={styles.root}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       accessible
+      focusable={!disabled}
+      {...keyProps((key) => {
+        if (!Object.prototype.hasOwnProperty.call(SLIDER_KEYS, key)) return false;
+        step(SLIDER_KEYS[key]);
+        return true;
+      })}
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled }}
       accessibilityValue={{ min: 0.85, max: 1.3, now: current, text: current.toFixed(2) }}
+      // The web build reads only the aria forms.
+      aria-disabled={disabled}
+      aria-valuemin={0.85}
+      aria-valuemax={1.3}
+      aria-valuenow={current}
+      aria-valuetext={current.toFixed(2)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
       onStartShouldSetResponder={() => !!onChange}

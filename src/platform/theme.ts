@@ -43,7 +43,8 @@ export interface AppTheme {
   button: { minWidth: number; height: number; primary: string; secondary: string };
   scheme: { primary: string; secondary: string; background: string; surface: string };
   shadowOpacity: number;
-  // The headline rows' source and time, and their related count.
+  // The headline rows' source and time, and their related count; the grey
+  // also of the other grey texts.
   meta: { grey: string; green: string };
   // The side menu's heading text on its heading background.
   sideMenuHeading: string;

@@ -118,6 +118,8 @@ function SourceRow({ source, onPress }: { source: Item; onPress: () => void }) {
         contentFit="contain"
         transition={0}
         accessibilityIgnoresInvertColors
+        // The row reads as the source's name.
+        accessibilityLabel=""
       />
       <View style={styles.name}>
         <NText maxLines={2} overflow="ellipsis">

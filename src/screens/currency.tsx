@@ -31,7 +31,10 @@ function RateRow({ rate, last }: { rate: Rate; last: boolean }) {
       style={[styles.row, !last && { borderBottomWidth: 0.5, borderBottomColor: theme.divider }]}
     >
       <View style={styles.flag}>
-        {flag !== undefined && <Image source={flag} style={styles.flag} contentFit="contain" />}
+        {/* The rate names the currency. */}
+        {flag !== undefined && (
+          <Image source={flag} style={styles.flag} contentFit="contain" accessibilityLabel="" />
+        )}
       </View>
       <NText style={styles.rate}>{`1 ${rate.currency} = ${realText(rate.rate)} RSD`}</NText>
     </View>
@@ -89,7 +92,12 @@ export function CurrencyScreen() {
           },
         ]}
       />
-      <ServicePageBody loaded={loaded} onRefresh={_load} testID="currency">
+      <ServicePageBody
+        loaded={loaded}
+        onRefresh={_load}
+        label={toCyr('Kursna lista')}
+        testID="currency"
+      >
         {status === null && rates && (
           <>
             <NBox padding={0} testID="rates">

@@ -7,6 +7,7 @@ import { pushScreen, useClosePage, useRouteContext } from '@/navigation/push';
 import { NIconButton } from '@/platform/button';
 import { NDialog, NDialogButton } from '@/platform/dialog';
 import { NIcon } from '@/platform/icons';
+import { focusRing } from '@/platform/keys';
 import { useAppTheme } from '@/platform/theme';
 import { AppBar } from '@/screens/maintabbar/appbar';
 import { returnedText, searchUrl, withEntryFirst, withoutEntry } from '@/screens/search/history';
@@ -37,6 +38,7 @@ export function SearchScreen() {
   // Set once to select the field's text; dropped at the next keystroke.
   const [selection, setSelection] = useState<Selection | undefined>(undefined);
   const [dialogOpen, setDialogOpen] = useState(false);
+  const [focused, setFocused] = useState(false);
   const field = useRef<TextInput>(null);
 
   const show = useCallback(
@@ -140,7 +142,13 @@ export function SearchScreen() {
           inputMode="search"
           onSubmitEditing={() => void _doSearch(query)}
           underlineColorAndroid="transparent"
-          style={[styles.input, { color: textColor }]}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[
+            styles.input,
+            { color: textColor },
+            focused ? focusRing(theme.scheme.primary) : null,
+          ]}
         />
         <NIconButton
           icon="arrowForward"

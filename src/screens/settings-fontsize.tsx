@@ -10,7 +10,6 @@ import { NBox } from '@/widgets/box';
 import { NColors } from '@/widgets/colors';
 import { NText } from '@/widgets/text';
 
-const GREY = '#9e9e9e';
 const LETTER = 20;
 
 // The names of the own sizes, by exact value; any other value has none.
@@ -61,7 +60,8 @@ export function SettingsFontSize() {
     apply(value);
   };
 
-  const letter = customSize ? NColors.textColor(theme) : GREY;
+  const grey = theme.meta.grey;
+  const letter = customSize ? NColors.textColor(theme) : grey;
   return (
     <SettingsPage title={toCyr('Veličina fonta')} testID="settings-fontsize">
       <NBox>
@@ -79,7 +79,7 @@ export function SettingsFontSize() {
         />
         <View style={styles.custom}>
           <NText
-            style={[styles.name, customSize ? null : { color: GREY }]}
+            style={[styles.name, customSize ? null : { color: grey }]}
             align="center"
             testID="size-name"
           >

@@ -83,13 +83,21 @@ const rowNames = () =>
     .getAllByTestId('arrangement-row')
     .map((r) => r.findByProps({ maxLines: 2 }).props.children);
 
+const nameOf = (i: number) => screen.getAllByTestId('arrangement-name')[i];
+
 const a11yMove = (i: number, action: 'moveUp' | 'moveDown') =>
-  act(() =>
-    screen
-      .getAllByTestId('arrangement-row')
-      [i].findByProps({ accessibilityHint: 'Zadrži i povuci za novi raspored' })
-      .props.onAccessibilityAction({ nativeEvent: { actionName: action } }),
-  );
+  act(() => nameOf(i).props.onAccessibilityAction({ nativeEvent: { actionName: action } }));
+
+// A screen reader's moves on A, B, C: the new order, or none where the move
+// is refused (first row up, last row down).
+const MOVES: [number, 'moveUp' | 'moveDown', string[] | null][] = [
+  [0, 'moveUp', null],
+  [0, 'moveDown', ['B', 'A', 'C']],
+  [1, 'moveUp', ['B', 'A', 'C']],
+  [1, 'moveDown', ['A', 'C', 'B']],
+  [2, 'moveUp', ['A', 'C', 'B']],
+  [2, 'moveDown', null],
+];
 
 describe.each(CASES)('$name', (c) => {
   it('moves a row by the list’s report and sends the keys in the new order', async () => {
@@ -105,26 +113,29 @@ describe.each(CASES)('$name', (c) => {
     expect(saves[0]).toEqual({ path: c.save, body: JSON.stringify(['B', 'C', 'A'].map(c.key)) });
   });
 
-  it('offers a screen reader a move up and down', async () => {
+  it('offers a screen reader only the moves a row can make', async () => {
     await open(c, ['A', 'B', 'C']);
     const actions = (i: number) =>
-      screen
-        .getAllByTestId('arrangement-row')
-        [i].findByProps({ accessibilityHint: 'Zadrži i povuci za novi raspored' })
-        .props.accessibilityActions.map((a: { name: string }) => a.name);
+      nameOf(i).props.accessibilityActions.map((a: { name: string; label: string }) => a.label);
     expect([actions(0), actions(1), actions(2)]).toEqual([
-      ['moveDown'],
-      ['moveUp', 'moveDown'],
-      ['moveUp'],
+      ['Pomeri dole'],
+      ['Pomeri gore', 'Pomeri dole'],
+      ['Pomeri gore'],
     ]);
-    await a11yMove(0, 'moveDown');
-    expect(rowNames()).toEqual(['B', 'A', 'C']);
-    await a11yMove(2, 'moveUp');
-    expect(rowNames()).toEqual(['B', 'C', 'A']);
-    await waitFor(() => expect(saves).toHaveLength(2));
-    expect(saves.map((s) => JSON.parse(s.body))).toEqual([
-      ['B', 'A', 'C'].map(c.key),
-      ['B', 'C', 'A'].map(c.key),
+  });
+
+  it.each(MOVES)('row %i, %s: saves the new order or refuses', async (row, action, order) => {
+    await open(c, ['A', 'B', 'C']);
+    await a11yMove(row, action);
+    await settle();
+    expect(rowNames()).toEqual(order ?? ['A', 'B', 'C']);
+    expect(saves).toEqual(order ? [{ path: c.save, body: JSON.stringify(order.map(c.key)) }] : []);
+  });
+
+  it('labels the moves in Cyrillic for a Cyrillic reader', async () => {
+    await open(c, ['A', 'B'], true);
+    expect(nameOf(0).props.accessibilityActions).toEqual([
+      { name: 'moveDown', label: strToCyr('Pomeri dole') },
     ]);
   });
 

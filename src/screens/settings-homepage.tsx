@@ -48,6 +48,7 @@ export function AddToHomepageInstructions() {
       }
       after={'.\n\nPritiskom na ikonicu sadržaj ćete biti dodat na vašu početnu stranicu.\n'}
       picture={screenshot}
+      pictureLabel="Snimak ekrana liste vesti sa ikonicom za dodavanje u gornjem desnom uglu"
       aspect={PICTURE_ASPECT}
       testID="homepage-instructions"
     />

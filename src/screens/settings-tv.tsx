@@ -52,6 +52,7 @@ export function AddToTVInstructions() {
         'TV programa.\n'
       }
       picture={screenshot}
+      pictureLabel="Snimak ekrana programa kanala sa ikonicom za dodavanje u gornjem desnom uglu"
       aspect={PICTURE_ASPECT}
       testID="tv-instructions"
     />

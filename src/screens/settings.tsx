@@ -23,7 +23,8 @@ const googleIcon = require('../../assets/google_icon.png');
 const userIcon = require('../../assets/user_icon.png');
 
 const EXCHANGE_PATH = '/user/get-from-token-id';
-export const DELETE_RED = argb(0xfff44336);
+// The delete entry's red: on white a darker one, for a contrast of 4.5 : 1.
+export const deleteRed = (dark: boolean): string => argb(dark ? 0xfff44336 : 0xffd32f2f);
 
 // The pages the entries open; none takes params.
 type SettingsEntryScreen =
@@ -255,7 +256,13 @@ export function Settings() {
           <View style={[styles.button, { width: buttonWidth }]}>
             <NButton onPress={() => void onSignIn()} testID="sign-in">
               <View style={styles.buttonRow}>
-                <Image source={googleIcon} style={styles.google} contentFit="contain" />
+                {/* The label names it. */}
+                <Image
+                  source={googleIcon}
+                  style={styles.google}
+                  contentFit="contain"
+                  accessibilityLabel=""
+                />
                 <NText style={styles.buttonLabel} align="center">
                   {toCyr('Prijavi se kroz ') + 'Google'}
                 </NText>
@@ -273,6 +280,8 @@ export function Settings() {
             style={styles.avatar}
             contentFit="cover"
             accessibilityIgnoresInvertColors
+            accessible
+            accessibilityLabel={toCyr('Profilna slika')}
           />
           <View style={styles.who}>
             <NText style={styles.name}>{toCyr(name)}</NText>
@@ -319,8 +328,8 @@ export function Settings() {
                 pressed ? { backgroundColor: theme.divider } : null,
               ]}
             >
-              <NIcon name={e.icon} color={e.red ? DELETE_RED : theme.icon} />
-              <NText style={[styles.entryLabel, e.red ? { color: DELETE_RED } : null]}>
+              <NIcon name={e.icon} color={e.red ? deleteRed(theme.dark) : theme.icon} />
+              <NText style={[styles.entryLabel, e.red ? { color: deleteRed(theme.dark) } : null]}>
                 {toCyr(e.label)}
               </NText>
             </Pressable>

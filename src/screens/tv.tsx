@@ -94,7 +94,7 @@ const Day = memo(function Day({
       <View style={styles.logoRow}>
         <View style={styles.side} />
         <View style={styles.logoCell}>
-          <ChannelLogo channelKey={listing.channel.key} />
+          <ChannelLogo channelKey={listing.channel.key} name={listing.channel.name} standalone />
         </View>
         <View style={styles.side} testID="tv-favourite-cell">
           <AddToTVButton
@@ -279,14 +279,9 @@ function FavouriteBlock({
   const pictureWidth = width - 32;
   const timeWidth = FAVOURITE_TIME_CELL * textScale;
   return (
-    <Pressable
-      testID="tv-favourite"
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={tv.channel.name}
-    >
+    <Pressable testID="tv-favourite" onPress={onPress} accessibilityRole="button">
       <View style={styles.favouriteLogo}>
-        <ChannelLogo channelKey={tv.channel.key} />
+        <ChannelLogo channelKey={tv.channel.key} name={tv.channel.name} />
       </View>
       <NBox padding={8}>
         <Image
@@ -295,6 +290,8 @@ function FavouriteBlock({
           contentFit="cover"
           transition={0}
           style={{ width: pictureWidth, height: (pictureWidth * 5) / 16 }}
+          // The titles below say what it shows.
+          accessibilityLabel=""
         />
         {tv.programmes.map((p, i) => (
           <View key={i} style={styles.favouriteRow}>

@@ -135,7 +135,12 @@ export function WeatherScreen({ url }: { url: string }) {
             },
           ]}
         />
-        <ServicePageBody loaded={loaded} onRefresh={_load} testID="weather">
+        <ServicePageBody
+          loaded={loaded}
+          onRefresh={_load}
+          label={toCyr('Vremenska prognoza')}
+          testID="weather"
+        >
           {content()}
         </ServicePageBody>
       </View>

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdSlot, useAdContext, type TidoranAd } from '@/ads';
-import { useAppAnnouncements, useTidoranApp } from '@/app';
+import { useAppAnnouncements, useTidoranApp, useToCyr } from '@/app';
 import { Article } from '@/models/article';
 import type { News } from '@/models/news';
 import { Screen } from '@/models/screen';
@@ -306,6 +306,7 @@ function BetaContent({
 
 // A picture at its own size, narrowed to the card when it is wider.
 function NaturalImage({ uri, width }: { uri: string; width: number }) {
+  const toCyr = useToCyr();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const onLoad = (e: ImageLoadEventData) => setSize(e.source);
   const w = size ? Math.min(size.width, width) : width;
@@ -318,6 +319,8 @@ function NaturalImage({ uri, width }: { uri: string; width: number }) {
       contentFit="contain"
       transition={0}
       style={{ width: w, height: h, marginBottom: size ? 8 : 0 }}
+      accessible
+      accessibilityLabel={toCyr('Fotografija uz vest')}
     />
   );
 }

@@ -23,7 +23,13 @@ export function BbcTopLine({ article }: { article: Article }) {
   if (article.sourceKey !== BBC) return null;
   return (
     <View style={styles.header} testID="bbc-header">
-      <Image source={header} style={styles.headerImage} contentFit="contain" />
+      <Image
+        source={header}
+        style={styles.headerImage}
+        contentFit="contain"
+        accessible
+        accessibilityLabel="BBC"
+      />
     </View>
   );
 }
@@ -33,7 +39,13 @@ export function BbcBottomLine({ article }: { article: Article }) {
   if (article.sourceKey !== BBC) return null;
   return (
     <View style={styles.footer} testID="bbc-footer">
-      <Image source={footer} style={styles.footerImage} contentFit="contain" />
+      {/* The bar above names the partner already. */}
+      <Image
+        source={footer}
+        style={styles.footerImage}
+        contentFit="contain"
+        accessibilityLabel=""
+      />
     </View>
   );
 }

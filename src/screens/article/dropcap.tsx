@@ -2,6 +2,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View, type TextLayoutEvent, type TextStyle } from 'react-native';
 
+import { useToCyr } from '@/app';
+
 import { besideLength, DROP_BOX, DROP_GAP, DROP_IMAGE, DROP_IMAGE_TOP } from './dropcapsplit';
 
 export interface DropCapProps {
@@ -15,6 +17,7 @@ export interface DropCapProps {
 // text is first laid out in the column beside the box; the lines that lie
 // beside it stay there and the rest is drawn under the box at full width.
 export function DropCap({ text, imageURL, style, allowFontScaling }: DropCapProps) {
+  const toCyr = useToCyr();
   const [split, setSplit] = useState<{ key: string; at: number } | null>(null);
   const [width, setWidth] = useState(0);
   const key = `${width}:${style.fontSize}:${text}`;
@@ -33,6 +36,8 @@ export function DropCap({ text, imageURL, style, allowFontScaling }: DropCapProp
             contentFit="cover"
             transition={0}
             style={styles.image}
+            accessible
+            accessibilityLabel={toCyr('Fotografija uz vest')}
           />
         </View>
         <Text

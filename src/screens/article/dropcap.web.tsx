@@ -2,6 +2,8 @@ import { Image } from 'expo-image';
 import type { CSSProperties } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { useToCyr } from '@/app';
+
 import type { DropCapProps } from './dropcap';
 import { DROP_BOX, DROP_GAP, DROP_IMAGE, DROP_IMAGE_TOP } from './dropcapsplit';
 
@@ -16,6 +18,7 @@ const box: CSSProperties = {
 };
 
 export function DropCap({ text, imageURL, style, allowFontScaling }: DropCapProps) {
+  const toCyr = useToCyr();
   return (
     <div style={block} data-testid="drop-cap">
       <div style={box} data-testid="drop-cap-box">
@@ -24,6 +27,8 @@ export function DropCap({ text, imageURL, style, allowFontScaling }: DropCapProp
           contentFit="cover"
           transition={0}
           style={styles.image}
+          accessible
+          accessibilityLabel={toCyr('Fotografija uz vest')}
         />
       </div>
       <Text testID="drop-cap-text" style={style} allowFontScaling={allowFontScaling}>

@@ -23,3 +23,23 @@ export const weatherIconCodes: readonly string[] = Object.keys(icons120);
 export function weatherIcon120(code: string): number | undefined {
   return Object.prototype.hasOwnProperty.call(icons120, code) ? icons120[code] : undefined;
 }
+
+// What each icon shows, spoken in its place (Latin; drawn through toCyr).
+const iconNames: Record<string, string> = {
+  'clear-day': 'Vedro',
+  'clear-night': 'Vedra noć',
+  'partly-cloudy-day': 'Delimično oblačno',
+  'partly-cloudy-night': 'Delimično oblačna noć',
+  cloudy: 'Oblačno',
+  rain: 'Kiša',
+  sleet: 'Susnežica',
+  snow: 'Sneg',
+  hail: 'Grad',
+  thunderstorm: 'Grmljavina',
+  fog: 'Magla',
+  wind: 'Vetrovito',
+};
+
+// The name of what the icon of `code` shows; "" for a code without one.
+export const weatherIconName = (code: string): string =>
+  Object.prototype.hasOwnProperty.call(iconNames, code) ? iconNames[code] : '';

@@ -14,6 +14,7 @@ import { NDialog, NDialogButton } from '@/platform/dialog';
 import { useAppTheme } from '@/platform/theme';
 import { dropPosition, entriesOf, moveEntry, type Entry } from '@/screens/settings/order';
 import { SettingsPage } from '@/screens/settings/page';
+import { MovableRow } from '@/screens/settings/rowmoves';
 import { NText } from '@/widgets/text';
 
 export interface ArrangementTexts {
@@ -155,7 +156,8 @@ export function Arrangement({
 }
 
 // A row: the name as received and the cross. A long press lifts it; a screen
-// reader offers the same moves one place up or down.
+// reader offers the same moves one place up or down, as valid where the row
+// stands (and a move that is not is refused).
 function ArrangementRow({
   name,
   index,
@@ -172,12 +174,28 @@ function ArrangementRow({
   const toCyr = useToCyr();
   const theme = useAppTheme();
   const drag = useReorderableDrag();
+  const up = index > 0 ? () => move(index, index - 1) : undefined;
+  const down = index < count - 1 ? () => move(index, index + 2) : undefined;
   const actions = [
-    ...(index > 0 ? [{ name: 'moveUp', label: toCyr('Pomeri gore') }] : []),
-    ...(index < count - 1 ? [{ name: 'moveDown', label: toCyr('Pomeri dole') }] : []),
+    ...(up ? [{ name: 'moveUp', label: toCyr('Pomeri gore') }] : []),
+    ...(down ? [{ name: 'moveDown', label: toCyr('Pomeri dole') }] : []),
   ];
   return (
-    <View style={[styles.row, { borderBottomColor: theme.divider }]} testID="arrangement-row">
+    <MovableRow
+      up={up}
+      down={down}
+      style={[styles.row, { borderBottomColor: theme.divider }]}
+      testID="arrangement-row"
+      trailing={
+        <NIconButton
+          icon="close"
+          label={toCyr('Izbaci')}
+          color={theme.icon}
+          onPress={onRemove}
+          testID="arrangement-remove"
+        />
+      }
+    >
       <Pressable
         onLongPress={drag}
         delayLongPress={300}
@@ -185,23 +203,17 @@ function ArrangementRow({
         accessibilityHint={toCyr('Zadrži i povuci za novi raspored')}
         accessibilityActions={actions}
         onAccessibilityAction={(e) => {
-          if (e.nativeEvent.actionName === 'moveUp') move(index, index - 1);
-          if (e.nativeEvent.actionName === 'moveDown') move(index, index + 2);
+          if (e.nativeEvent.actionName === 'moveUp') up?.();
+          if (e.nativeEvent.actionName === 'moveDown') down?.();
         }}
         style={styles.rowName}
+        testID="arrangement-name"
       >
         <NText style={styles.name} maxLines={2}>
           {name}
         </NText>
       </Pressable>
-      <NIconButton
-        icon="close"
-        label={toCyr('Izbaci')}
-        color={theme.icon}
-        onPress={onRemove}
-        testID="arrangement-remove"
-      />
-    </View>
+    </MovableRow>
   );
 }
 

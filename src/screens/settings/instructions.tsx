@@ -19,6 +19,7 @@ export function Instructions({
   before,
   after,
   picture,
+  pictureLabel,
   aspect,
   testID,
 }: {
@@ -27,6 +28,8 @@ export function Instructions({
   after: string;
   // The picture and its width over its height; none: the text alone.
   picture?: ImageSource | number;
+  // What the picture shows, for a screen reader (Latin, converted here).
+  pictureLabel?: string;
   aspect?: number;
   testID: string;
 }) {
@@ -54,6 +57,8 @@ export function Instructions({
               style={{ width: pictureWidth, height: pictureWidth / (aspect ?? 1) }}
               contentFit="contain"
               accessibilityIgnoresInvertColors
+              accessible
+              accessibilityLabel={toCyr(pictureLabel ?? '')}
             />
           </View>
         ) : null}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { keyProps } from '@/platform/keys';
 import { useAppTheme } from '@/platform/theme';
 import { NText } from '@/widgets/text';
 
@@ -23,8 +24,12 @@ export function RadioChoice({
       testID={testID}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      // The web build reads only the aria form.
+      aria-checked={selected}
       accessibilityLabel={label}
       onPress={onSelect}
+      // Enter presses it; a radio is also chosen by the space bar.
+      {...keyProps((key) => key === ' ' && (onSelect(), true))}
       style={styles.row}
     >
       <View style={[styles.ring, { borderColor: ring }]}>

@@ -18,9 +18,16 @@ export interface CategoryLook {
 }
 
 // The label colours of a category word; null for "" and unknown words.
-// An ended programme's label is grey.
-export function categoryLook(category: string, ended: boolean, dark: boolean): CategoryLook | null {
+// An ended programme's label is grey; with `moreContrast` its word stands
+// out from the grey fill at 4.5 : 1.
+export function categoryLook(
+  category: string,
+  ended: boolean,
+  dark: boolean,
+  moreContrast = false,
+): CategoryLook | null {
   if (!Object.hasOwn(FILLS, category)) return null;
   if (!ended) return { fill: FILLS[category], text: '#000000' };
-  return { fill: dark ? '#303030' : '#d6d6d6', text: '#9e9e9e' };
+  const text = moreContrast ? (dark ? '#bdbdbd' : '#424242') : '#9e9e9e';
+  return { fill: dark ? '#303030' : '#d6d6d6', text };
 }

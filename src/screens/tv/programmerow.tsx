@@ -18,7 +18,7 @@ export const TIME_CELL = 50;
 // The category label of a programme: nothing for "" or an unknown word.
 export function TVCat({ category, ended }: { category: string; ended: boolean }) {
   const theme = useAppTheme();
-  const look = categoryLook(category, ended, isDarkMode(theme));
+  const look = categoryLook(category, ended, isDarkMode(theme), theme.moreContrast);
   if (!look) return null;
   return (
     <View testID="tv-category" style={[styles.label, { backgroundColor: look.fill }]}>
@@ -61,7 +61,9 @@ export const ProgrammeRow = memo(function ProgrammeRow({
 }: ProgrammeRowProps) {
   const theme = useAppTheme();
   const dark = isDarkMode(theme);
-  const color = ended ? (dark ? '#757575' : '#9e9e9e') : NColors.textColor(theme);
+  // With more contrast asked for, the grey of the theme's high-contrast form.
+  const endedGrey = theme.moreContrast ? theme.meta.grey : dark ? '#757575' : '#9e9e9e';
+  const color = ended ? endedGrey : NColors.textColor(theme);
   const columnWidth = width - 32 - TIME_CELL * textScale;
   // Within the column at any text scale.
   const pictureWidth = Math.min(width - 72, columnWidth);
@@ -71,7 +73,7 @@ export const ProgrammeRow = memo(function ProgrammeRow({
       testID="tv-programme"
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${time}, ${p.title}`}
+      // Named by what it shows: time, category, title and the rest.
       aria-expanded={opened}
       style={[
         styles.row,
@@ -110,6 +112,8 @@ export const ProgrammeRow = memo(function ProgrammeRow({
                   contentFit="cover"
                   transition={0}
                   style={StyleSheet.absoluteFill}
+                  // The title above says what it shows.
+                  accessibilityLabel=""
                 />
                 {ended ? <View testID="tv-picture-ended" style={styles.endedTint} /> : null}
               </View>

@@ -5,13 +5,12 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useToCyr } from '@/app';
 import type { Daily, Hourly, Weather } from '@/models/weather';
 import { useAppTheme } from '@/platform/theme';
-import { weatherIcon120 } from '@/screens/homepage/weathericons';
+import { weatherIcon120, weatherIconName } from '@/screens/homepage/weathericons';
 import { NText } from '@/widgets/text';
 
 import { alarmIcon, weatherIcon180 } from './icons';
 import { currentLines, dayPrecip, dayWind, warningBlocks } from './texts';
 
-const GREY = '#9e9e9e';
 // Text on the warning fills, which are light in both themes.
 const ON_FILL = 'rgba(0,0,0,0.87)';
 export const STRIP_HEIGHT = 86;
@@ -24,7 +23,10 @@ export function CurrentConditions({ weather }: { weather: Weather }) {
   return (
     <View style={styles.current} testID="weather-current">
       <View style={styles.bigIcon}>
-        {icon !== undefined && <Image source={icon} style={styles.bigIcon} contentFit="contain" />}
+        {/* The summary beside it says what it shows. */}
+        {icon !== undefined && (
+          <Image source={icon} style={styles.bigIcon} contentFit="contain" accessibilityLabel="" />
+        )}
       </View>
       <View style={styles.currentLines}>
         {lines.map((line, i) => (
@@ -52,12 +54,22 @@ function HeadingBar({ children, testID }: { children: ReactNode; testID?: string
 }
 
 function HourEntry({ hour }: { hour: Hourly }) {
+  const theme = useAppTheme();
+  const toCyr = useToCyr();
   const icon = weatherIcon120(hour.icon);
   return (
     <View style={styles.hour} testID="weather-hour">
-      <NText style={styles.hourText}>{`${hour.hour}h`}</NText>
+      <NText style={[styles.hourText, { color: theme.meta.grey }]}>{`${hour.hour}h`}</NText>
       <View style={styles.hourIcon}>
-        {icon !== undefined && <Image source={icon} style={styles.hourIcon} contentFit="contain" />}
+        {icon !== undefined && (
+          <Image
+            source={icon}
+            style={styles.hourIcon}
+            contentFit="contain"
+            accessible
+            accessibilityLabel={toCyr(weatherIconName(hour.icon))}
+          />
+        )}
       </View>
       <NText style={styles.hourTemp}>{`${hour.temp}˚`}</NText>
     </View>
@@ -73,10 +85,14 @@ export function ComingHours({ hours, textScale }: { hours: readonly Hourly[]; te
       <HeadingBar>
         <NText style={styles.headingText}>{toCyr('Vreme u naredna 24 časa')}</NText>
       </HeadingBar>
+      {/* Focusable, so that a keyboard can scroll it. */}
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
         style={{ height: STRIP_HEIGHT * textScale, flexGrow: 0 }}
+        focusable
+        role="region"
+        accessibilityLabel={toCyr('Vreme u naredna 24 časa')}
         testID="weather-hours"
       >
         {hours.map((h, i) => (
@@ -156,6 +172,7 @@ export function DayBlock({
   onPress: () => void;
 }) {
   const theme = useAppTheme();
+  const toCyr = useToCyr();
   const icon = weatherIcon120(day.icon);
   const first = day.alarms[0];
   const sign = first ? alarmIcon(first.level) : undefined;
@@ -173,14 +190,25 @@ export function DayBlock({
           <NText style={styles.bold} maxLines={1} overflow="ellipsis">
             {day.dayOfWeek}
           </NText>
-          <NText style={styles.date}>{day.date}</NText>
+          <NText style={[styles.date, { color: theme.meta.grey }]}>{day.date}</NText>
           {sign !== undefined && (
-            <Image source={sign} style={styles.sign} contentFit="contain" testID="weather-sign" />
+            <Image
+              source={sign}
+              style={styles.sign}
+              contentFit="contain"
+              accessibilityLabel={toCyr('Upozorenje')}
+              testID="weather-sign"
+            />
           )}
         </View>
         <View style={styles.dayIconCell}>
           {icon !== undefined && (
-            <Image source={icon} style={styles.dayIcon} contentFit="contain" />
+            <Image
+              source={icon}
+              style={styles.dayIcon}
+              contentFit="contain"
+              accessibilityLabel={toCyr(weatherIconName(day.icon))}
+            />
           )}
         </View>
         <Cell width={40}>{`${day.tempMin}˚`}</Cell>
@@ -220,12 +248,12 @@ const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', alignItems: 'center' },
   columnLabel: { fontWeight: 'bold', fontSize: 12 },
   hour: { width: 50, alignItems: 'center', justifyContent: 'center' },
-  hourText: { color: GREY, fontSize: 13 },
+  hourText: { fontSize: 13 },
   hourIcon: { width: 40, height: 40 },
   hourTemp: { fontWeight: 'bold', fontSize: 13 },
   dayRow: { flexDirection: 'row', alignItems: 'center' },
   dayLabel: { width: 75, height: 60, marginLeft: 3, justifyContent: 'center' },
-  date: { color: GREY, fontSize: 11 },
+  date: { fontSize: 11 },
   sign: { position: 'absolute', left: 0, top: 0, width: 20, height: 20 },
   dayIconCell: { width: 64, alignItems: 'center' },
   dayIcon: { width: 60, height: 60 },

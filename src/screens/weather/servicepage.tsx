@@ -62,15 +62,19 @@ export function useFirstShownLoad(steps: FirstShownLoad): void {
 
 // The body of the weather and rates screens: a centred spinner until
 // `loaded`, then a list that can always be scrolled and pulled to refresh
-// (on the web by a pull past its top), holding `children`.
+// (on the web by a pull past its top), holding `children`. The list takes
+// the keyboard's focus, so that it can be scrolled without a pointer, under
+// the name `label`.
 export function ServicePageBody({
   loaded,
   onRefresh,
+  label,
   testID,
   children,
 }: {
   loaded: boolean;
   onRefresh: () => Promise<unknown>;
+  label: string;
   testID: string;
   children: ReactNode;
 }) {
@@ -86,6 +90,9 @@ export function ServicePageBody({
     <ScrollView
       ref={scroll}
       testID={`${testID}-list`}
+      focusable
+      role="region"
+      accessibilityLabel={label}
       alwaysBounceVertical
       refreshControl={refresh.refreshControl}
       contentContainerStyle={[
