@@ -284,10 +284,7 @@ async function main() {
       else lines.push(line);
     });
     outcomes.push({ bench, seconds: (Date.now() - t0) / 1000, failed });
-    if (failed) {
-      console.log(`${bench}: failed (${failed})`);
-      lines.push(`failed: ${failed}`);
-    }
+    if (failed) console.log(`${bench}: failed (${failed})`);
   }
   // A run of some benchmarks only leaves the full report alone.
   const name = args.length ? 'report.partial.md' : 'report.md';
