@@ -135,12 +135,28 @@ function allScriptsGzipBytes(dist: string): number {
   return total;
 }
 
+// BENCH_TRACE=DIR: one more start of the app with a Chromium performance
+// trace (trace.json, for the DevTools performance panel) and a sampled CPU
+// profile (start.cpuprofile) written there.
+const TRACE_DIR = process.env.BENCH_TRACE;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'v8',
+  'blink.user_timing',
+  'loading',
+  'netlog',
+].join(',');
+
 // Milliseconds from navigation to the frame after the target appeared with
 // a size; the same watcher runs on both pages.
 async function timeToTarget(
   browser: Browser,
   origin: string,
   target: { selector?: string; text?: string },
+  traceDir?: string,
 ): Promise<number> {
   const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
   try {
@@ -170,13 +186,34 @@ async function timeToTarget(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const events: unknown[] = [];
+    if (traceDir) {
+      cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+      await cdp.send('Tracing.start', {
+        categories: TRACE_CATEGORIES,
+        transferMode: 'ReportEvents',
+      });
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
     await page.goto(origin + '/', { waitUntil: 'commit' });
     await page.waitForFunction(
       () => ((window as unknown as { __seenAt?: number }).__seenAt ?? -1) > 0,
       undefined,
       { timeout: 60_000, polling: 50 },
     );
-    return await page.evaluate(() => (window as unknown as { __seenAt: number }).__seenAt);
+    const seenAt = await page.evaluate(() => (window as unknown as { __seenAt: number }).__seenAt);
+    if (traceDir) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.end');
+      await done;
+      mkdirSync(traceDir, { recursive: true });
+      writeFileSync(join(traceDir, 'trace.json'), JSON.stringify({ traceEvents: events }));
+      writeFileSync(join(traceDir, 'start.cpuprofile'), JSON.stringify(profile));
+    }
+    return seenAt;
   } finally {
     await context.close();
   }
@@ -217,6 +254,10 @@ export async function run(): Promise<void> {
     for (let i = 0; i < PAIRS; i++) {
       const order: ('app' | 'template')[] = i % 2 ? ['template', 'app'] : ['app', 'template'];
       for (const which of order) await once(which);
+    }
+    if (TRACE_DIR) {
+      const traced = await timeToTarget(browser, app.origin, { selector: HEADLINE }, TRACE_DIR);
+      console.log(`first-headline trace: ${traced.toFixed(0)} ms, written to ${TRACE_DIR}`);
     }
     const a = median(ours);
     const t = median(theirs);

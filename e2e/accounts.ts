@@ -38,3 +38,12 @@ export async function signIn(
   };
   return { id: u.ID, email: u.Email, name: u.Name, authKey: u.AuthKey };
 }
+
+// The preferences of a signed-in reader as the web build stores them
+// (localStorage, each value with its kind).
+export const accountPrefs = (account: Account) => ({
+  UserID: { k: 'int', v: account.id },
+  UserAuthCode: { k: 'string', v: account.authKey },
+  UserEmail: { k: 'string', v: account.email },
+  UserName: { k: 'string', v: account.name },
+});

@@ -51,17 +51,44 @@ interface ScreenCase {
   // The envelope's path (a prefix where `prefix`).
   path: string;
   prefix?: boolean;
+  // Made ready before the fault is set (the screen's opener loaded).
+  before?(h: Harness): Promise<void>;
   // Opens the screen; the fault is set by then.
   open(h: Harness): Promise<void>;
   // Loads its envelope only when pulled: drawn first from what it was
   // handed, the fault is set before the pull.
   loadsOnPull?: boolean;
-  // Where the message shows.
-  message: string;
+  // Where the message shows; null for a screen that shows none, which then
+  // draws `failed` and nothing of `absent`.
+  message: string | null;
+  failed?: string;
+  absent?: string;
   // The reader's way back, and what shows once it worked.
   recover(page: Page): Promise<void>;
   recovered: string;
 }
+
+const SEARCH = '[data-testid="search-screen"]';
+const HISTORY_ENTRY = `${SEARCH} [data-testid="search-history-entry"]`;
+
+const openHome = async (h: Harness) => {
+  await h.open();
+  await h.page.locator(`[data-testid="homepage"] ${ROW}`).first().waitFor();
+};
+
+const overflow = async (page: Page, entry: string) => {
+  await page.locator('[data-testid="overflow"]').click();
+  await page.locator(`[data-testid="overflow-${entry}"]`).click();
+};
+
+// Closes a settings screen and opens it again from its entry.
+const reopenSetting = (screen: string, entry: string) => async (page: Page) => {
+  await page.locator(`[data-testid="${screen}"] [data-testid="back"]`).click();
+  const settings = page.locator('[data-testid="settings"] [data-testid="entry-homepage"]');
+  await page.waitForTimeout(500);
+  if (!(await settings.isVisible())) await page.locator('[data-testid="settings"]').first().click();
+  await page.locator(`[data-testid="${entry}"]`).click();
+};
 
 const SCREENS: ScreenCase[] = [
   {
@@ -75,10 +102,7 @@ const SCREENS: ScreenCase[] = [
   {
     name: 'the homepage view',
     path: '/api/app/v2/homepage/',
-    open: async (h) => {
-      await h.open();
-      await h.page.locator(`[data-testid="homepage"] ${ROW}`).first().waitFor();
-    },
+    open: openHome,
     loadsOnPull: true,
     message: BAR,
     recover: (page) => pull(page, '[data-testid="homepage"]'),
@@ -107,6 +131,7 @@ const SCREENS: ScreenCase[] = [
     name: 'an article',
     path: '/api/app/v2/article/',
     prefix: true,
+    before: openHome,
     open: async (h) => {
       await h.open();
       await h.page.locator(`[data-testid="homepage"] ${ROW}`).first().click();
@@ -116,6 +141,167 @@ const SCREENS: ScreenCase[] = [
     recovered:
       '[data-testid="article-view"] :is([data-testid="full-text"], [data-testid="summary"], [data-testid="beta-content"], [data-testid="bbc-content"])',
   },
+  {
+    name: 'search results',
+    path: '/api/app/v2/search/',
+    open: async (h) => {
+      await h.open('/search');
+      await h.page.locator(`${SEARCH} [data-testid="search-field"]`).fill('Beograd');
+      await h.page.locator(`${SEARCH} [data-testid="search-submit"]`).click();
+    },
+    message: BAR,
+    recover: (page) => pull(page, '[data-testid="news-screen"] [data-testid="news-list"]'),
+    recovered: `[data-testid="news-screen"] ${ROW}`,
+  },
+  {
+    // The history shows no message: it is empty until the search is
+    // opened again.
+    name: 'the search history',
+    path: '/api/app/v2/user/search-history',
+    before: async (h) => {
+      await h.open('/search');
+      await h.page.locator(`${SEARCH} [data-testid="search-field"]`).fill('Beograd');
+      await h.page.locator(`${SEARCH} [data-testid="search-submit"]`).click();
+      await h.page.locator(`[data-testid="news-screen"] ${ROW}`).first().waitFor();
+      await h.page.locator('[data-testid="news-back"]').click();
+      await h.page.locator(HISTORY_ENTRY).first().waitFor();
+    },
+    open: (h) => h.open('/search'),
+    message: null,
+    failed: SEARCH,
+    absent: HISTORY_ENTRY,
+    recover: async (page) => {
+      await page.locator('[data-testid="search-back"]').click();
+      await page.locator('[data-testid="search"]').click();
+    },
+    recovered: HISTORY_ENTRY,
+  },
+  {
+    name: 'all sources',
+    path: '/api/app/v2/all-sources/',
+    open: (h) => h.open('/all-sources'),
+    message: null,
+    failed: '[data-testid="all-sources-box"]',
+    absent: '[data-testid="all-sources"] [data-testid="source-row"]',
+    recover: async (page) => {
+      await page.locator('[data-testid="all-sources-back"]').click();
+      await page.locator('[data-testid="open-side-menu"]').click();
+      await page
+        .locator('[data-testid="side-menu"]')
+        .getByRole('button', { name: 'Svi izvori', exact: true })
+        .click();
+    },
+    recovered: '[data-testid="all-sources"] [data-testid="source-row"]',
+  },
+  {
+    // A failed first load keeps the spinner: the reader closes the
+    // forecast and opens it again.
+    name: 'the weather',
+    path: '/api/app/v2/weather/',
+    before: openHome,
+    open: (h) => h.page.locator('[data-testid="weather-panel"]').click(),
+    message: BAR,
+    recover: async (page) => {
+      await page.locator('[data-testid="weather-close"]').click();
+      await page.locator('[data-testid="weather-panel"]').click();
+    },
+    recovered: '[data-testid="weather-current"]',
+  },
+  {
+    name: 'the weather refreshed',
+    path: '/api/app/v2/weather/',
+    open: async (h) => {
+      await h.open('/weather/');
+      await h.page.locator('[data-testid="weather-current"]').waitFor();
+    },
+    loadsOnPull: true,
+    message: BAR,
+    recover: (page) => pull(page, '[data-testid="weather-list"]'),
+    recovered: '[data-testid="weather-current"]',
+  },
+  {
+    name: 'the currency rates',
+    path: '/api/app/v2/currency',
+    open: (h) => h.open('/currency-rates'),
+    message: BAR,
+    recover: (page) => pull(page, '[data-testid="currency-list"]'),
+    recovered: '[data-testid="rate-row"]',
+  },
+  {
+    // No retry of its own: the reader closes it and opens it again.
+    name: 'the TV guide',
+    path: '/api/app/v2/tv/',
+    before: openHome,
+    open: (h) => overflow(h.page, 'TV'),
+    message: BAR,
+    recover: async (page) => {
+      await page.locator('[data-testid="tv-close"]').click();
+      await overflow(page, 'TV');
+    },
+    recovered: '[data-testid="tv-favourite"]',
+  },
+  {
+    name: 'the TV favourites refreshed',
+    path: '/api/app/v2/tv/',
+    open: async (h) => {
+      await h.open('/tv/');
+      await h.page.locator('[data-testid="tv-favourite"]').first().waitFor();
+    },
+    loadsOnPull: true,
+    message: BAR,
+    recover: (page) => pull(page, '[data-testid="tv-favourites"]'),
+    recovered: '[data-testid="tv-favourite"]',
+  },
+  {
+    name: 'a TV channel',
+    path: '/api/app/v2/tv/channel/tdr-prvi/',
+    open: (h) => h.open('/tv/channel/tdr-prvi/'),
+    message: BAR,
+    recover: (page) => pull(page, '[data-testid="tv-channel-screen"] [data-testid="tv-channel"]'),
+    recovered: '[data-testid="tv-channel-screen"] [data-testid="tv-programme"]',
+  },
+  ...(
+    [
+      [
+        'the homepage arrangement',
+        '/api/app/v2/user/homepage',
+        'homepage-reorder',
+        'entry-homepage',
+        'how-to',
+        'arrangement-row',
+      ],
+      [
+        'the TV arrangement',
+        '/api/app/v2/user/tv',
+        'tv-reorder',
+        'entry-tv',
+        'how-to',
+        'arrangement-row',
+      ],
+      [
+        'the blocked sources',
+        '/api/app/v2/user/blocked-sources',
+        'blocked-sources',
+        'entry-blocked',
+        'blocked-box',
+        'source-row',
+      ],
+    ] as const
+  ).map(([name, path, screen, entry, failed, row]): ScreenCase => ({
+    // Their texts and empty lists, no message; opened again, they load.
+    name,
+    path,
+    before: openHome,
+    open: async (h) => {
+      await h.page.locator('[data-testid="settings"]').first().click();
+      await h.page.locator(`[data-testid="${entry}"]`).click();
+    },
+    message: null,
+    failed: `[data-testid="${screen}"] [data-testid="${failed}"]`,
+    absent: `[data-testid="${screen}"] [data-testid="${row}"]`,
+    recover: reopenSetting(screen, entry),
+    recovered: `[data-testid="${screen}"] [data-testid="${row}"]`,
+  })),
 ];
 
 describeBrowser('service faults', () => {
@@ -123,7 +309,8 @@ describeBrowser('service faults', () => {
   const errors: string[] = [];
 
   beforeAll(async () => {
-    h = await startHarness();
+    // Signed in: the TV and weather envelopes then carry the reader's record.
+    h = await startHarness({ signedIn: { email: 'kvarovi@primer.test', name: 'Kvar Testić' } });
     h.page.on('pageerror', (e) => errors.push(e.message));
   });
   afterAll(() => h?.close());
@@ -132,11 +319,8 @@ describeBrowser('service faults', () => {
     it.each(FAULTS)('under %s shows the message and recovers', async (_fault, fault, text) => {
       errors.length = 0;
       h.faults.clear();
-      // The article is opened from the homepage, which must load first.
-      if (screen.prefix) {
-        await h.open();
-        await h.page.locator(`[data-testid="homepage"] ${ROW}`).first().waitFor();
-      }
+      await screen.before?.(h);
+      h.recorded.clear();
       const add = () =>
         h.faults.add({ path: screen.path, prefix: screen.prefix, times: 1, ...fault });
       if (screen.loadsOnPull) {
@@ -147,9 +331,25 @@ describeBrowser('service faults', () => {
         add();
         await screen.open(h);
       }
-      const shown = h.page.locator(screen.message).getByText(text, { exact: false });
-      await shown;
-      await shown.first().waitFor({ timeout: LOAD_LIMIT_MS + 10_000 });
+      if (screen.message) {
+        const shown = h.page.locator(screen.message).getByText(text, { exact: false });
+        await shown.first().waitFor({ timeout: LOAD_LIMIT_MS + 10_000 });
+      } else {
+        // Once the failed answer is in (or the limit passed), the screen
+        // shows its empty state and no message.
+        const faulted = (r: { path: string }) => r.path === screen.path;
+        await h
+          .waitForRequest(faulted, LOAD_LIMIT_MS + 10_000)
+          .catch(() => h.page.waitForTimeout(0));
+        // Attached: an empty box has no height.
+        await h.page
+          .locator(screen.failed!)
+          .first()
+          .waitFor({ state: 'attached', timeout: LOAD_LIMIT_MS + 10_000 });
+        await h.page.waitForTimeout(1000);
+        expect(await h.page.locator(screen.absent!).count()).toBe(0);
+        expect(await h.page.locator(BAR).count()).toBe(0);
+      }
       // The service is well again.
       h.faults.clear();
       // A reader pulls again when a pull did not take.

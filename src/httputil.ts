@@ -1,8 +1,8 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { base64url, base64urlnopad } from '@scure/base';
 
 import { config } from '@/config';
+import { decodeBase64url, encodeBase64url } from '@/util/base64url';
 import { decodeText, encodeUtf8 } from '@/util/charset';
 
 // A whole answer of the service: status, headers (names in lower case) and
@@ -37,7 +37,7 @@ export interface RequestUser {
 // The clock of the token's issue time; tests move it.
 export const tokenClock = { now: (): number => Date.now() };
 
-const TOKEN_HEADER = base64urlnopad.encode(encodeUtf8('{"alg":"HS256","typ":"JWT"}'));
+const TOKEN_HEADER = encodeBase64url(encodeUtf8('{"alg":"HS256","typ":"JWT"}'));
 const TOKEN_LIFETIME_S = 300;
 
 let cachedKey: { text: string; bytes: Uint8Array } | null = null;
@@ -46,10 +46,9 @@ let cachedKey: { text: string; bytes: Uint8Array } | null = null;
 function signingKey(): Uint8Array {
   const text = config.tokenSigningKey;
   if (cachedKey?.text === text) return cachedKey.bytes;
-  const padded = text + '='.repeat((4 - (text.length % 4)) % 4);
   let keyText: string;
   try {
-    keyText = decodeText(base64url.decode(padded), 'text/plain; charset=utf-8');
+    keyText = decodeText(decodeBase64url(text), 'text/plain; charset=utf-8');
   } catch {
     throw new Error('the token signing key is not base64url of UTF-8 text');
   }
@@ -62,9 +61,9 @@ export function generateJwtToken(user: Pick<RequestUser, 'id' | 'authKey'>): str
   const claims =
     `{"exp":${iat + TOKEN_LIFETIME_S},"iat":${iat},"iss":${JSON.stringify(config.tokenIssuer)},` +
     `"uau":${JSON.stringify(user.authKey)},"uid":${JSON.stringify(user.id)}}`;
-  const input = TOKEN_HEADER + '.' + base64urlnopad.encode(encodeUtf8(claims));
+  const input = TOKEN_HEADER + '.' + encodeBase64url(encodeUtf8(claims));
   const signature = hmac(sha256, signingKey(), encodeUtf8(input));
-  return input + '.' + base64urlnopad.encode(signature);
+  return input + '.' + encodeBase64url(signature);
 }
 
 // ---------------------------------------------------------------------------

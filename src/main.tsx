@@ -6,8 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppStateProvider, TidoranApp, useAppAnnouncements, useProfile } from '@/app';
 import { DeviceInfo } from '@/deviceinfo';
 import { installHttpOverrides } from '@/httputil';
+import { User } from '@/models/user';
 import { AppNavigator } from '@/navigation/navigator';
 import { AnalyticsObserver } from '@/observer';
+import { HOMEPAGE_URL, startFirstLoad } from '@/screens/maintabbar/firstload';
 import { MessageBarProvider } from '@/platform/messagebar';
 import { AppRootView } from '@/platform/rootview';
 import { adsSdk } from '@/platform/services/ads';
@@ -22,6 +24,7 @@ const silent = () => undefined;
 export interface StartedApp {
   observer: AnalyticsObserver;
   deviceInfo: DeviceInfo;
+  user: User;
 }
 
 // Start-up, in its fixed order. Steps that are not awaited are started and
@@ -44,13 +47,19 @@ export async function startUp(): Promise<StartedApp> {
   console.debug = silent;
   // 7. HTTP client configuration, before the first request.
   installHttpOverrides();
-  return { observer, deviceInfo };
+  // 8. The reader: the stored profile read and the homepage asked for now, so
+  // that the request is out before the first frame is drawn (a long task in
+  // which no answer could be taken up anyway). The home screen takes both.
+  const user = new User();
+  user.userAgent = deviceInfo.userAgent;
+  startFirstLoad(user, HOMEPAGE_URL());
+  return { observer, deviceInfo, user };
 }
 
 // The root of the screen tree.
-export function MyApp({ observer, deviceInfo }: StartedApp) {
+export function MyApp({ observer, deviceInfo, user }: StartedApp) {
   // The app state comes into being with the first frame.
-  const [app] = useState(() => new TidoranApp(deviceInfo, observer));
+  const [app] = useState(() => new TidoranApp(deviceInfo, observer, user));
   useAppAnnouncements(app);
   return (
     <AppRootView>

@@ -160,6 +160,49 @@ describe('User records from the service', () => {
     expect(await AsyncStorage.getItem(PREFERENCES.id.key)).toBeNull();
   });
 
+  // The TV and weather envelopes repeat the reader's record: only a record
+  // that differs may make the tab bar and the TV screen reload.
+  it.each([
+    [
+      'the record the profile holds',
+      { ID: 3, Name: 'Ana', Email: 'a@b.rs', AuthKey: 'k', Preferences: { Cyrillic: true } },
+      false,
+    ],
+    [
+      'another name',
+      { ID: 3, Name: 'Ana M.', Email: 'a@b.rs', AuthKey: 'k', Preferences: { Cyrillic: true } },
+      true,
+    ],
+    [
+      'another script',
+      { ID: 3, Name: 'Ana', Email: 'a@b.rs', AuthKey: 'k', Preferences: { Cyrillic: false } },
+      true,
+    ],
+    [
+      'another account',
+      { ID: 4, Name: 'Ana', Email: 'a@b.rs', AuthKey: 'k', Preferences: { Cyrillic: true } },
+      true,
+    ],
+  ])('loadFromMap of %s: changed is %s, and the profile stored', async (_l, record, changed) => {
+    const u = signedIn();
+    expect(u.loadFromMap(record)).toBe(true);
+    // The save is not awaited by loadFromMap.
+    await new Promise((r) => setTimeout(r, 10));
+    expect(u.updated()).toBe(changed);
+    const b = new User();
+    await b.load();
+    expect(b).toMatchObject({ id: record.ID, name: record.Name });
+  });
+
+  it('a sign-in marks a change even when it brings back the stored account', async () => {
+    const u = signedIn();
+    u.loadFromJson(
+      '{"User": {"ID": 3, "Name": "Ana", "Email": "a@b.rs", "AuthKey": "k", "Preferences": {"Cyrillic": true}}}',
+    );
+    await new Promise((r) => setTimeout(r, 10));
+    expect(u.updated()).toBe(true);
+  });
+
   it('loadFromMap of none changes nothing', () => {
     const u = signedIn();
     u.loadFromMap(null);

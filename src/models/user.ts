@@ -163,13 +163,15 @@ export class User {
     return () => void this.listeners.delete(listener);
   };
 
-  // Sets the values at once; subscribers hear of it once, if anything changed.
-  private apply(patch: Partial<ProfileValues>): void {
+  // Sets the values at once; subscribers hear of it once, if anything
+  // changed. True when something did.
+  private apply(patch: Partial<ProfileValues>): boolean {
     const next = { ...this.values, ...patch };
     const keys = Object.keys(patch) as (keyof ProfileValues)[];
-    if (keys.every((k) => Object.is(next[k], this.values[k]))) return;
+    if (keys.every((k) => Object.is(next[k], this.values[k]))) return false;
     this.values = next;
     for (const l of [...this.listeners]) l();
+    return true;
   }
 
   async load(): Promise<void> {
@@ -192,6 +194,11 @@ export class User {
   }
 
   async save(): Promise<void> {
+    await this.write();
+    this.changed = true;
+  }
+
+  private async write(): Promise<void> {
     await preferences.set('id', this.id);
     await preferences.set('themeMode', this.themeMode);
     await preferences.set('authKey', this.authKey);
@@ -199,11 +206,13 @@ export class User {
     await preferences.set('name', this.name);
     await preferences.set('cyrillic', this.cyrillic);
     await preferences.set('textScaleFactor', this.textScaleFactor);
-    this.changed = true;
   }
 
   // Applies a service user record and saves the profile; a none record, or
   // one with a value of the wrong kind, changes nothing. True when applied.
+  // The record every TV and weather envelope repeats is written again but
+  // marks no change: the screens that reload on one would reload for
+  // nothing each time such a screen was shown.
   loadFromMap(map: UserRecord | null | undefined): boolean {
     if (map == null) return false;
     let account: Account;
@@ -212,8 +221,8 @@ export class User {
     } catch {
       return false;
     }
-    this.apply(account);
-    void this.save().catch(() => undefined);
+    const differs = this.apply(account);
+    void (differs ? this.save() : this.write()).catch(() => undefined);
     return true;
   }
 
@@ -224,7 +233,8 @@ export class User {
       if (!isObject(decoded)) return;
       const record = decoded['User'];
       if (!isObject(record)) return;
-      this.loadFromMap(record);
+      // A sign-in is a change even when it brings back the stored account.
+      if (this.loadFromMap(record)) this.changed = true;
     } catch {
       // ignored: the profile stays as it was
     }

@@ -1,6 +1,7 @@
 // The screens a reader does not open first, each fetched with its own code
 // when it is first opened: the start-up script carries only the tab bar and
-// the lists.
+// the lists. Two of them must share no module the start does not load: such a
+// module goes into a common script loaded at start.
 import { lazyScreen } from './lazyscreen';
 
 export const AllSources = lazyScreen(() =>
@@ -27,15 +28,15 @@ export const SettingsFontSize = lazyScreen(() =>
   import('@/screens/settings-fontsize').then((m) => m.SettingsFontSize),
 );
 export const AddToHomepageInstructions = lazyScreen(() =>
-  import('@/screens/settings-homepage').then((m) => m.AddToHomepageInstructions),
+  import('./arrangescreens').then((m) => m.AddToHomepageInstructions),
 );
 export const HomepageReorder = lazyScreen(() =>
-  import('@/screens/settings-homepage').then((m) => m.HomepageReorder),
+  import('./arrangescreens').then((m) => m.HomepageReorder),
 );
 export const AddToTVInstructions = lazyScreen(() =>
-  import('@/screens/settings-tv').then((m) => m.AddToTVInstructions),
+  import('./arrangescreens').then((m) => m.AddToTVInstructions),
 );
-export const TVReorder = lazyScreen(() => import('@/screens/settings-tv').then((m) => m.TVReorder));
+export const TVReorder = lazyScreen(() => import('./arrangescreens').then((m) => m.TVReorder));
 export const TVChannelScreen = lazyScreen(() =>
   import('@/screens/tv').then((m) => m.TVChannelScreen),
 );

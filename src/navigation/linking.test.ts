@@ -1,6 +1,11 @@
 import { overrideConfig } from '@/config';
 import { pathFromState, stateFromPath } from '@/navigation/linking';
 import type { ScreenTable } from '@/navigation/screens';
+import { location } from '@/platform/services/location';
+
+jest.mock('@/platform/services/location', () => ({
+  location: { currentPosition: jest.fn(async () => ({ latitude: 44.8, longitude: 20.4 })) },
+}));
 
 const ORIGIN = 'https://tidoran.test';
 const P = ORIGIN + '/api/app/v2';
@@ -49,6 +54,11 @@ describe('addresses', () => {
     ${'/korisnik/privatnost'}  | ${HOME}
   `('the address $path', ({ path, state }) => {
     expect(stateFromPath(path, screens)).toEqual(state);
+  });
+
+  it("the nearest forecast's address does not ask for the position", () => {
+    stateFromPath('/weather/nearest', screens);
+    expect(location.currentPosition).not.toHaveBeenCalled();
   });
 
   it.each`

@@ -94,9 +94,9 @@ export function stateFromPath(
   if (exact) return exact;
   const url = api(path);
   const row = rowFor(url, rows);
-  if (row && screens[row.screen].path === 'service') {
+  // Rows that must wait (for the device's position) are not addresses.
+  if (row && !row.asks && screens[row.screen].path === 'service') {
     const params = row.params(url);
-    // Rows that must wait (for the device's position) are not addresses.
     if (params !== null && !(params instanceof Promise)) return above(row.screen, params);
   }
   return byPattern(false) ?? HOME_ALONE;

@@ -14,6 +14,9 @@ export type UrlRow = {
     params: (url: string) => ScreenParams[K] | null | Promise<ScreenParams[K] | null>;
     // Takes the place of the page in front instead of going above it.
     replace?: boolean;
+    // Asks the device first (for its position): opened from a link only,
+    // never by an address, whose reading must not start the asking.
+    asks?: boolean;
   };
 }[PageName];
 
@@ -45,7 +48,13 @@ export const URL_TABLE: readonly UrlRow[] = [
   news('/thread'),
   { prefix: '/all-sources', screen: 'AllSources', params: () => ({}) },
   { prefix: '/tv/channel', screen: 'TVChannel', params: (url) => ({ url }) },
-  { prefix: '/weather/nearest', screen: 'Weather', params: nearestWeather, replace: true },
+  {
+    prefix: '/weather/nearest',
+    screen: 'Weather',
+    params: nearestWeather,
+    replace: true,
+    asks: true,
+  },
   { prefix: '/weather/', screen: 'Weather', params: (url) => ({ url }), replace: true },
 ];
 

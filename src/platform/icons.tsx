@@ -1,7 +1,52 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
+
+// The code points of the Material Icons glyphs the app draws: the font's
+// whole glyph map (45 KB) stays out of the web start. icons.test.tsx checks
+// them against the map.
+export const CODEPOINTS = {
+  'add-circle': 57671,
+  'arrow-back': 58820,
+  'arrow-forward': 58824,
+  'arrow-forward-ios': 58849,
+  block: 57675,
+  bookmark: 59494,
+  'bookmark-border': 59495,
+  close: 58829,
+  'cloud-queue': 58050,
+  'dark-mode': 58652,
+  delete: 59506,
+  'delete-sweep': 57708,
+  'euro-symbol': 59686,
+  'exit-to-app': 59513,
+  'format-color-text': 57916,
+  'format-size': 57925,
+  home: 59530,
+  'looks-5': 58366,
+  'mail-outline': 57569,
+  menu: 58834,
+  'more-horiz': 58835,
+  'more-vert': 58836,
+  'open-in-browser': 59549,
+  phone: 57549,
+  redo: 57690,
+  search: 59574,
+  settings: 59576,
+  share: 59405,
+  'supervisor-account': 59603,
+  timer: 58405,
+  toc: 59614,
+  tv: 58163,
+} as const satisfies Partial<Record<Glyph, number>>;
+
+const MaterialGlyphs = createIconSet(
+  CODEPOINTS,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
 
 // The app's icons, by meaning, as Material Icons glyphs.
 export const NIcons = {
@@ -38,7 +83,7 @@ export const NIcons = {
   redo: 'redo',
   browser: 'open-in-browser',
   phone: 'phone',
-} as const satisfies Record<string, Glyph>;
+} as const satisfies Record<string, keyof typeof CODEPOINTS>;
 
 export type NIconName = keyof typeof NIcons;
 
@@ -51,5 +96,5 @@ export function NIcon({
   size?: number;
   color: string;
 }) {
-  return <MaterialIcons name={NIcons[name]} size={size} color={color} />;
+  return <MaterialGlyphs name={NIcons[name]} size={size} color={color} />;
 }

@@ -18,7 +18,7 @@ import { HomepageView, type TabSwitcher } from '@/screens/homepage';
 import { AppBar } from '@/screens/maintabbar/appbar';
 import { NewsTabPage } from '@/screens/maintabbar/newstabpage';
 import { OverflowMenu, type OverflowRow } from '@/screens/maintabbar/overflowmenu';
-import { startFirstLoad, takeFirstLoad } from '@/screens/maintabbar/firstload';
+import { HOMEPAGE_URL, startFirstLoad, takeFirstLoad } from '@/screens/maintabbar/firstload';
 import { buildTabs, indexOf, type NTab } from '@/screens/maintabbar/tabs';
 import { DrawerSideMenu } from '@/util/drawer';
 import { openDestination } from '@/navigation/destinations';
@@ -41,8 +41,6 @@ const OVERFLOW: readonly OverflowRow[] = [
   { value: 'ABOUT', text: 'Kontakt', icon: 'contact' },
   { value: 'PLAY_STORE', text: 'Oceni aplikaciju', icon: 'appReview' },
 ];
-
-const HOMEPAGE_URL = () => api('/homepage');
 
 // The tabs and what they were built from. A new `controller` number stands
 // for a new tab controller: the pages of the old one are discarded.

@@ -47,8 +47,8 @@ const channelListing = (key: string, name: string, n = 3): ListingJson => ({
 const Home = () => <View testID="home" />;
 
 // The app's root stack with the TV screen pushed over a blank home page.
-async function openTVScreen(screens?: ShellOptions['screens']) {
-  const shell = renderShell(Home, { origin: service.origin, screens });
+async function openTVScreen(screens?: ShellOptions['screens'], user?: User) {
+  const shell = renderShell(Home, { origin: service.origin, screens, user });
   await settle();
   act(() => void openDestination(shell.context, 'tv'));
   await settle();
@@ -145,6 +145,35 @@ describe('the TV screen', () => {
     }
     expect(service.paths).toEqual([TV_PATH, TV_PATH]);
     expect(app.user.changed).toBe(false);
+    expect(screen.getAllByTestId(/^tv-tab-/)).toHaveLength(2);
+  });
+
+  it("makes no request on return when its envelope only repeated the reader's record", async () => {
+    const reader = Object.assign(new User(), { id: 3, name: 'Ana', email: 'a@b.rs', authKey: 'k' });
+    // Stored and read back, as at the start of the app.
+    await reader.save();
+    await reader.load();
+    reader.updated();
+    const record = {
+      ID: 3,
+      Name: 'Ana',
+      Email: 'a@b.rs',
+      AuthKey: 'k',
+      Preferences: { Cyrillic: false },
+    };
+    service.answer(
+      TV_PATH,
+      tvEnvelope([listing(channelListing('k00', 'Kanal 00'))], {
+        sideMenus: menus(1),
+        user: record,
+      }),
+    );
+    const { screen } = await openTVScreen({ TVReorder: () => <Text>Raspored</Text> }, reader);
+    fireEvent.press(screen.getByLabelText('Podešavanja'));
+    await settle();
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(service.paths).toEqual([TV_PATH]);
     expect(screen.getAllByTestId(/^tv-tab-/)).toHaveLength(2);
   });
 });

@@ -1,9 +1,13 @@
+import { api } from '@/config';
 import { Screen } from '@/models/screen';
 import type { User } from '@/models/user';
 
+export const HOMEPAGE_URL = () => api('/homepage');
+
 // The tab bar's first load: the stored profile, then at once the homepage
-// envelope. Started when the tab bar is made, so that the request goes out
-// while the first frame is still being drawn, not after it.
+// envelope. Started by start-up before the first frame (or, failing that, when
+// the tab bar is made), so that the request goes out while the first frame is
+// still being drawn, not after it.
 interface FirstLoad {
   profile: Promise<void>;
   homepage: Promise<Screen>;
