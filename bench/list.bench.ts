@@ -4,7 +4,8 @@
 // The service's latest news is lengthened to 50 pages of 20 threads by
 // repeating its first page under new ids.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { type Browser, type CDPSession, chromium, type Page, type Route } from 'playwright-core';
 
@@ -189,9 +190,12 @@ export async function run(): Promise<void> {
     const at1000 = await listNodes(page);
     console.log(`list-dom: ${(at1000 / at100).toFixed(2)} x`);
 
-    // BENCH_TRACE=FILE writes a Chromium trace of this scroll (for the
-    // timeline panel of the developer tools); the tracing slows it down.
-    const trace = process.env.BENCH_TRACE;
+    // BENCH_TRACE=DIR writes a Chromium trace of this scroll there
+    // (list-scroll.json, for the performance panel of the developer tools);
+    // the tracing slows it down.
+    const traceDir = process.env.BENCH_TRACE;
+    const trace = traceDir && join(traceDir, 'list-scroll.json');
+    if (traceDir) mkdirSync(traceDir, { recursive: true });
     if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
     const first = await scrollFrames(page, STEP);
     if (trace) await browser.stopTracing();
