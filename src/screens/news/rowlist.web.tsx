@@ -176,6 +176,9 @@ export function RowList<T extends ListRow>({
   useLayoutEffect(() => {
     const node = scroller.current!;
     const resized = (els: readonly Element[]) => {
+      // Hidden under a pushed screen, everything measures 0: the sizes of
+      // before stay, so that the list comes back as high and as scrolled.
+      if (node.getClientRects().length === 0) return;
       const sizes = new Map<string, number>();
       for (const el of els) {
         if (el === node) view.current.viewport = node.clientHeight;
