@@ -4,7 +4,8 @@
 // The service's latest news is lengthened to 50 pages of 20 threads by
 // repeating its first page under new ids.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { type Browser, type CDPSession, chromium, type Page, type Route } from 'playwright-core';
 
@@ -73,8 +74,21 @@ async function pageUntil(page: Page, served: () => number, pages: number): Promi
   }
 }
 
-const listNodes = (page: Page) =>
+const countNodes = (page: Page) =>
   page.evaluate((sel) => document.querySelector(sel)!.querySelectorAll('*').length, LIST);
+
+// The list's DOM nodes once the rows drawn ahead in idle time are in: the
+// same count twice, half a second apart.
+async function listNodes(page: Page): Promise<number> {
+  let last = -1;
+  for (let tries = 0; tries < 20; tries++) {
+    const n = await countNodes(page);
+    if (n === last) return n;
+    last = n;
+    await page.waitForTimeout(500);
+  }
+  return last;
+}
 
 // Scrolls from the top to the end, `step` pixels a frame, and gives the
 // frame intervals in ms. A string, so that the bundler's helpers stay out of
@@ -104,6 +118,14 @@ const scrollFrames = (page: Page, step: number): Promise<number[]> =>
 
 // Pixels a frame: about 1 800 px a second, a brisk flick through the rows.
 const STEP = 30;
+const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'v8.execute',
+];
 
 function staticRows(): string {
   const row = (i: number) =>
@@ -168,25 +190,50 @@ export async function run(): Promise<void> {
     const at1000 = await listNodes(page);
     console.log(`list-dom: ${(at1000 / at100).toFixed(2)} x`);
 
-    const frames = await scrollFrames(page, STEP);
+    // BENCH_TRACE=DIR writes a Chromium trace of this scroll there
+    // (list-scroll.json, for the performance panel of the developer tools);
+    // the tracing slows it down.
+    const traceDir = process.env.BENCH_TRACE;
+    const trace = traceDir && join(traceDir, 'list-scroll.json');
+    if (traceDir) mkdirSync(traceDir, { recursive: true });
+    if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
+    const first = await scrollFrames(page, STEP);
+    if (trace) await browser.stopTracing();
     const heap1000 = await heapAfterGc(cdp);
     console.log(`heap-1000: ${(heap1000 / heap100).toFixed(2)} x`);
     console.log(
       `heap-1000 sizes: ${mb(heap100)} MB after 100 headlines, ${mb(heap1000)} MB after 1 000 (JS heap after a forced collection, one run)`,
     );
 
-    // The same scroll over 1 000 plain rows of static markup: what the
-    // browser does at this throttle with no list code at all.
-    await page.setContent(staticRows());
-    const plain = await scrollFrames(page, STEP);
-    const p95 = percentile(frames, 95);
-    const staticP95 = percentile(plain, 95);
+    // The same scroll over 1 000 plain rows of static markup, in a tab of
+    // its own: what the browser does at this throttle with no list code at
+    // all. The two scroll in turns.
+    const plainPage = await context.newPage();
+    const plainCdp = await context.newCDPSession(plainPage);
+    await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await plainPage.setContent(staticRows());
+    const ours = [first];
+    const plain: number[][] = [];
+    for (let r = 0; r < SCROLL_RUNS; r++) {
+      if (r > 0) {
+        await page.bringToFront();
+        ours.push(await scrollFrames(page, STEP));
+      }
+      await plainPage.bringToFront();
+      plain.push(await scrollFrames(plainPage, STEP));
+    }
+    const p95 = median(ours.map((f) => percentile(f, 95)));
+    const staticP95 = median(plain.map((f) => percentile(f, 95)));
+    const each = (runs: number[][], of: (f: number[]) => number) =>
+      runs.map((f) => of(f).toFixed(1)).join(', ');
     console.log(`list-scroll-p95: ${(p95 / staticP95).toFixed(2)} x`);
     console.log(
-      `list-scroll-p95 frames: ${p95.toFixed(1)} ms against ${staticP95.toFixed(1)} ms over static rows (one scroll of each)`,
+      `list-scroll-p95 frames: ${p95.toFixed(1)} ms against ${staticP95.toFixed(1)} ms over static rows (medians of ${SCROLL_RUNS} alternating scrolls of each; each: ${each(ours, (f) => percentile(f, 95))} ms, static ${each(plain, (f) => percentile(f, 95))} ms)`,
     );
-    console.log(`list-jank: ${jank(frames).toFixed(1)} %`);
-    console.log(`list-jank of static rows: ${jank(plain).toFixed(1)} % of frames over 17 ms`);
+    console.log(`list-jank: ${median(ours.map(jank)).toFixed(1)} %`);
+    console.log(
+      `list-jank of each scroll: ${each(ours, jank)} %; of static rows ${each(plain, jank)} % of frames over 17 ms`,
+    );
     await context.close();
 
     await pageAppend(browser, service.origin);

@@ -82,8 +82,28 @@ export function buildWeb(root = projectRoot): void {
 }
 
 const LOCK_STALE_MS = 10 * 60_000;
+// A lock without its holder's id yet, older than this, was left half made.
+const LOCK_UNNAMED_MS = 10_000;
 
 const sleepSync = (ms: number) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+
+// The id of the process holding the lock, when it is still running; a build
+// killed half way (a test run cut short, a benchmark stopped) leaves its lock
+// behind, and the next one must not wait out the whole stale time for it.
+function lockHolder(lock: string): number | 'gone' | 'unknown' {
+  let pid: number;
+  try {
+    pid = Number(readFileSync(join(lock, 'pid'), 'utf8'));
+  } catch {
+    return 'unknown';
+  }
+  try {
+    process.kill(pid, 0);
+    return pid;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM' ? pid : 'gone';
+  }
+}
 
 // Several test workers may find the build stale at once: one builds while
 // the others wait for it, then look again.
@@ -95,16 +115,34 @@ export function ensureWebBuild(
     tmpdir(),
     `tidoran-web-build-${createHash('sha256').update(root).digest('hex').slice(0, 12)}.lock`,
   );
+  let waitingFor = 0;
   while (webBuildIsStale(root)) {
     try {
       mkdirSync(lock);
     } catch {
-      if (existsSync(lock) && Date.now() - statSync(lock).mtimeMs > LOCK_STALE_MS)
+      if (!existsSync(lock)) continue;
+      const holder = lockHolder(lock);
+      const age = Date.now() - statSync(lock).mtimeMs;
+      if (
+        holder === 'gone' ||
+        (holder === 'unknown' && age > LOCK_UNNAMED_MS) ||
+        age > LOCK_STALE_MS
+      ) {
+        log(
+          `Taking over the web build lock left by ${holder === 'gone' ? 'an ended process' : 'a stalled build'}`,
+        );
         rmSync(lock, { recursive: true, force: true });
+        continue;
+      }
+      if (typeof holder === 'number' && holder !== waitingFor) {
+        waitingFor = holder;
+        log(`Waiting for the web build of process ${holder}...`);
+      }
       sleepSync(500);
       continue;
     }
     try {
+      writeFileSync(join(lock, 'pid'), String(process.pid));
       if (!webBuildIsStale(root)) return;
       log('Building the web app...');
       buildWeb(root);

@@ -91,11 +91,6 @@ const UNITS = new Uint16Array(UNITS_FLUSH + SHORT_RUN + 2);
 const KEY_SLOTS = 4096;
 const keyCache: (string | undefined)[] = new Array(KEY_SLOTS).fill(undefined);
 
-function sameText(s: string, at: number, key: string): boolean {
-  for (let k = 0; k < key.length; k++) if (s.charCodeAt(at + k) !== key.charCodeAt(k)) return false;
-  return true;
-}
-
 // The engine's own copy of a key, the one property lookups compare with.
 function internalized(key: string): string {
   if (key === '__proto__') return key;
@@ -175,33 +170,60 @@ class Parser {
       return s.slice(start, end);
     }
     if (s.charCodeAt(special) !== C.Backslash) this.fail('in a string', special);
+    // A string with escapes is decoded by the engine, which reads them as
+    // this parser does; on a fault the slow path below names the place.
+    const close = this.closingQuote(special);
+    if (close >= 0) {
+      try {
+        const decoded = JSON.parse(s.slice(start - 1, close + 1)) as string;
+        this.i = close + 1;
+        return decoded;
+      } catch {
+        // an unknown escape or a control character: reported below
+      }
+    }
     this.i = special;
     return this.escaped(start);
+  }
+
+  // The first quote at or after `from` that no backslash escapes (one after
+  // an even run of backslashes); -1 when there is none. Each run is counted
+  // only for the quote right after it.
+  closingQuote(from: number): number {
+    const s = this.s;
+    for (let q = s.indexOf('"', from); q >= 0; q = s.indexOf('"', q + 1)) {
+      let b = q - 1;
+      while (s.charCodeAt(b) === C.Backslash) b--;
+      if ((q - 1 - b) % 2 === 0) return q;
+    }
+    return -1;
   }
 
   key(): string {
     const s = this.s;
     if (s.charCodeAt(this.i) !== C.Quote) this.fail('expected a key');
     const start = this.i + 1;
-    let i = start;
-    let c = s.charCodeAt(i);
-    let h = 0x811c9dc5;
-    while (c !== C.Quote && c !== C.Backslash && c >= 32) {
-      h = Math.imul(h ^ c, 0x01000193);
-      c = s.charCodeAt(++i);
-    }
+    const end = s.indexOf('"', start);
     let k: string;
-    if (c === C.Quote) {
-      const len = i - start;
-      const slot = (h ^ (h >>> 16)) & (KEY_SLOTS - 1);
+    if (end >= 0 && end < this.special(start)) {
+      // A plain key: found in the cache by its length and three of its
+      // characters, checked whole.
+      const len = end - start;
+      let h = len;
+      if (len > 0) {
+        h = Math.imul(h ^ s.charCodeAt(start), 0x01000193);
+        h = Math.imul(h ^ s.charCodeAt(start + (len >> 1)), 0x01000193);
+        h = Math.imul(h ^ s.charCodeAt(end - 1), 0x01000193);
+      }
+      const slot = (h ^ (h >>> 15)) & (KEY_SLOTS - 1);
       const cached = keyCache[slot];
-      if (cached !== undefined && cached.length === len && sameText(s, start, cached)) {
+      if (cached !== undefined && cached.length === len && s.startsWith(cached, start)) {
         k = cached;
       } else {
-        k = internalized(s.slice(start, i));
+        k = internalized(s.slice(start, end));
         keyCache[slot] = k;
       }
-      this.i = i + 1;
+      this.i = end + 1;
     } else {
       k = this.string();
     }

@@ -221,7 +221,8 @@ export function RowList<T extends ListRow>({
     // The page's own listeners (the touch responders, the input modality)
     // handle every scroll event on their way down to the list, at a cost on
     // each; they need them only while a finger is down, to give up a press
-    // that became a scroll. Otherwise the list's scroll events stop here.
+    // that became a scroll. Otherwise the list's scroll events stop here,
+    // and so do the scrollend events the browser sends after each scroll.
     let touching = 0;
     const touches = (e: TouchEvent) => void (touching = e.touches.length);
     const scrolled = (e: Event) => {
@@ -229,12 +230,17 @@ export function RowList<T extends ListRow>({
       if (!frame) frame = requestAnimationFrame(read);
       if (touching === 0) e.stopPropagation();
     };
+    const ended = (e: Event) => {
+      if (e.target === node && touching === 0) e.stopPropagation();
+    };
     const capture = { capture: true, passive: true };
     window.addEventListener('scroll', scrolled, capture);
+    window.addEventListener('scrollend', ended, capture);
     const touchEvents = ['touchstart', 'touchend', 'touchcancel'] as const;
     for (const t of touchEvents) node.addEventListener(t, touches, { passive: true });
     return () => {
       window.removeEventListener('scroll', scrolled, capture);
+      window.removeEventListener('scrollend', ended, capture);
       for (const t of touchEvents) node.removeEventListener(t, touches);
       cancelAnimationFrame(frame);
     };
