@@ -78,7 +78,10 @@ function hexValue(c: number): number {
   return -1;
 }
 
-const CONTROL = /[\u0000-\u001f]/g;
+// The run of characters other than control characters at lastIndex: its end
+// is the next control character (or the end of the text). A greedy sticky
+// run is matched faster than a search for the first control character.
+const NOT_CONTROL = /[\u0020-\uffff]*/y;
 
 // The code units of a string being decoded, turned into text in pieces of
 // at most UNITS_FLUSH + SHORT_RUN + 1.
@@ -147,8 +150,9 @@ class Parser {
       this.backslash = b < 0 ? this.n : b;
     }
     if (this.control < from) {
-      CONTROL.lastIndex = from;
-      this.control = CONTROL.test(this.s) ? CONTROL.lastIndex - 1 : this.n;
+      NOT_CONTROL.lastIndex = from;
+      NOT_CONTROL.test(this.s);
+      this.control = NOT_CONTROL.lastIndex;
     }
     return this.backslash < this.control ? this.backslash : this.control;
   }
