@@ -1,9 +1,50 @@
 // Reading a homepage envelope of about 300 KB (parse plus every reader)
 // against JSON.parse of the same text; the parser alone on escape-heavy
 // strings, against JSON.parse and against itself on twice the text.
-import { parseJson, type JsonObject } from '../src/models/json';
-import { Screen } from '../src/models/screen';
+import { buildSync } from 'esbuild';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+
+import type { JsonObject, JsonValue } from '../src/models/json';
+import type { Screen as ScreenType } from '../src/models/screen';
 import { compare } from './stats';
+
+interface Readers {
+  parseJson: (text: string) => JsonValue;
+  Screen: { fromJson: (o: JsonObject) => ScreenType };
+}
+
+// The parser and the readers as the app runs them: one bundle, calls between
+// modules direct. (Loaded through tsx, every imported call would go through
+// an export getter, which the app's bundle does not have.)
+export function bundledReaders(): Readers {
+  const root = join(__dirname, '..');
+  const out = buildSync({
+    stdin: {
+      contents:
+        "export { parseJson } from '@/models/json';\n" +
+        "export { Screen } from '@/models/screen';\n",
+      resolveDir: root,
+      loader: 'ts',
+    },
+    absWorkingDir: root,
+    tsconfig: join(root, 'tsconfig.json'),
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    target: 'node20',
+    packages: 'external',
+    write: false,
+  });
+  // Run as a module of the project, its packages required from there.
+  const module = { exports: {} as Readers };
+  new Function('require', 'module', 'exports', out.outputFiles[0].text)(
+    createRequire(join(root, 'package.json')),
+    module,
+    module.exports,
+  );
+  return module.exports;
+}
 
 const WORDS = (
   'Vlada Srbije usvojila je nove mere podrške privredi Beograd Novi Sad Niš Kragujevac ' +
@@ -91,6 +132,7 @@ export function escapeText(targetBytes: number): string {
 }
 
 export function run(): void {
+  const { parseJson, Screen } = bundledReaders();
   // As the app gets it: the text decoded from the answer's bytes.
   const text = new TextDecoder().decode(new TextEncoder().encode(homepageEnvelope()));
   const decode = () => Screen.fromJson(parseJson(text) as JsonObject);

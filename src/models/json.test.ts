@@ -79,8 +79,12 @@ describe('parseJson against JSON.parse', () => {
     JSON.stringify('\n"\\/\t'.repeat(3000) + 'ž'.repeat(100) + '\u0001a"'.repeat(2000)),
     JSON.stringify({ ['k\n"'.repeat(50)]: ['"'.repeat(5000), 'x'.repeat(40) + '\b'] }),
     '"\\u0041' + '\\"x'.repeat(33) + 'y'.repeat(33) + '\\n"',
+    // Keys remembered from the objects before, then other keys or orders.
+    '[{"a":1,"b":{"c":2}},{"a":1,"bc":2},{"a":1,"b\\u0063":2,"b":3},{"b":{"c":[]},"a":1},{"a":1,"b":2}]',
   ];
   const invalid = [
+    '[{"ab":1},{"ab:1}]',
+    '[{"a":1},{"a"1}]',
     '',
     ' ',
     '01',

@@ -78,7 +78,10 @@ function hexValue(c: number): number {
   return -1;
 }
 
-const CONTROL = /[\u0000-\u001f]/g;
+// The run of characters other than control characters at lastIndex: its end
+// is the next control character (or the end of the text). A greedy sticky
+// run is matched faster than a search for the first control character.
+const NOT_CONTROL = /[\u0020-\uffff]*/y;
 
 // The code units of a string being decoded, turned into text in pieces of
 // at most UNITS_FLUSH + SHORT_RUN + 1.
@@ -90,6 +93,18 @@ const UNITS = new Uint16Array(UNITS_FLUSH + SHORT_RUN + 2);
 // this cache, already usable as a property key, instead of sliced anew.
 const KEY_SLOTS = 4096;
 const keyCache: (string | undefined)[] = new Array(KEY_SLOTS).fill(undefined);
+
+// Objects of one kind list their keys in the same order: each slot also
+// keeps the key that last came after its key (NEXT) and the first key of the
+// last object under its key (FIRST), tried before any search. ROOT stands
+// for the top of the text. Only plain keys are kept, so a guess that matches
+// the text is the key as written.
+const ROOT = KEY_SLOTS;
+const NONE = -1;
+const nextKey: (string | undefined)[] = new Array(KEY_SLOTS + 1).fill(undefined);
+const nextSlot = new Int32Array(KEY_SLOTS + 1);
+const firstKey: (string | undefined)[] = new Array(KEY_SLOTS + 1).fill(undefined);
+const firstSlot = new Int32Array(KEY_SLOTS + 1);
 
 // The engine's own copy of a key, the one property lookups compare with.
 function internalized(key: string): string {
@@ -147,8 +162,9 @@ class Parser {
       this.backslash = b < 0 ? this.n : b;
     }
     if (this.control < from) {
-      CONTROL.lastIndex = from;
-      this.control = CONTROL.test(this.s) ? CONTROL.lastIndex - 1 : this.n;
+      NOT_CONTROL.lastIndex = from;
+      NOT_CONTROL.test(this.s);
+      this.control = NOT_CONTROL.lastIndex;
     }
     return this.backslash < this.control ? this.backslash : this.control;
   }
@@ -199,12 +215,29 @@ class Parser {
     return -1;
   }
 
-  key(): string {
+  // The slot of the last key read; NONE for a key with escapes.
+  slot = NONE;
+
+  // An object key and its colon; `guess` (in slot `guessSlot`) is tried
+  // first.
+  key(guess: string | undefined, guessSlot: number): string {
     const s = this.s;
     if (s.charCodeAt(this.i) !== C.Quote) this.fail('expected a key');
     const start = this.i + 1;
-    const end = s.indexOf('"', start);
     let k: string;
+    if (
+      guess !== undefined &&
+      s.charCodeAt(start + guess.length) === C.Quote &&
+      s.startsWith(guess, start)
+    ) {
+      k = guess;
+      this.slot = guessSlot;
+      this.i = start + guess.length + 1;
+      if (this.skip() !== C.Colon) this.fail('expected ":"');
+      this.i++;
+      return k;
+    }
+    const end = s.indexOf('"', start);
     if (end >= 0 && end < this.special(start)) {
       // A plain key: found in the cache by its length and three of its
       // characters, checked whole.
@@ -223,9 +256,11 @@ class Parser {
         k = internalized(s.slice(start, end));
         keyCache[slot] = k;
       }
+      this.slot = slot;
       this.i = end + 1;
     } else {
       k = this.string();
+      this.slot = NONE;
     }
     if (this.skip() !== C.Colon) this.fail('expected ":"');
     this.i++;
@@ -374,13 +409,14 @@ class Parser {
   }
 
   // Recursion is bounded by MAX_DEPTH.
-  value(depth: number): JsonValue {
+  // `slot` is that of the key the value is under (for a list, of the list's).
+  value(depth: number, slot: number): JsonValue {
     let c = this.s.charCodeAt(this.i);
     if (c === C.Quote) return this.string();
     if (c <= C.Space) c = this.blank(c);
     if (c === C.Quote) return this.string();
-    if (c === C.OpenBrace) return this.object(depth + 1);
-    if (c === C.OpenBracket) return this.array(depth + 1);
+    if (c === C.OpenBrace) return this.object(depth + 1, slot);
+    if (c === C.OpenBracket) return this.array(depth + 1, slot);
     if ((c >= C.D0 && c <= C.D9) || c === C.Minus) return this.number();
     if (c === C.LowerT) return this.literal('true', true);
     if (c === C.LowerF) return this.literal('false', false);
@@ -392,7 +428,7 @@ class Parser {
     throw new JsonSyntaxError(`JSON nested deeper than ${MAX_DEPTH} at ${this.i}`, this.i);
   }
 
-  object(depth: number): JsonObject {
+  object(depth: number, under: number): JsonObject {
     if (depth > MAX_DEPTH) this.tooDeep();
     this.i++;
     const o = new Members() as JsonObject;
@@ -400,9 +436,19 @@ class Parser {
       this.i++;
       return o;
     }
+    let k: string;
+    if (under === NONE) {
+      k = this.key(undefined, NONE);
+    } else {
+      k = this.key(firstKey[under], firstSlot[under]);
+      if (this.slot !== NONE && firstKey[under] !== k) {
+        firstKey[under] = k;
+        firstSlot[under] = this.slot;
+      }
+    }
     for (;;) {
-      const k = this.key();
-      const v = this.value(depth);
+      const slot = this.slot;
+      const v = this.value(depth, slot);
       if (k === '__proto__') {
         Object.defineProperty(o, k, {
           value: v,
@@ -417,6 +463,15 @@ class Parser {
       this.i++;
       if (d === C.Comma) {
         this.skip();
+        if (slot === NONE) {
+          k = this.key(undefined, NONE);
+        } else {
+          k = this.key(nextKey[slot], nextSlot[slot]);
+          if (this.slot !== NONE && nextKey[slot] !== k) {
+            nextKey[slot] = k;
+            nextSlot[slot] = this.slot;
+          }
+        }
         continue;
       }
       if (d === C.CloseBrace) return o;
@@ -425,7 +480,7 @@ class Parser {
     }
   }
 
-  array(depth: number): JsonValue[] {
+  array(depth: number, under: number): JsonValue[] {
     if (depth > MAX_DEPTH) this.tooDeep();
     this.i++;
     const a: JsonValue[] = [];
@@ -434,7 +489,7 @@ class Parser {
       return a;
     }
     for (;;) {
-      a.push(this.value(depth));
+      a.push(this.value(depth, under));
       const d = this.skip();
       this.i++;
       if (d === C.Comma) continue;
@@ -445,7 +500,7 @@ class Parser {
   }
 
   parse(): JsonValue {
-    const v = this.value(0);
+    const v = this.value(0, ROOT);
     this.skip();
     if (this.i < this.n) this.fail('after the value');
     return v;
