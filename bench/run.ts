@@ -25,6 +25,8 @@ interface Known {
 
 // Every figure the run must print, with what it is measured against, how
 // many runs its median is of, and its goal.
+// A benchmark's note: `name what: detail`, as the figures' own lines.
+const NOTE = /^[a-z][\w-]*[^:]*: \S/;
 const FIGURES: Record<string, Known> = {
   decode: {
     bench: 'decode',
@@ -281,7 +283,8 @@ async function main() {
       console.log(line);
       const m = FIGURE.exec(line);
       if (m) figures.push({ name: m[1], value: Number(m[2]), unit: m[3] ?? '', bench });
-      else lines.push(line);
+      // What a build or a server printed on the way is not a note.
+      else if (NOTE.test(line)) lines.push(line);
     });
     outcomes.push({ bench, seconds: (Date.now() - t0) / 1000, failed });
     if (failed) console.log(`${bench}: failed (${failed})`);
