@@ -4,8 +4,8 @@
 // short, and with the system asking for more contrast nothing may.
 import type { Page } from 'playwright-core';
 
-import { scan, unexpected } from './axe';
-import { describeBrowser, type Harness, startHarness } from './harness';
+import { describeScans } from './axe';
+import type { Place } from './places';
 
 const LATEST = '/api/app/v2/latest/';
 const CATEGORY = '/api/app/v2/category/zdravlje/';
@@ -14,8 +14,6 @@ async function settle(page: Page) {
   await page.locator('[data-testid="list-loading"]').waitFor({ state: 'detached' });
   await page.waitForTimeout(300);
 }
-
-type Place = [string, (h: Harness) => Promise<void>];
 
 const places: Place[] = [
   [
@@ -76,31 +74,7 @@ const places: Place[] = [
   ],
 ];
 
-describeBrowser('accessibility', () => {
-  let harness: Harness | undefined;
-  afterEach(async () => {
-    await harness?.close();
-    harness = undefined;
-  });
-
-  describe.each([
-    ['default colours', false],
-    ['more contrast', true],
-  ] as const)('%s', (_, more) => {
-    it.each(['light', 'dark'] as const)('%s theme: no serious violation', async (colorScheme) => {
-      const h = (harness = await startHarness({
-        colorScheme,
-        signedIn: { email: `axe-${colorScheme}-${more}@example.rs`, name: 'Ana' },
-      }));
-      if (more) await h.page.emulateMedia({ contrast: 'more' });
-      const found: string[] = [];
-      for (const [name, reach] of places) {
-        await h.open();
-        await h.page.locator('[data-testid="homepage"]').waitFor();
-        await reach(h);
-        for (const line of unexpected(await scan(h.page), more)) found.push(`${name}: ${line}`);
-      }
-      expect(found).toEqual([]);
-    });
-  });
+describeScans('accessibility', 'axe', places, async (h) => {
+  await h.open();
+  await h.page.locator('[data-testid="homepage"]').waitFor();
 });

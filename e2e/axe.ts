@@ -4,6 +4,9 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
+import { describeBrowser, type Harness, startHarness } from './harness';
+import type { Place } from './places';
+
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 interface AxeNode {
@@ -63,4 +66,41 @@ export function unexpected(violations: AxeViolation[], strict: boolean): string[
     }
   }
   return out;
+}
+
+// One scan per theme and contrast mode, signed in, over each place in turn
+// (`before` leads to where each place starts); any finding left fails it.
+export function describeScans(
+  title: string,
+  tag: string,
+  places: readonly Place[],
+  before?: (h: Harness) => Promise<void>,
+): void {
+  describeBrowser(title, () => {
+    let harness: Harness | undefined;
+    afterEach(async () => {
+      await harness?.close();
+      harness = undefined;
+    });
+
+    describe.each([
+      ['default colours', false],
+      ['more contrast', true],
+    ] as const)('%s', (_, more) => {
+      it.each(['light', 'dark'] as const)('%s theme: no serious violation', async (colorScheme) => {
+        const h = (harness = await startHarness({
+          colorScheme,
+          signedIn: { email: `${tag}-${colorScheme}-${more}@example.rs`, name: 'Ana' },
+        }));
+        if (more) await h.page.emulateMedia({ contrast: 'more' });
+        const found: string[] = [];
+        for (const [name, reach] of places) {
+          await before?.(h);
+          await reach(h);
+          for (const line of unexpected(await scan(h.page), more)) found.push(`${name}: ${line}`);
+        }
+        expect(found).toEqual([]);
+      });
+    });
+  });
 }
