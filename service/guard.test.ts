@@ -1,6 +1,6 @@
 // What the service lets through: the test hooks only when asked, only Hosts
 // that name it, and the security headers on every answer.
-import { rawRequest } from '../test/rawhttp';
+import { rawExchange, rawRequest } from '../test/rawhttp';
 
 import { type Service, startService } from './server';
 import { sign, tokenSettingsFromEnv } from './token';
@@ -54,8 +54,20 @@ describe('test hooks', () => {
     }
   });
 
-  it.each(['0.0.0.0', '192.168.1.20', '::'])('are refused on HOST %s', async (host) => {
-    await expect(startService({ host, testHooks: true })).rejects.toThrow(/non-loopback/);
+  it.each([
+    { host: '0.0.0.0' },
+    { host: '192.168.1.20' },
+    { host: '::' },
+    // Loopback behind a proxy that makes it public.
+    { origin: 'https://tidoran.example' },
+    { origin: 'http://10.0.0.5:8080' },
+  ])('are refused with %j', async (where) => {
+    await expect(startService({ ...where, testHooks: true })).rejects.toThrow(/non-loopback/);
+  });
+
+  it('are allowed with a loopback ORIGIN', async () => {
+    const service = await startService({ origin: 'http://localhost:9999', testHooks: true });
+    await service.close();
   });
 
   it('keep only the last entries of the request log', async () => {
@@ -113,7 +125,7 @@ describe('Host', () => {
   });
 
   it('with ORIGIN set, the links come from it', async () => {
-    const behind = await startService({ origin: 'https://tidoran.example' });
+    const behind = await startService({ origin: 'https://tidoran.example', testHooks: false });
     try {
       const address = `http://127.0.0.1:${behind.port}`;
       const res = await rawRequest(address + HOMEPAGE, {
@@ -154,5 +166,118 @@ describe('security headers', () => {
     expect(csp).not.toContain('unsafe-eval');
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+  });
+});
+
+// A request head as written, for request lines and headers no client sends.
+const exchange = (service: Service, target: string, headers = '', method = 'GET') =>
+  rawExchange(
+    service.port,
+    `${method} ${target} HTTP/1.1\r\n` +
+      (headers.includes('Host:') ? '' : `Host: 127.0.0.1:${service.port}\r\n`) +
+      headers +
+      'Content-Length: 0\r\nConnection: close\r\n\r\n',
+  );
+
+const hasSecurityHeaders = (head: string) =>
+  /^content-security-policy: .*frame-ancestors 'none'/im.test(head) &&
+  /^x-content-type-options: nosniff/im.test(head) &&
+  /^referrer-policy: /im.test(head);
+
+describe('the token check', () => {
+  let service: Service;
+  beforeAll(async () => {
+    service = await startService({ testHooks: false });
+  });
+  afterAll(() => service.close());
+
+  // Every spelling of a token-checked address the router might take.
+  it.each([
+    ['GET', '/api/app/v2/currency'],
+    ['GET', '/%61pi/app/v2/currency'],
+    ['GET', '/api/app/v2/%63urrency?x=1'],
+    ['GET', '/%61%70%69/%61pp/v2/homepage'],
+    ['GET', '/api/app/v2/currency/'],
+    ['GET', '//api/app/v2/currency'],
+    ['GET', '/api//app/v2/currency'],
+    ['GET', '/./api/app/v2/currency'],
+    ['GET', '/api/app/v2/./currency'],
+    ['GET', '/api/app/v2/x/../currency'],
+    ['GET', '/api/app/v2/currency.'],
+    ['GET', '/api/app/v2/currency/.'],
+    ['GET', '/API/app/v2/currency'],
+    ['GET', '/Api/App/V2/Homepage'],
+    ['GET', '/api/app/v2/currency%2F'],
+    ['GET', 'http://127.0.0.1:PORT/api/app/v2/currency'],
+    ['GET', 'http://evil.example/api/app/v2/currency'],
+    ['GET', 'HTTP://EVIL.EXAMPLE/%61pi/app/v2/homepage'],
+    ['POST', '/%61pi/app/v2/user/get-from-token-id'],
+    ['POST', '/api/app/v2/%75ser/search-history/save'],
+  ])('%s %s without a token is refused', async (method, target) => {
+    const res = await exchange(service, target.replace('PORT', String(service.port)), '', method);
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.status).toBeLessThan(500);
+    expect(res.body).not.toMatch(/Cannot|undefined|null|"User"|"Rates"/);
+  });
+
+  it('answers an absolute form for another host 421 even with a token', async () => {
+    const res = await exchange(
+      service,
+      'http://evil.example/api/app/v2/currency',
+      `X-Tidoran-Token: ${anonymousToken()}\r\n`,
+    );
+    expect(res.status).toBe(421);
+    const ours = await exchange(
+      service,
+      `http://127.0.0.1:${service.port}/api/app/v2/currency`,
+      `X-Tidoran-Token: ${anonymousToken()}\r\n`,
+    );
+    expect(ours.status).toBe(200);
+  });
+
+  it('answers a failure inside the service with a generic 500', async () => {
+    const broken = await startService({ testHooks: false });
+    broken.store.close();
+    try {
+      const res = await exchange(
+        broken,
+        '/api/app/v2/homepage',
+        `X-Tidoran-Token: ${anonymousToken()}\r\n`,
+      );
+      expect(res.status).toBe(500);
+      expect(res.body).toBe('Greška na servisu');
+      expect(hasSecurityHeaders(res.head)).toBe(true);
+    } finally {
+      await broken.app.close();
+    }
+  });
+});
+
+describe('what the router refuses itself', () => {
+  let service: Service;
+  beforeAll(async () => {
+    service = await startService({ testHooks: false });
+  });
+  afterAll(() => service.close());
+
+  it.each([
+    ['an address that does not decode', '/%E0%A4%A', '', 400],
+    ['it for a Host not ours', '/%E0%A4%A', 'Host: evil.example\r\n', 421],
+    ['an API address that does not decode', '/api/app/v2/%E0%A4%A', '', 400],
+  ])('%s answers with the Host check and the headers', async (_what, target, headers, status) => {
+    const res = await exchange(service, target, headers);
+    expect(res.status).toBe(status);
+    expect(hasSecurityHeaders(res.head)).toBe(true);
+  });
+
+  it('refuses two Host headers', async () => {
+    const port = service.port;
+    const res = await exchange(
+      service,
+      '/api/app/v2/currency',
+      `Host: 127.0.0.1:${port}\r\nHost: evil.example\r\nX-Tidoran-Token: ${anonymousToken()}\r\n`,
+    );
+    expect(res.status).toBe(400);
+    expect(hasSecurityHeaders(res.head)).toBe(true);
   });
 });

@@ -2,7 +2,7 @@
 // under /api/app/v2/, generated pictures under /img/, the stand-ins of the
 // web build's outside services, the test hooks (only when asked), and the
 // web build at the same origin.
-import { createHmac } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 
 import fastifyCompress from '@fastify/compress';
@@ -13,7 +13,7 @@ import { type Content, makeContent } from './content';
 import { ImageCache } from './images';
 import { apiPlugin } from './plugins/api';
 import type { ServiceContext } from './plugins/context';
-import { guardPlugin, isLoopback } from './plugins/guard';
+import { guardPlugin, isLoopback, isLoopbackOrigin, makeGuard } from './plugins/guard';
 import { imagesPlugin } from './plugins/images';
 import { standInsPlugin } from './plugins/standins';
 import { identityPlugin } from './plugins/identity';
@@ -40,8 +40,12 @@ export interface ServiceOptions {
   imageOrigin?: string;
   token?: TokenSettings;
   // The hooks of the tests under /test/ (faults, logs, test sign-in); by
-  // default on when TIDORAN_TEST_HOOKS=1. Refused on a non-loopback host.
+  // default on when TIDORAN_TEST_HOOKS=1. Refused on a non-loopback host or
+  // public origin.
   testHooks?: boolean;
+  // The key of the stand-in identity provider's ID tokens; random at each
+  // start unless given.
+  idTokenKey?: Buffer;
 }
 
 export interface Service {
@@ -68,12 +72,27 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
         'reader. Unset TIDORAN_TEST_HOOKS or listen on 127.0.0.1.',
     );
   }
+  // Behind a proxy the address is loopback while the service is public.
+  if (testHooks && options.origin && !isLoopbackOrigin(options.origin)) {
+    throw new Error(
+      `Test hooks refused with the non-loopback ORIGIN ${options.origin}: they let anyone sign ` +
+        'in as any reader. Unset TIDORAN_TEST_HOOKS or ORIGIN.',
+    );
+  }
   const tokenSettings = options.token ?? tokenSettingsFromEnv();
   const content = makeContent(options.now ?? Date.now());
   const store = new Store(options.dbPath ?? ':memory:');
   store.indexArticles(content.articles.values());
   const closing = new AbortController();
   const webRoot = options.webRoot && resolve(options.webRoot);
+  let port = 0;
+  const guard = makeGuard({
+    host,
+    port: () => port,
+    origin: options.origin,
+    imageOrigin: options.imageOrigin,
+    pageScripts: pageScriptHashes(webRoot),
+  });
 
   // Node's 16 KB limit on the request head would refuse a long search query
   // (431) before the search could answer it.
@@ -81,8 +100,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     forceCloseConnections: true,
     bodyLimit: 256 * 1024,
     http: { maxHeaderSize: 64 * 1024 },
+    frameworkErrors: guard.frameworkError,
   });
-  let port = 0;
 
   const ctx: ServiceContext = {
     content,
@@ -92,7 +111,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     faults: new Faults(),
     images: new ImageCache(),
     tokenSettings,
-    idTokenKey: createHmac('sha256', tokenSettings.key).update('test sign-in').digest(),
+    // Nothing the app carries signs the provider's ID tokens.
+    idTokenKey: options.idTokenKey ?? randomBytes(32),
+    testHooks,
     // The guard let only Hosts that name this service through.
     originOf: (request: FastifyRequest) =>
       options.origin ?? `http://${request.headers.host ?? `127.0.0.1:${port}`}`,
@@ -106,13 +127,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
       }),
   };
 
-  await app.register(guardPlugin, {
-    host,
-    port: () => port,
-    origin: options.origin,
-    imageOrigin: options.imageOrigin,
-    pageScripts: pageScriptHashes(webRoot),
-  });
+  await app.register(guardPlugin, guard);
   await app.register(fastifyCompress, { global: true, encodings: ['gzip', 'deflate'] });
   // Faults come before the token check of the API.
   if (testHooks) await app.register(testHooksPlugin, ctx);

@@ -94,6 +94,14 @@ it('caches hashed files for a year and revalidates the page by its ETag', async 
   const again = await raw('/vest/1', { 'accept-encoding': 'gzip', 'if-none-match': tag });
   expect(again.status).toBe(304);
   expect(again.body.length).toBe(0);
+  // A weak copy of the tag, one of a list, and "*" revalidate as well.
+  for (const header of [`W/${tag}`, `"x", ${tag}`, '*']) {
+    const weak = await raw('/', { 'accept-encoding': 'gzip', 'if-none-match': header });
+    expect(weak.status).toBe(304);
+  }
+  expect((await raw('/', { 'accept-encoding': 'gzip', 'if-none-match': 'W/"x"' })).status).toBe(
+    200,
+  );
   // Another encoding is another body, with a tag of its own.
   const plain = await raw('/', { 'if-none-match': tag });
   expect(plain.status).toBe(200);

@@ -146,3 +146,13 @@ export function etagOf(path: string): string {
 }
 
 export const openWebFile = (path: string) => createReadStream(path);
+
+// Whether an If-None-Match header matches `tag`: "*" matches any, and the
+// comparison is the weak one (W/"x" matches "x"), as a GET's revalidation
+// takes it.
+export function noneMatch(header: string | undefined, tag: string): boolean {
+  if (header === undefined) return false;
+  if (header.trim() === '*') return true;
+  const bare = tag.replace(/^W\//, '');
+  return header.split(',').some((t) => t.trim().replace(/^W\//, '') === bare);
+}

@@ -2,7 +2,7 @@
 // request, then one route per address.
 import { timingSafeEqual } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import {
   API,
@@ -13,11 +13,10 @@ import {
   notFound,
   unauthorized,
 } from '../answers';
-import { verifiedPayload, verify } from '../token';
+import { verify } from '../token';
 
 import { type ServiceContext, TEXT_TYPE, parseJsonBody, pathOf, send, shared } from './context';
-
-export const ID_TOKEN_ISSUER = 'tidoran-test-signin';
+import { accountOfIdToken } from './identity';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -42,16 +41,21 @@ const sameText = (a: string, b: string) => {
   return x.length === y.length && timingSafeEqual(x, y);
 };
 
+// Whether a request is for the API: by the route the router matched, so that
+// every spelling it accepts (percent-encoded, absolute form) counts, and by
+// the path for an address with no route.
+export const forApi = (request: FastifyRequest): boolean =>
+  request.routeOptions.url?.startsWith(API + '/') || pathOf(request).startsWith(API + '/');
+
 // Shared: the token is checked on every address under the API, also on one
 // that has no route.
 export const apiPlugin = shared(async (app: FastifyInstance, ctx: ServiceContext) => {
-  const { answers, store, tokenSettings, idTokenKey, originOf } = ctx;
+  const { answers, store, tokenSettings, idTokenKey, testHooks, originOf } = ctx;
   app.decorateRequest('reader', null);
   app.decorateRequest('claims', null);
 
   app.addHook('onRequest', async (request, reply) => {
-    const path = pathOf(request);
-    if (!path.startsWith(API + '/')) return;
+    if (!forApi(request)) return;
     const header = request.headers['x-tidoran-token'];
     const claims =
       typeof header === 'string'
@@ -295,18 +299,10 @@ export const apiPlugin = shared(async (app: FastifyInstance, ctx: ServiceContext
     return answers.userAnswer({ uid: 0, account: undefined });
   });
   route('POST', '/user/get-from-token-id', (_r, _o, _q, _p, body) => {
-    const checked =
-      typeof body === 'string' ? verifiedPayload(body.trim(), idTokenKey) : { error: 'no token' };
-    if ('error' in checked) return unauthorized('Neispravan ID token');
-    const raw = checked.payload;
-    const fresh =
-      raw.iss === ID_TOKEN_ISSUER &&
-      Number.isSafeInteger(raw.exp) &&
-      (raw.exp as number) > Date.now() / 1000;
-    if (!fresh || typeof raw.email !== 'string' || typeof raw.name !== 'string') {
-      return unauthorized('Neispravan ID token');
-    }
-    const account = store.signIn(raw.email, raw.name);
+    const who =
+      typeof body === 'string' ? accountOfIdToken(body, idTokenKey, testHooks) : undefined;
+    if (!who) return unauthorized('Neispravan ID token');
+    const account = store.signIn(who.email, who.name);
     return answers.userAnswer({ uid: account.id, account });
   });
 });

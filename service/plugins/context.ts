@@ -21,15 +21,20 @@ export interface ServiceContext {
   faults: Faults;
   images: ImageCache;
   tokenSettings: TokenSettings;
-  // The key of the test sign-in's ID tokens.
+  // The key of the stand-in identity provider's ID tokens.
   idTokenKey: Buffer;
+  // Whether the test hooks are on: then the sign-in exchange takes any test
+  // reader the hooks signed, not only the provider's demo accounts.
+  testHooks: boolean;
   // The origin the answers' links begin with, for this request.
   originOf(request: FastifyRequest): string;
   // Waits, or ends early when the service closes.
   sleep(ms: number): Promise<void>;
 }
 
-export const pathOf = (request: FastifyRequest): string => request.url.split('?')[0];
+// The path of the request line, also of an absolute-form one.
+export const pathOf = (request: FastifyRequest): string =>
+  request.url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').split('?')[0] || '/';
 
 export function send(reply: FastifyReply, answer: Answer) {
   if (answer.status === 200) return reply.code(200).type(JSON_TYPE).send(toJson(answer.json));

@@ -1,9 +1,12 @@
 // What every answer of the service goes through: the Host check (a request
 // for a name the service does not answer to is refused with 421, so that no
-// such name reaches the links of an answer) and the security headers.
+// such name reaches the links of an answer), one Host header and no
+// absolute-form request line for another host, the security headers, and a
+// failure answered without its internal message. The router's own refusals
+// (an address that does not decode) go through the same check and headers.
 import { networkInterfaces } from 'node:os';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { TEXT_TYPE, shared } from './context';
 
@@ -24,6 +27,12 @@ export const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '::1'];
 
 export const isLoopback = (host: string): boolean =>
   LOOPBACK_NAMES.includes(host.toLowerCase()) || /^127(\.\d{1,3}){3}$/.test(host);
+
+// Whether an origin ("https://name:port") names this machine only.
+export const isLoopbackOrigin = (origin: string): boolean => {
+  const name = new URL(origin).hostname.replace(/^\[(.*)\]$/, '$1');
+  return isLoopback(name);
+};
 
 const ANY = ['0.0.0.0', '::', ''];
 
@@ -69,22 +78,83 @@ export function contentSecurityPolicy(o: {
   ].join('; ');
 }
 
-export const guardPlugin = shared(async (app: FastifyInstance, o: GuardOptions) => {
+export interface Refusal {
+  status: number;
+  text: string;
+}
+
+const UNKNOWN_NAME: Refusal = { status: 421, text: 'Nepoznat naziv servisa' };
+const BAD_REQUEST: Refusal = { status: 400, text: 'Neispravan zahtev' };
+export const INTERNAL_FAILURE = 'Greška na servisu';
+
+export interface Guard {
+  // Why a request is refused before any route sees it; undefined when not.
+  refusal(request: FastifyRequest): Refusal | undefined;
+  // The security headers of every answer.
+  headers(): Record<string, string>;
+  // The router's own refusals (Fastify's frameworkErrors), checked and
+  // headed like any answer.
+  frameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void;
+}
+
+export function makeGuard(o: GuardOptions): Guard {
   let allowed: Set<string> | undefined;
-  app.addHook('onRequest', async (request, reply) => {
+  const allowedHost = (host: string | undefined) => {
     allowed ??= allowedHosts(o.host, o.port(), o.origin);
-    const host = request.headers.host?.toLowerCase();
-    if (host === undefined || !allowed.has(host)) {
-      return reply.code(421).type(TEXT_TYPE).send('Nepoznat naziv servisa');
-    }
+    return host !== undefined && allowed.has(host.toLowerCase());
+  };
+  const guard: Guard = {
+    refusal(request) {
+      const raw = request.raw;
+      let hosts = 0;
+      for (let i = 0; i < raw.rawHeaders.length; i += 2)
+        if (raw.rawHeaders[i].toLowerCase() === 'host') hosts++;
+      if (hosts > 1) return BAD_REQUEST;
+      if (!allowedHost(request.headers.host)) return UNKNOWN_NAME;
+      // An absolute-form request line names its own host, which the router
+      // would follow past the Host check.
+      const line = raw.url ?? '';
+      if (!line.startsWith('/') && line !== '*') {
+        let host: string | undefined;
+        try {
+          host = new URL(line).host;
+        } catch {
+          return BAD_REQUEST;
+        }
+        if (!allowedHost(host)) return UNKNOWN_NAME;
+      }
+      return undefined;
+    },
+    headers: () => ({
+      'Content-Security-Policy': contentSecurityPolicy({ ...o, pageScripts: o.pageScripts() }),
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'strict-origin-when-cross-origin',
+    }),
+    frameworkError(error, request, reply) {
+      const refused = guard.refusal(request) ?? {
+        status: error.statusCode && error.statusCode < 500 ? error.statusCode : 400,
+        text: BAD_REQUEST.text,
+      };
+      reply.headers(guard.headers()).code(refused.status).type(TEXT_TYPE).send(refused.text);
+    },
+  };
+  return guard;
+}
+
+export const guardPlugin = shared(async (app: FastifyInstance, guard: Guard) => {
+  app.addHook('onRequest', async (request, reply) => {
+    const refused = guard.refusal(request);
+    if (refused) return reply.code(refused.status).type(TEXT_TYPE).send(refused.text);
   });
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header(
-      'Content-Security-Policy',
-      contentSecurityPolicy({ ...o, pageScripts: o.pageScripts() }),
-    );
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    reply.headers(guard.headers());
     return payload;
+  });
+  // A failure of the service itself is answered without what went wrong
+  // inside it; a refused request keeps its reason.
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) return reply.code(500).type(TEXT_TYPE).send(INTERNAL_FAILURE);
+    return reply.code(status).type(TEXT_TYPE).send(error.message);
   });
 });

@@ -3,17 +3,20 @@
 // them. The token only names the account; the app still trades it for the
 // account record through the service's own sign-in exchange. Any other
 // account is refused: tokens for made-up accounts come only from the test
-// hooks.
+// hooks. The provider signs with a key of its own (ServiceContext.idTokenKey),
+// never one the app carries.
 import type { FastifyInstance } from 'fastify';
 
 import defaults from '../../src/settings.defaults.json';
 import { toJson } from '../json';
-import { sign } from '../token';
+import { sign, verifiedPayload } from '../token';
 
-import { ID_TOKEN_ISSUER } from './api';
 import { type ServiceContext, JSON_TYPE, parseJsonBody } from './context';
 
+export const ID_TOKEN_ISSUER = 'tidoran-test-signin';
 const ID_TOKEN_LIFETIME = 3600;
+const MAX_EMAIL = 254;
+const MAX_NAME = 200;
 
 export interface DemoAccount {
   email: string;
@@ -26,6 +29,39 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   // Signed in without a mail address: the service gives it one of its own domain.
   { email: `bez.adrese@${defaults.placeholderMailDomain}`, name: 'Čitalac Bez Adrese' },
 ];
+
+// The lookup form of an e-mail address (lower case), or undefined when the
+// text is not one address of a sane length.
+export function emailKey(text: unknown): string | undefined {
+  if (typeof text !== 'string' || text.length > MAX_EMAIL) return undefined;
+  return /^[^\s@]{1,64}@[^\s@.]+(\.[^\s@.]+)+$/.test(text) ? text.toLowerCase() : undefined;
+}
+
+const demoAccount = (email: string) => DEMO_ACCOUNTS.find((a) => a.email === email);
+
+// The account an ID token of the provider names: signed with its key, its
+// issuer, not expired, for a valid address. Without the test hooks only the
+// demo accounts; with them any test reader the hooks signed in.
+export function accountOfIdToken(
+  token: string,
+  key: Buffer,
+  testHooks: boolean,
+  nowSeconds = Date.now() / 1000,
+): DemoAccount | undefined {
+  const checked = verifiedPayload(token.trim(), key);
+  if ('error' in checked) return undefined;
+  const raw = checked.payload;
+  const fresh =
+    raw.iss === ID_TOKEN_ISSUER &&
+    Number.isSafeInteger(raw.exp) &&
+    (raw.exp as number) > nowSeconds;
+  const email = emailKey(raw.email);
+  if (!fresh || !email || typeof raw.name !== 'string' || raw.name.length > MAX_NAME)
+    return undefined;
+  const demo = demoAccount(email);
+  if (demo) return demo;
+  return testHooks ? { email, name: raw.name } : undefined;
+}
 
 // An ID token of the stand-in provider for `who`, as the sign-in exchange
 // takes it.
@@ -57,8 +93,8 @@ export async function identityPlugin(app: FastifyInstance, ctx: ServiceContext) 
     const input = (
       typeof request.body === 'string' ? parseJsonBody(request.body) : request.body
     ) as Record<string, unknown> | undefined;
-    const email = typeof input?.email === 'string' ? input.email.trim().toLowerCase() : '';
-    const account = DEMO_ACCOUNTS.find((a) => a.email === email);
+    const email = emailKey(typeof input?.email === 'string' ? input.email.trim() : undefined);
+    const account = email && demoAccount(email);
     if (!account) return reply.code(403).type(JSON_TYPE).send(UNKNOWN_ACCOUNT);
     return reply.type(JSON_TYPE).send(
       toJson({

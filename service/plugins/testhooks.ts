@@ -5,7 +5,6 @@
 // other machines can reach.
 import type { FastifyInstance } from 'fastify';
 
-import { API } from '../answers';
 import { toJson } from '../json';
 
 import {
@@ -16,6 +15,7 @@ import {
   pathOf,
   shared,
 } from './context';
+import { forApi } from './api';
 import { issueIdToken } from './identity';
 
 // Shared: a fault may be set for any address of the service.
@@ -54,8 +54,8 @@ export const testHooksPlugin = shared(async (app: FastifyInstance, ctx: ServiceC
   });
 
   app.addHook('onResponse', async (request, reply) => {
+    if (!forApi(request)) return;
     const path = pathOf(request);
-    if (!path.startsWith(API + '/')) return;
     recorder.note('requests', {
       method: request.method,
       path,

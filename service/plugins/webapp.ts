@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { acceptedEncodings, etagOf, openWebFile, variantFor, webFile } from '../webroot';
+import { acceptedEncodings, etagOf, noneMatch, openWebFile, variantFor, webFile } from '../webroot';
 
 import { TEXT_TYPE, pathOf } from './context';
 
@@ -71,7 +71,7 @@ export async function webAppPlugin(app: FastifyInstance, o: WebAppOptions): Prom
     reply.type(file.type).header('ETag', tag);
     if (file.compressible) reply.header('Vary', 'Accept-Encoding');
     reply.header('Cache-Control', file.hashed ? `public, max-age=${YEAR}, immutable` : 'no-cache');
-    if (request.headers['if-none-match']?.split(/\s*,\s*/).includes(tag)) {
+    if (noneMatch(request.headers['if-none-match'], tag)) {
       return reply.code(304).send();
     }
     if (variant.encoding) reply.header('Content-Encoding', variant.encoding);
