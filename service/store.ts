@@ -20,6 +20,20 @@ export interface Account {
 
 const FIRST_ACCOUNT_ID = 1001;
 
+const ACCOUNT_TABLE = `
+  CREATE TABLE account (
+    id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, email TEXT NOT NULL UNIQUE,
+    auth_key TEXT NOT NULL, cyrillic INTEGER NOT NULL DEFAULT 0)`;
+
+// A write for an account that is no longer there (deleted while the request
+// was on its way).
+export class AccountGone extends Error {
+  constructor(readonly uid: number) {
+    super(`no account ${uid}`);
+    this.name = 'AccountGone';
+  }
+}
+
 // Words of a query past this many are not searched for.
 export const MAX_QUERY_WORDS = 10;
 
@@ -31,10 +45,9 @@ export class Store {
     if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
     this.db = new Database(path);
     this.db.pragma('journal_mode = WAL');
+    // What is deleted is overwritten, not left in free pages.
+    this.db.pragma('secure_delete = ON');
     this.db.exec(`
-      CREATE TABLE IF NOT EXISTS account (
-        id INTEGER PRIMARY KEY, name TEXT NOT NULL, email TEXT NOT NULL UNIQUE,
-        auth_key TEXT NOT NULL, cyrillic INTEGER NOT NULL DEFAULT 0);
       CREATE TABLE IF NOT EXISTS reader (
         uid INTEGER PRIMARY KEY, homepage TEXT, tv TEXT, blocked TEXT, history TEXT);
       CREATE TABLE IF NOT EXISTS bookmark (
@@ -43,12 +56,14 @@ export class Store {
       CREATE VIRTUAL TABLE IF NOT EXISTS article_fts USING fts5(
         text, article_id UNINDEXED, tokenize = 'unicode61');
     `);
+    this.accountIdsNeverReused();
     this.q = {
       accountById: this.db.prepare('SELECT * FROM account WHERE id = ?'),
-      accountByEmail: this.db.prepare('SELECT * FROM account WHERE email = ?'),
+      accountByEmail: this.db.prepare(
+        'SELECT * FROM account WHERE email = ? COLLATE NOCASE ORDER BY id LIMIT 1',
+      ),
       insertAccount: this.db.prepare(
-        'INSERT INTO account (id, name, email, auth_key) ' +
-          'SELECT max(? - 1, coalesce(max(id), 0)) + 1, ?, ?, ? FROM account',
+        'INSERT INTO account (name, email, auth_key) VALUES (?, ?, ?)',
       ),
       deleteAccount: this.db.prepare('DELETE FROM account WHERE id = ?'),
       reader: this.db.prepare('SELECT * FROM reader WHERE uid = ?'),
@@ -80,6 +95,44 @@ export class Store {
 
   close(): void {
     this.db.close();
+  }
+
+  // Account ids come from an AUTOINCREMENT sequence that starts past every id
+  // any row ever named, so a deleted account's id is never given again; an
+  // older table without it is moved over, and rows of no account are dropped.
+  private accountIdsNeverReused(): void {
+    const table = this.db
+      .prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'account'")
+      .get() as { sql: string } | undefined;
+    this.db.transaction(() => {
+      if (!table) this.db.exec(ACCOUNT_TABLE);
+      else if (!/AUTOINCREMENT/i.test(table.sql)) {
+        this.db.exec(`
+          ALTER TABLE account RENAME TO account_before;
+          ${ACCOUNT_TABLE};
+          INSERT INTO account (id, name, email, auth_key, cyrillic)
+            SELECT id, name, email, auth_key, cyrillic FROM account_before;
+          DROP TABLE account_before;`);
+      }
+      this.db.exec(`
+        INSERT INTO sqlite_sequence (name, seq)
+          SELECT 'account', 0 WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = 'account');
+        UPDATE sqlite_sequence SET seq = max(seq, ${FIRST_ACCOUNT_ID - 1},
+          coalesce((SELECT max(id) FROM account), 0),
+          coalesce((SELECT max(uid) FROM reader), 0),
+          coalesce((SELECT max(uid) FROM bookmark), 0)) WHERE name = 'account';
+        DELETE FROM reader WHERE uid NOT IN (SELECT id FROM account);
+        DELETE FROM bookmark WHERE uid NOT IN (SELECT id FROM account);`);
+    })();
+  }
+
+  // Runs a write of `uid`'s data in one transaction with the check that the
+  // account is still there.
+  private forAccount<T>(uid: number, write: () => T): T {
+    return this.db.transaction(() => {
+      if (!this.q.accountById.get(uid)) throw new AccountGone(uid);
+      return write();
+    })();
   }
 
   // The content is the same on every start, so the index is rebuilt only
@@ -124,18 +177,19 @@ export class Store {
     const found = toAccount(this.q.accountByEmail.get(email));
     if (found) return found;
     const authKey = randomBytes(24).toString('base64url');
-    const id = Number(
-      this.q.insertAccount.run(FIRST_ACCOUNT_ID, name, email, authKey).lastInsertRowid,
-    );
+    const id = Number(this.q.insertAccount.run(name, email, authKey).lastInsertRowid);
     return this.account(id)!;
   }
 
+  // The account and its data, also out of the write-ahead log: once this
+  // returns, the files hold none of it.
   deleteAccount(id: number): void {
     this.db.transaction(() => {
       this.q.deleteAccount.run(id);
       this.q.deleteReader.run(id);
       this.q.deleteBookmarks.run(id);
     })();
+    this.db.pragma('wal_checkpoint(TRUNCATE)');
   }
 
   // Per-reader lists of signed-in readers. A list never saved is undefined:
@@ -161,10 +215,10 @@ export class Store {
       blocked: this.q.setBlocked,
       history: this.q.setHistory,
     }[column];
-    this.db.transaction(() => {
+    this.forAccount(uid, () => {
       this.q.ensureReader.run(uid);
       statement.run(JSON.stringify(value), uid);
-    })();
+    });
   }
 
   homepage = (uid: number) => this.list<string>(uid, 'homepage');
@@ -189,7 +243,7 @@ export class Store {
   }
 
   addBookmark(uid: number, articleId: number, at: number): void {
-    this.q.addBookmark.run(uid, articleId, at);
+    this.forAccount(uid, () => this.q.addBookmark.run(uid, articleId, at));
   }
 
   removeBookmark(uid: number, articleId: number): void {

@@ -29,12 +29,17 @@ export function rawRequest(
 
 // One exchange of a request head written as it is (a request line or headers
 // no HTTP client would send); the status and the head and body as text.
+// `then` may write more (a body held back) once the head is sent.
 export function rawExchange(
   port: number,
   head: string,
+  then?: (send: (more: string) => void) => Promise<void>,
 ): Promise<{ status: number; head: string; body: string }> {
   return new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1', () => socket.write(head));
+    const socket = connect(port, '127.0.0.1', () => {
+      socket.write(head);
+      then?.((more) => socket.write(more)).catch(reject);
+    });
     const chunks: Buffer[] = [];
     socket.on('data', (c: Buffer) => chunks.push(c));
     socket.on('error', reject);

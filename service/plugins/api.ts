@@ -13,6 +13,7 @@ import {
   notFound,
   unauthorized,
 } from '../answers';
+import { AccountGone } from '../store';
 import { verify } from '../token';
 
 import { type ServiceContext, TEXT_TYPE, parseJsonBody, pathOf, send, shared } from './context';
@@ -90,17 +91,23 @@ export const apiPlugin = shared(async (app: FastifyInstance, ctx: ServiceContext
       app.route({
         method,
         url: API + p,
-        handler: async (request, reply) =>
-          send(
-            reply,
-            handler(
+        handler: async (request, reply) => {
+          let answer: Answer;
+          try {
+            answer = handler(
               request.reader!,
               originOf(request),
               request.query as Record<string, string>,
               request.params as Record<string, string>,
               request.body,
-            ),
-          ),
+            );
+          } catch (e) {
+            // Deleted while the request's body was on its way: nothing kept.
+            if (!(e instanceof AccountGone)) throw e;
+            answer = unauthorized('Nepoznat korisnik');
+          }
+          return send(reply, answer);
+        },
       });
     }
   };
