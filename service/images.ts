@@ -27,16 +27,30 @@ export function cardSvg(label: string, seed: string, width: number, height: numb
   );
 }
 
+const drawPng = (svg: string) =>
+  Buffer.from(new Resvg(svg, { font: { loadSystemFonts: true } }).render().asPng());
+
+// The pictures drawn last, at most `limit` of them: the least recently asked
+// for goes first. `key` names what the picture shows, never the request's
+// own spelling of it.
 export class ImageCache {
   private readonly cache = new Map<string, Buffer>();
 
-  png(path: string, label: string, width: number, height: number): Buffer {
-    let png = this.cache.get(path);
-    if (!png) {
-      const svg = cardSvg(label, path, width, height);
-      png = Buffer.from(new Resvg(svg, { font: { loadSystemFonts: true } }).render().asPng());
-      this.cache.set(path, png);
-    }
+  constructor(
+    readonly limit = 300,
+    private readonly draw: (svg: string) => Buffer = drawPng,
+  ) {}
+
+  get size(): number {
+    return this.cache.size;
+  }
+
+  png(key: string, label: string, width: number, height: number): Buffer {
+    let png = this.cache.get(key);
+    if (png) this.cache.delete(key);
+    else png = this.draw(cardSvg(label, key, width, height));
+    this.cache.set(key, png);
+    if (this.cache.size > this.limit) this.cache.delete(this.cache.keys().next().value!);
     return png;
   }
 }

@@ -46,6 +46,8 @@ export interface ServiceOptions {
   // The key of the stand-in identity provider's ID tokens; random at each
   // start unless given.
   idTokenKey?: Buffer;
+  // The cache of drawn pictures (one of a few hundred by default).
+  images?: ImageCache;
 }
 
 export interface Service {
@@ -55,6 +57,7 @@ export interface Service {
   recorder: Recorder;
   faults: Faults;
   store: Store;
+  images: ImageCache;
   app: FastifyInstance;
   testHooks: boolean;
   close(): Promise<void>;
@@ -109,7 +112,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     answers: new Answers(content, store),
     recorder: new Recorder(),
     faults: new Faults(),
-    images: new ImageCache(),
+    images: options.images ?? new ImageCache(),
     tokenSettings,
     // Nothing the app carries signs the provider's ID tokens.
     idTokenKey: options.idTokenKey ?? randomBytes(32),
@@ -149,6 +152,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     recorder: ctx.recorder,
     faults: ctx.faults,
     store,
+    images: ctx.images,
     app,
     testHooks,
     async close() {
