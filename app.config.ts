@@ -9,10 +9,10 @@ import defaults from './src/settings.defaults.json';
 const envName = (key: string) => 'TIDORAN_' + key.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase();
 
 // ---------------------------------------------------------------------------
-// The release guard: the service origin, the token issuer and the signing key
-// of a release build must come from the build's environment, and the
-// development pair of the stand-in service must not ship. Development builds
-// keep the defaults.
+// The release guard: the service origin, the token issuer, the signing key
+// and the partner's tracking endpoint of a release build must come from the
+// build's environment, and the development settings of the stand-in service
+// must not ship. Development builds keep the defaults.
 
 export type Env = Record<string, string | undefined>;
 
@@ -20,16 +20,41 @@ export const RELEASE_SETTINGS = {
   serviceOrigin: 'TIDORAN_SERVICE_ORIGIN',
   tokenIssuer: 'TIDORAN_TOKEN_ISSUER',
   tokenSigningKey: 'TIDORAN_TOKEN_SIGNING_KEY',
+  bbcTrackingEndpoint: 'TIDORAN_BBC_TRACKING_ENDPOINT',
 } as const;
 
-// A release: TIDORAN_RELEASE=1, an EAS build of the production profile, or
-// `expo prebuild` (the native project that is handed on).
+// The value of a command-line option, as "--name value" or "--name=value".
+function optionValue(argv: readonly string[], name: string): string | undefined {
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === name) return argv[i + 1];
+    if (argv[i].startsWith(name + '=')) return argv[i].slice(name.length + 1);
+  }
+  return undefined;
+}
+
+// A release, whichever step reads the config: TIDORAN_RELEASE=1 (which the
+// native project's Gradle build sets for its config step of a release), an
+// EAS build of the production profile, `expo prebuild` (the native project
+// that is handed on), the bundle step of a release (`export:embed` without
+// `--dev true`), and `run:android` of a release variant.
 export function isReleaseBuild(env: Env, argv: readonly string[]): boolean {
-  return (
-    env.TIDORAN_RELEASE === '1' ||
-    env.EAS_BUILD_PROFILE === 'production' ||
-    argv.some((a) => a === 'prebuild')
-  );
+  if (env.TIDORAN_RELEASE === '1' || env.EAS_BUILD_PROFILE === 'production') return true;
+  if (argv.includes('prebuild')) return true;
+  if (argv.includes('export:embed') && optionValue(argv, '--dev') !== 'true') return true;
+  const variant = argv.includes('run:android') ? optionValue(argv, '--variant') : undefined;
+  return variant !== undefined && /release$/i.test(variant);
+}
+
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/i;
+
+// Whether `url` is https on a host other than this machine's.
+function publicHttps(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'https:' && !LOOPBACK_HOST.test(u.hostname);
+  } catch {
+    return false;
+  }
 }
 
 // What is wrong with the settings of a release build; empty when nothing.
@@ -42,8 +67,15 @@ export function releaseProblems(env: Env): string[] {
     else if (value === fallback) problems.push(`${name} (${key}) is the development value`);
   }
   const origin = env[RELEASE_SETTINGS.serviceOrigin];
-  if (origin && !/^https:\/\/[^/\s]+$/.test(origin))
-    problems.push(`TIDORAN_SERVICE_ORIGIN must be https://host, not ${JSON.stringify(origin)}`);
+  if (origin && !(/^https:\/\/[^/\s]+$/.test(origin) && publicHttps(origin)))
+    problems.push(
+      `TIDORAN_SERVICE_ORIGIN must be https://host of a public host, not ${JSON.stringify(origin)}`,
+    );
+  const tracking = env[RELEASE_SETTINGS.bbcTrackingEndpoint];
+  if (tracking && !publicHttps(tracking))
+    problems.push(
+      `TIDORAN_BBC_TRACKING_ENDPOINT must be an https address of a public host, not ${JSON.stringify(tracking)}`,
+    );
   const key = env[RELEASE_SETTINGS.tokenSigningKey];
   if (key && key !== defaults.tokenSigningKey && !signingKeyForm(key))
     problems.push(
@@ -64,7 +96,7 @@ export function guardRelease(env: Env = process.env, argv: readonly string[] = p
   const problems = releaseProblems(env);
   if (problems.length === 0) return;
   throw new Error(
-    'A release build needs its own service origin, token issuer and signing key:\n' +
+    'A release build needs its own service origin, token issuer, signing key and tracking endpoint:\n' +
       problems.map((p) => `  - ${p}`).join('\n') +
       '\nSet them in the build environment (a development build keeps the stand-in defaults).',
   );

@@ -97,6 +97,7 @@ beforeAll(async () => {
     TIDORAN_TOKEN_ISSUER: 'fixture-issuer',
     TIDORAN_TOKEN_SIGNING_KEY:
       Buffer.from('fixture signing key of 32 bytes!').toString('base64url') + '=',
+    TIDORAN_BBC_TRACKING_ENDPOINT: 'https://partner.example/track',
     TIDORAN_ADS_APP_ID: ADS_APP_ID,
     TIDORAN_APP_LINK_ORIGINS: ORIGINS.join(','),
   });
@@ -241,6 +242,15 @@ describe('the generated Android project', () => {
     expect(application(main).$?.['android:enableOnBackInvokedCallback']).toBe('true');
     expect(existsSync(join(work, 'android/app/google-services.json'))).toBe(true);
     expect(gradle).toMatch(/apply plugin: 'com.google.gms.google-services'/);
+  });
+
+  it('reads the app config as a release in a release build', () => {
+    // expo-constants' createExpoConfig step runs app.config.ts again; in a
+    // release it must see TIDORAN_RELEASE=1, or its release guard passes.
+    const step = /gradle\.taskGraph\.whenReady[\s\S]*?\n\}/.exec(gradle)?.[0] ?? '';
+    expect(step).toMatch(/contains\('release'\)/);
+    expect(step).toMatch(/name == 'createExpoConfig'/);
+    expect(step).toContain("environment('TIDORAN_RELEASE', '1')");
   });
 
   it('signs the release with the upload key of the Gradle properties, never the debug key', () => {

@@ -2,7 +2,10 @@
 // - no cleartext traffic (the template's debug manifest turns it back on for
 //   the development server and the stand-in service on loopback);
 // - signed with the upload key that Gradle properties name, never with the
-//   template's debug key; without those properties the release is unsigned.
+//   template's debug key; without those properties the release is unsigned;
+// - the app config read again by Gradle (expo-constants' createExpoConfig
+//   step) knows it is read for a release, so that app.config.ts's release
+//   guard stops a release without its settings there too.
 const { AndroidConfig, withAndroidManifest, withAppBuildGradle } = require('expo/config-plugins');
 
 const SIGNING_PROPERTIES = {
@@ -22,6 +25,24 @@ const RELEASE_SIGNING = `
             }
         }`;
 
+const RELEASE_CONFIG_STEP = `
+// A release build reads the app config as a release (TIDORAN_RELEASE=1), so
+// that it stops without the release's own settings.
+gradle.taskGraph.whenReady { graph ->
+    if (graph.allTasks.any { it.name.toLowerCase().contains('release') }) {
+        rootProject.allprojects { p ->
+            p.tasks.matching { it.name == 'createExpoConfig' }.configureEach {
+                environment('TIDORAN_RELEASE', '1')
+            }
+        }
+    }
+}
+`;
+
+function releaseConfigStep(gradle) {
+  return gradle.includes(RELEASE_CONFIG_STEP) ? gradle : gradle + RELEASE_CONFIG_STEP;
+}
+
 function releaseSigning(gradle) {
   if (gradle.includes(SIGNING_PROPERTIES.storeFile)) return gradle;
   const configs = /(signingConfigs\s*\{\s*debug\s*\{[^}]*\})/;
@@ -37,9 +58,9 @@ function releaseSigning(gradle) {
     );
 }
 
-const withReleaseSigning = (config) =>
+const withReleaseGradle = (config) =>
   withAppBuildGradle(config, (c) => {
-    c.modResults.contents = releaseSigning(c.modResults.contents);
+    c.modResults.contents = releaseConfigStep(releaseSigning(c.modResults.contents));
     return c;
   });
 
@@ -50,5 +71,6 @@ const withoutCleartext = (config) =>
     return c;
   });
 
-module.exports = (config) => withReleaseSigning(withoutCleartext(config));
+module.exports = (config) => withReleaseGradle(withoutCleartext(config));
 module.exports.SIGNING_PROPERTIES = SIGNING_PROPERTIES;
+module.exports.RELEASE_CONFIG_STEP = RELEASE_CONFIG_STEP;

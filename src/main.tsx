@@ -4,6 +4,7 @@ import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStateProvider, TidoranApp, useAppAnnouncements, useProfile } from '@/app';
+import { checkConfig } from '@/config';
 import { DeviceInfo } from '@/deviceinfo';
 import { installHttpOverrides } from '@/httputil';
 import { User } from '@/models/user';
@@ -30,6 +31,8 @@ export interface StartedApp {
 // Start-up, in its fixed order. Steps that are not awaited are started and
 // left to finish on their own.
 export async function startUp(): Promise<StartedApp> {
+  // 0. A release build without its own settings stops here (ConfigError).
+  checkConfig();
   // 1. The toolkit is up once this module runs.
   // 2. Ads SDK: not waited for; failures do not stop start-up.
   adsSdk.initialize().catch(silent);
