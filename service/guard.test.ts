@@ -184,100 +184,96 @@ const hasSecurityHeaders = (head: string) =>
   /^x-content-type-options: nosniff/im.test(head) &&
   /^referrer-policy: /im.test(head);
 
-describe('the token check', () => {
+describe('without the test hooks', () => {
   let service: Service;
   beforeAll(async () => {
     service = await startService({ testHooks: false });
   });
   afterAll(() => service.close());
 
-  // Every spelling of a token-checked address the router might take.
-  it.each([
-    ['GET', '/api/app/v2/currency'],
-    ['GET', '/%61pi/app/v2/currency'],
-    ['GET', '/api/app/v2/%63urrency?x=1'],
-    ['GET', '/%61%70%69/%61pp/v2/homepage'],
-    ['GET', '/api/app/v2/currency/'],
-    ['GET', '//api/app/v2/currency'],
-    ['GET', '/api//app/v2/currency'],
-    ['GET', '/./api/app/v2/currency'],
-    ['GET', '/api/app/v2/./currency'],
-    ['GET', '/api/app/v2/x/../currency'],
-    ['GET', '/api/app/v2/currency.'],
-    ['GET', '/api/app/v2/currency/.'],
-    ['GET', '/API/app/v2/currency'],
-    ['GET', '/Api/App/V2/Homepage'],
-    ['GET', '/api/app/v2/currency%2F'],
-    ['GET', 'http://127.0.0.1:PORT/api/app/v2/currency'],
-    ['GET', 'http://evil.example/api/app/v2/currency'],
-    ['GET', 'HTTP://EVIL.EXAMPLE/%61pi/app/v2/homepage'],
-    ['POST', '/%61pi/app/v2/user/get-from-token-id'],
-    ['POST', '/api/app/v2/%75ser/search-history/save'],
-  ])('%s %s without a token is refused', async (method, target) => {
-    const res = await exchange(service, target.replace('PORT', String(service.port)), '', method);
-    expect(res.status).toBeGreaterThanOrEqual(400);
-    expect(res.status).toBeLessThan(500);
-    expect(res.body).not.toMatch(/Cannot|undefined|null|"User"|"Rates"/);
-  });
+  describe('the token check', () => {
+    // Every spelling of a token-checked address the router might take.
+    it.each([
+      ['GET', '/api/app/v2/currency'],
+      ['GET', '/%61pi/app/v2/currency'],
+      ['GET', '/api/app/v2/%63urrency?x=1'],
+      ['GET', '/%61%70%69/%61pp/v2/homepage'],
+      ['GET', '/api/app/v2/currency/'],
+      ['GET', '//api/app/v2/currency'],
+      ['GET', '/api//app/v2/currency'],
+      ['GET', '/./api/app/v2/currency'],
+      ['GET', '/api/app/v2/./currency'],
+      ['GET', '/api/app/v2/x/../currency'],
+      ['GET', '/api/app/v2/currency.'],
+      ['GET', '/api/app/v2/currency/.'],
+      ['GET', '/API/app/v2/currency'],
+      ['GET', '/Api/App/V2/Homepage'],
+      ['GET', '/api/app/v2/currency%2F'],
+      ['GET', 'http://127.0.0.1:PORT/api/app/v2/currency'],
+      ['GET', 'http://evil.example/api/app/v2/currency'],
+      ['GET', 'HTTP://EVIL.EXAMPLE/%61pi/app/v2/homepage'],
+      ['POST', '/%61pi/app/v2/user/get-from-token-id'],
+      ['POST', '/api/app/v2/%75ser/search-history/save'],
+    ])('%s %s without a token is refused', async (method, target) => {
+      const res = await exchange(service, target.replace('PORT', String(service.port)), '', method);
+      expect(res.status).toBeGreaterThanOrEqual(400);
+      expect(res.status).toBeLessThan(500);
+      expect(res.body).not.toMatch(/Cannot|undefined|null|"User"|"Rates"/);
+    });
 
-  it('answers an absolute form for another host 421 even with a token', async () => {
-    const res = await exchange(
-      service,
-      'http://evil.example/api/app/v2/currency',
-      `X-Tidoran-Token: ${anonymousToken()}\r\n`,
-    );
-    expect(res.status).toBe(421);
-    const ours = await exchange(
-      service,
-      `http://127.0.0.1:${service.port}/api/app/v2/currency`,
-      `X-Tidoran-Token: ${anonymousToken()}\r\n`,
-    );
-    expect(ours.status).toBe(200);
-  });
-
-  it('answers a failure inside the service with a generic 500', async () => {
-    const broken = await startService({ testHooks: false });
-    broken.store.close();
-    try {
+    it('answers an absolute form for another host 421 even with a token', async () => {
       const res = await exchange(
-        broken,
-        '/api/app/v2/homepage',
+        service,
+        'http://evil.example/api/app/v2/currency',
         `X-Tidoran-Token: ${anonymousToken()}\r\n`,
       );
-      expect(res.status).toBe(500);
-      expect(res.body).toBe('Greška na servisu');
+      expect(res.status).toBe(421);
+      const ours = await exchange(
+        service,
+        `http://127.0.0.1:${service.port}/api/app/v2/currency`,
+        `X-Tidoran-Token: ${anonymousToken()}\r\n`,
+      );
+      expect(ours.status).toBe(200);
+    });
+
+    it('answers a failure inside the service with a generic 500', async () => {
+      const broken = await startService({ testHooks: false });
+      broken.store.close();
+      try {
+        const res = await exchange(
+          broken,
+          '/api/app/v2/homepage',
+          `X-Tidoran-Token: ${anonymousToken()}\r\n`,
+        );
+        expect(res.status).toBe(500);
+        expect(res.body).toBe('Greška na servisu');
+        expect(hasSecurityHeaders(res.head)).toBe(true);
+      } finally {
+        await broken.app.close();
+      }
+    });
+  });
+
+  describe('what the router refuses itself', () => {
+    it.each([
+      ['an address that does not decode', '/%E0%A4%A', '', 400],
+      ['it for a Host not ours', '/%E0%A4%A', 'Host: evil.example\r\n', 421],
+      ['an API address that does not decode', '/api/app/v2/%E0%A4%A', '', 400],
+    ])('%s answers with the Host check and the headers', async (_what, target, headers, status) => {
+      const res = await exchange(service, target, headers);
+      expect(res.status).toBe(status);
       expect(hasSecurityHeaders(res.head)).toBe(true);
-    } finally {
-      await broken.app.close();
-    }
-  });
-});
+    });
 
-describe('what the router refuses itself', () => {
-  let service: Service;
-  beforeAll(async () => {
-    service = await startService({ testHooks: false });
-  });
-  afterAll(() => service.close());
-
-  it.each([
-    ['an address that does not decode', '/%E0%A4%A', '', 400],
-    ['it for a Host not ours', '/%E0%A4%A', 'Host: evil.example\r\n', 421],
-    ['an API address that does not decode', '/api/app/v2/%E0%A4%A', '', 400],
-  ])('%s answers with the Host check and the headers', async (_what, target, headers, status) => {
-    const res = await exchange(service, target, headers);
-    expect(res.status).toBe(status);
-    expect(hasSecurityHeaders(res.head)).toBe(true);
-  });
-
-  it('refuses two Host headers', async () => {
-    const port = service.port;
-    const res = await exchange(
-      service,
-      '/api/app/v2/currency',
-      `Host: 127.0.0.1:${port}\r\nHost: evil.example\r\nX-Tidoran-Token: ${anonymousToken()}\r\n`,
-    );
-    expect(res.status).toBe(400);
-    expect(hasSecurityHeaders(res.head)).toBe(true);
+    it('refuses two Host headers', async () => {
+      const port = service.port;
+      const res = await exchange(
+        service,
+        '/api/app/v2/currency',
+        `Host: 127.0.0.1:${port}\r\nHost: evil.example\r\nX-Tidoran-Token: ${anonymousToken()}\r\n`,
+      );
+      expect(res.status).toBe(400);
+      expect(hasSecurityHeaders(res.head)).toBe(true);
+    });
   });
 });
