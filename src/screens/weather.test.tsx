@@ -260,14 +260,18 @@ describe('loading', () => {
     expect([user.id, user.name, user.cyrillic, user.updated()]).toEqual([7, 'Ana', true, true]);
   });
 
-  it('a failed first load keeps the spinner and shows the message', async () => {
-    service.answer(PATH, { status: 503, body: 'zauzeto' });
+  it('a failed first load shows the message over an empty list that a pull loads again', async () => {
+    service.answer(PATH, { status: 503, body: 'zauzeto' }, envelope(forecast()));
     const { screen, views } = await open();
-    expect(screen.getByTestId('weather-progress')).toBeTruthy();
+    expect(screen.queryByTestId('weather-progress')).toBeNull();
+    expect(screen.getByTestId('weather-list')).toBeTruthy();
+    expect(screen.queryByTestId('weather-current')).toBeNull();
     expect(screen.getByTestId('messagebar')).toHaveTextContent(
       'Greška prilikom učitavanja sadržaja zauzeto.',
     );
     expect(views).toContainEqual(['/weather', 'Weather']);
+    await pullToRefresh(screen);
+    expect(line(screen, 1)).toBe('Niš 3˚C');
   });
 
   it('a failed later load empties the list until a refresh succeeds', async () => {

@@ -60,8 +60,6 @@ export function WeatherScreen({ url }: { url: string }) {
       return;
     }
     if (screen.user) user.loadFromMap(screen.user);
-    loadedNow.current = true;
-    setLoaded(true);
     setForecast({
       weather: screen.weather,
       first: screen.news?.[0] ?? null,
@@ -75,7 +73,13 @@ export function WeatherScreen({ url }: { url: string }) {
     loaded: loadedNow,
     load: _load,
     begin: () => setTextScale(user.textScaleFactor ?? PixelRatio.getFontScale()),
-    after: () => void app.setCurrentScreen('/weather', 'Weather'),
+    // A failed first load too ends in the list, which can be pulled to try
+    // again.
+    after: () => {
+      loadedNow.current = true;
+      setLoaded(true);
+      void app.setCurrentScreen('/weather', 'Weather');
+    },
   });
 
   const flip = (i: number) => setCollapsed((c) => c.map((v, j) => (j === i ? !v : v)));
