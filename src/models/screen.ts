@@ -205,7 +205,7 @@ function fromResponse(response: HttpResponse, user: User): Screen {
     if (!isObject(decoded)) throw new JsonReadError('the answer is not a JSON object');
     return fromJson(decoded);
   } catch (e) {
-    return new FailedScreen(902, user.toCyr(ERROR_ANSWER + describe(e)));
+    return new FailedScreen(902, user.toCyr(ERROR_ANSWER) + describe(e));
   }
 }
 
@@ -229,7 +229,7 @@ async function fromURL(url: string, user: User, limitMs = LOAD_LIMIT_MS): Promis
     if (e instanceof HttpTransportError && e.connection) {
       return new FailedScreen(901, user.toCyr(ERROR_NETWORK));
     }
-    return new FailedScreen(902, user.toCyr(ERROR_ANSWER + describe(e)));
+    return new FailedScreen(902, user.toCyr(ERROR_ANSWER) + describe(e));
   } finally {
     clearTimeout(timer);
   }
@@ -239,6 +239,7 @@ async function fromURL(url: string, user: User, limitMs = LOAD_LIMIT_MS): Promis
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const Screen = { fromURL, fromJson, fromResponse };
 
+// What went wrong, as the code that failed put it; never converted.
 function describe(e: unknown): string {
   if (e instanceof Error) return e.message || e.name;
   return String(e);

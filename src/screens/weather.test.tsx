@@ -2,9 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { PixelRatio, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { ERROR_ANSWER } from '@/models/screen';
 import { User } from '@/models/user';
 import { Alarm } from '@/models/weather';
 import { pushScreen } from '@/navigation/push';
+import { strToCyr } from '@/util/cyrillic';
 import {
   section,
   startFakeService,
@@ -272,6 +274,23 @@ describe('loading', () => {
     expect(views).toContainEqual(['/weather', 'Weather']);
     await pullToRefresh(screen);
     expect(line(screen, 1)).toBe('Niš 3˚C');
+  });
+
+  it("a malformed answer's message converts the sentence for a Cyrillic reader, not the description", async () => {
+    const broken = { status: 200, body: '{"URL":"/vremenska-prognoza/","Payload":{' };
+    const messages: string[] = [];
+    for (const cyrillic of [false, true]) {
+      service.answer(PATH, broken);
+      const { screen } = await open(await reader({ cyrillic }));
+      const bar = within(screen.getByTestId('messagebar'));
+      messages.push(bar.getAllByText(/.+/)[0].props.children as string);
+      screen.unmount();
+    }
+    const [latin, cyr] = messages;
+    const head = ERROR_ANSWER.length;
+    expect(cyr.slice(0, head)).toBe(strToCyr(ERROR_ANSWER));
+    expect(latin.slice(head)).not.toBe('');
+    expect(cyr.slice(head)).toBe(latin.slice(head));
   });
 
   it('a failed later load empties the list until a refresh succeeds', async () => {
