@@ -65,6 +65,10 @@ export interface HarnessOptions {
   // Start the service without its test hooks (as `npm start` does): no faults,
   // no record of requests, no sign-in of made-up accounts.
   withoutTestHooks?: boolean;
+  // The browser's time zone ("America/New_York"); the machine's by default.
+  timezoneId?: string;
+  // Another window than the phone's 412 x 915.
+  viewport?: { width: number; height: number };
 }
 
 export type { Account };
@@ -142,7 +146,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     };
     browser = await chromium.launch({ executablePath: chromiumPath, args: FLAGS, headless: true });
     const context = await browser.newContext({
-      viewport: VIEWPORT,
+      viewport: options.viewport ?? VIEWPORT,
+      ...(options.timezoneId && { timezoneId: options.timezoneId }),
       deviceScaleFactor: 1,
       isMobile: true,
       hasTouch: true,

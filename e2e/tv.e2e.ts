@@ -2,9 +2,10 @@
 // favourites, a favourite's block switching to its channel's tab, a channel
 // paged to the next day once, a programme row opened and closed; the
 // screens at their addresses; in both themes and in Cyrillic.
-import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 
+import { localDate, localDayStart, localTime } from '../service/dates';
+import { dateToTitle } from '../src/screens/tv/days';
 import { until } from '../test/wait';
 
 import {
@@ -95,7 +96,7 @@ describeBrowser('tv', () => {
   it('scrolling a channel to its end appends the next day once', async () => {
     const h = (harness = await openTV());
     await openFirstChannel(h);
-    const tomorrow = FIRST + format(new Date(Date.now() + 86_400_000), 'yyyy-MM-dd');
+    const tomorrow = FIRST + localDate(localDayStart(Date.now(), 1));
     // Held for a second: scrolls at the end meanwhile ask for nothing more.
     h.faults.add({ path: tomorrow, delayMs: 1000, times: 1 });
     await scrollChannelToEnd(h.page);
@@ -112,6 +113,34 @@ describeBrowser('tv', () => {
     await days.nth(1).scrollIntoViewIfNeeded();
     await h.screenshot('tv-next-day-light');
   });
+
+  it.each(['America/New_York', 'Asia/Tokyo'])(
+    "in %s reads the listing on Belgrade's clock",
+    async (timezoneId) => {
+      const h = (harness = await startHarness({ timezoneId }));
+      await h.open('/tv/channel/tdr-prvi/');
+      await h.page.locator('[data-testid="tv-programme"]').first().waitFor();
+      const now = Date.now();
+      const running = h.service.content.programmes
+        .get('tdr-prvi')!
+        .find((p) => p.start <= now && p.stop > now)!;
+      const opened = h.page.locator('[data-testid="tv-programme"][aria-expanded="true"]');
+      expect(await opened.count()).toBe(1);
+      const text = (await opened.textContent())!;
+      expect([text.startsWith(localTime(running.start)), text.includes(running.title)]).toEqual([
+        true,
+        true,
+      ]);
+      await h.screenshot(`tv-channel-${timezoneId.replace('/', '-')}`);
+
+      const tomorrow = localDate(localDayStart(now, 1));
+      await scrollChannelToEnd(h.page);
+      const second = h.page.locator('[data-testid="tv-day"]').nth(1);
+      await second.waitFor();
+      expect(requests(h, FIRST + tomorrow)).toBe(1);
+      expect(await second.textContent()).toMatch(new RegExp('^' + dateToTitle(tomorrow)));
+    },
+  );
 
   it('a row opens and closes on a tap', async () => {
     const h = (harness = await openTV());

@@ -623,8 +623,8 @@ export class Answers {
   }
 
   currency(origin: string): Answer {
-    const d = new Date(this.content.now);
-    const date = `${String(d.getDate()).padStart(2, '0')}.${String(d.getMonth() + 1).padStart(2, '0')}.${d.getFullYear()}.`;
+    const [y, m, d] = localDate(this.content.now).split('-');
+    const date = `${d}.${m}.${y}.`;
     return this.envelope(
       origin,
       '/kursna-lista/',

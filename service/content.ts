@@ -1,6 +1,7 @@
 // The stand-in world: sections, portals, articles in threads, towns with
 // their weather, exchange rates and TV listings, all made from a fixed seed
 // with times relative to `now`.
+import { localDayStart } from './dates';
 import { Prng } from './prng';
 import {
   categories,
@@ -294,12 +295,7 @@ const rateDefs: [string, number][] = [
   ['TRY', 2.9017],
 ];
 
-export function localDayStart(t: number, offsetDays = 0): number {
-  const d = new Date(t);
-  d.setHours(0, 0, 0, 0);
-  d.setDate(d.getDate() + offsetDays);
-  return d.getTime();
-}
+export { localDayStart };
 
 function makeProgrammes(rng: Prng, now: number, channels: Channel[]) {
   const cats = ['info', 'serija', 'film', 'sport', 'dok', ''];

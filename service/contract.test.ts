@@ -2,7 +2,6 @@
 // an anonymous and a signed-in reader.
 import { overrideConfig } from '@/config';
 import { fetch as httpGet, postData } from '@/httputil';
-import { isZeroDate } from '@/models/json';
 import { LoadedScreen, Screen } from '@/models/screen';
 import { User } from '@/models/user';
 
@@ -195,9 +194,9 @@ describe('screen envelopes', () => {
     const days: [string, number][] = [];
     let listing = (await load(base, anonymous)).tv![0];
     for (;;) {
-      days.push([localDate(listing.date.getTime()), listing.programmes.length]);
-      if (isZeroDate(listing.nextDate)) break;
-      listing = (await load(base + localDate(listing.nextDate.getTime()), anonymous)).tv![0];
+      days.push([listing.day, listing.programmes.length]);
+      if (listing.nextDay === '') break;
+      listing = (await load(base + listing.nextDay, anonymous)).tv![0];
     }
     // Today, the day off, then the days up to the last of the week.
     expect(days.map(([d]) => d)).toEqual(
@@ -206,7 +205,7 @@ describe('screen envelopes', () => {
     expect(days.map(([, n]) => n > 0)).toEqual([true, false, true, true]);
     // What runs now on every channel: a mixed listing without a next day.
     const now = (await load('/api/app/v2/tv/channel/sada/', anonymous)).tv![0];
-    expect(isZeroDate(now.nextDate)).toBe(true);
+    expect(now.nextDay).toBe('');
     expect(now.programmes.map((p) => p.channel.name)).toContain(c().channels[0].name);
   });
 

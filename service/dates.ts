@@ -1,16 +1,43 @@
-// Date-time texts of the answers.
+// Date-time texts of the answers, on the clock of the service's zone
+// (Europe/Belgrade unless TIDORAN_SERVICE_TIME_ZONE names another), whatever
+// the zone of the machine it runs on.
+import defaults from '../src/settings.defaults.json';
+import { wallClock, zonedInstant, type WallClock } from '../src/util/zonetime';
+
+export const serviceZone: string =
+  process.env.TIDORAN_SERVICE_TIME_ZONE || defaults.serviceTimeZone;
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
-// Local calendar day, YYYY-MM-DD.
+// The service's wall clock at `t`.
+export const clockAt = (t: number): WallClock => wallClock(t, serviceZone);
+
+// The instant the service's clock shows the given time.
+export const instantOf = (year: number, month: number, day: number, hour = 0, minute = 0) =>
+  zonedInstant(serviceZone, year, month, day, hour, minute);
+
+// Calendar day, YYYY-MM-DD.
 export function localDate(t: number): string {
-  const d = new Date(t);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  const c = clockAt(t);
+  return `${c.year}-${pad(c.month)}-${pad(c.day)}`;
 }
 
-// Local time without a zone, as the TV listings carry it.
+// Time without a zone, as the TV listings carry it.
 export function localDateTime(t: number, separator = 'T'): string {
-  const d = new Date(t);
-  return `${localDate(t)}${separator}${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  const c = clockAt(t);
+  return `${localDate(t)}${separator}${pad(c.hour)}:${pad(c.minute)}:${pad(c.second)}`;
+}
+
+// Hours and minutes, "09:05".
+export function localTime(t: number): string {
+  const c = clockAt(t);
+  return `${pad(c.hour)}:${pad(c.minute)}`;
+}
+
+// The midnight that begins the day of `t`, `offsetDays` days on.
+export function localDayStart(t: number, offsetDays = 0): number {
+  const c = clockAt(t);
+  return instantOf(c.year, c.month, c.day + offsetDays);
 }
 
 // An instant in UTC, without the fraction.
@@ -18,10 +45,10 @@ export function utcDateTime(t: number): string {
   return new Date(t).toISOString().replace(/\.\d{3}Z$/, 'Z');
 }
 
-// YYYY-MM-DD to the local midnight of that day, or undefined.
+// YYYY-MM-DD to the midnight that begins that day, or undefined.
 export function parseLocalDate(text: string): number | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!m) return undefined;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return localDate(d.getTime()) === text ? d.getTime() : undefined;
+  const t = instantOf(Number(m[1]), Number(m[2]), Number(m[3]));
+  return localDate(t) === text ? t : undefined;
 }

@@ -1,6 +1,7 @@
 // Forecasts for the towns: the current hour, the next 24 hours and seven
 // days, with yellow, orange and red warnings on some days.
 import type { Town } from './content';
+import { clockAt, instantOf, localTime } from './dates';
 import { type JsonValue, real } from './json';
 import { Prng } from './prng';
 
@@ -24,8 +25,17 @@ const WARNINGS: Record<string, string> = {
 };
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const hm = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
-const dmy = (d: Date) => `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()}.`;
+const hm = (d: Date) => localTime(d.getTime());
+const dmy = (d: Date) => {
+  const c = clockAt(d.getTime());
+  return `${pad(c.day)}.${pad(c.month)}.${c.year}.`;
+};
+// The instant the service's clock shows hour:minute on the day of `t`,
+// `days` days on.
+const atHour = (t: number, hour: number, minute: number, days = 0) => {
+  const c = clockAt(t);
+  return new Date(instantOf(c.year, c.month, c.day + days, hour, minute));
+};
 
 // Great-circle distance in kilometres (haversine).
 export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
@@ -66,8 +76,7 @@ function conditions(rng: Prng, sky: [string, string]) {
 export function weatherJson(town: Town, townIndex: number, now: number): JsonValue {
   const rng = new Prng(1000 + townIndex);
   const base = rng.int(-6, 6);
-  const hourStart = new Date(now);
-  hourStart.setMinutes(0, 0, 0);
+  const hourStart = atHour(now, clockAt(now).hour, 0);
   const alarm = (level: string, region: string) => ({
     Region: region,
     Level: level,
@@ -81,14 +90,10 @@ export function weatherJson(town: Town, townIndex: number, now: number): JsonVal
   };
   const next24 = Array.from({ length: 24 }, (_, i) => hourly(i + 1));
   const sky = rng.pick(SKIES);
-  const sunrise = new Date(now);
-  sunrise.setHours(7, 8 + townIndex, 0, 0);
-  const sunset = new Date(now);
-  sunset.setHours(16, 2 + townIndex, 0, 0);
+  const sunrise = atHour(now, 7, 8 + townIndex);
+  const sunset = atHour(now, 16, 2 + townIndex);
   const daily = Array.from({ length: 7 }, (_, i) => {
-    const day = new Date(now);
-    day.setHours(12, 0, 0, 0);
-    day.setDate(day.getDate() + i);
+    const day = atHour(now, 12, 0, i);
     const low = base + rng.int(-6, -1);
     const alarms =
       i === 0 && townIndex % 3 === 0
@@ -103,7 +108,7 @@ export function weatherJson(town: Town, townIndex: number, now: number): JsonVal
             : [];
     return {
       Timestamp: Math.floor(day.getTime() / 1000),
-      DayOfWeek: DAYS[day.getDay()],
+      DayOfWeek: DAYS[clockAt(day.getTime()).weekday],
       TempMin: low,
       TempMax: low + rng.int(3, 9),
       Date: dmy(day),
@@ -128,7 +133,7 @@ export function weatherJson(town: Town, townIndex: number, now: number): JsonVal
       Hour: hm(hourStart),
       Time: hm(nowDate),
       Timestamp: Math.floor(now / 1000),
-      DayOfWeek: DAYS[nowDate.getDay()],
+      DayOfWeek: DAYS[clockAt(now).weekday],
       Sunrise: hm(sunrise),
       Sunset: hm(sunset),
       Temp: base,

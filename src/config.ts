@@ -35,6 +35,8 @@ export interface Settings {
   // Web origins whose addresses open in the app on the phone, separated by
   // commas (the app's own scheme always does).
   appLinkOrigins: string;
+  // The zone of the service's clock: its times without a zone are read in it.
+  serviceTimeZone: string;
 }
 
 const developmentDefaults: Settings = defaults;

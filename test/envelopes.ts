@@ -4,7 +4,7 @@
 import * as fc from 'fast-check';
 
 import { Article, Video } from '@/models/article';
-import { JsonNumber, zeroDate, type JsonValue } from '@/models/json';
+import { JsonNumber, type JsonValue } from '@/models/json';
 import { AdsOptions } from '@/models/screen';
 import { Channel, Programme, TV } from '@/models/tv';
 import { Alarm, Currently, Daily, Hourly, Location, Weather } from '@/models/weather';
@@ -19,6 +19,13 @@ export type Kind =
   | 'num'
   | 'bool'
   | 'date'
+  // A date on the service's clock: its instant, and the time of day as
+  // written, to the fields `start` and `startClock`.
+  | 'start'
+  // A date's calendar day as written; a missing one is ''.
+  | 'day'
+  // A date's instant on the service's clock.
+  | 'serviceDate'
   | 'tag'
   | 'lenient'
   | 'raw'
@@ -202,8 +209,8 @@ const channel = t([
 ]);
 const programme = t([
   opt('Channel', rec(channel), 'channel', () => new Channel()),
-  req('Start', 'date', 'start'),
-  req('Stop', 'date', 'stop'),
+  { key: 'Start', kind: 'start', required: true, flatten: true },
+  req('Stop', 'serviceDate', 'stop'),
   opt('Title', 'text', 'title', () => ''),
   opt('Subtitle', 'text'),
   opt('Description', 'text', 'description', () => ''),
@@ -213,8 +220,8 @@ const programme = t([
 ]);
 const tv = t([
   req('Title', 'text', 'title'),
-  req('Date', 'date', 'date'),
-  opt('NextDate', 'date', 'nextDate', zeroDate),
+  req('Date', 'day', 'day'),
+  opt('NextDate', 'day', 'nextDay', () => ''),
   opt('Channel', rec(channel), 'channel', () => new Channel()),
   opt(
     'Programmes',
@@ -277,13 +284,36 @@ export function write(n: Node): string {
   return JSON.stringify(n);
 }
 
-export const DATES: [string, Date][] = [
-  ['2026-12-19', new Date(2026, 11, 19)],
-  ['2026-12-19 20:15', new Date(2026, 11, 19, 20, 15)],
-  ['2026-12-19T20:15:30.5', new Date(2026, 11, 19, 20, 15, 30, 500)],
-  ['2026-12-19T23:30:00Z', new Date(Date.UTC(2026, 11, 19, 23, 30))],
-  ['2026-12-20T00:30:00+01:00', new Date(Date.UTC(2026, 11, 19, 23, 30))],
+// Each text, read as local time, and on Belgrade's clock (an hour ahead of
+// UTC in December) with the time of day as written.
+export const DATES: [string, Date, Date, string][] = [
+  ['2026-12-19', new Date(2026, 11, 19), new Date(Date.UTC(2026, 11, 18, 23)), '00:00'],
+  [
+    '2026-12-19 20:15',
+    new Date(2026, 11, 19, 20, 15),
+    new Date(Date.UTC(2026, 11, 19, 19, 15)),
+    '20:15',
+  ],
+  [
+    '2026-12-19T20:15:30.5',
+    new Date(2026, 11, 19, 20, 15, 30, 500),
+    new Date(Date.UTC(2026, 11, 19, 19, 15, 30, 500)),
+    '20:15',
+  ],
+  [
+    '2026-12-19T23:30:00Z',
+    new Date(Date.UTC(2026, 11, 19, 23, 30)),
+    new Date(Date.UTC(2026, 11, 19, 23, 30)),
+    '23:30',
+  ],
+  [
+    '2026-12-20T00:30:00+01:00',
+    new Date(Date.UTC(2026, 11, 19, 23, 30)),
+    new Date(Date.UTC(2026, 11, 19, 23, 30)),
+    '00:30',
+  ],
 ];
+const dateOf = (text: Node) => DATES.find(([t]) => t === text)!;
 
 const realText = (x: number) => {
   const s = String(x);
@@ -324,6 +354,9 @@ export function kindArb(kind: Kind): fc.Arbitrary<Node> {
     case 'bool':
       return fc.boolean();
     case 'date':
+    case 'start':
+    case 'day':
+    case 'serviceDate':
       return fc.constantFrom(...DATES.map(([text]) => text));
     case 'tag':
       return fc.oneof(textArb, intArb, realArb, fc.boolean());
@@ -387,7 +420,13 @@ export function expected(kind: Kind, n: Node): unknown {
     case 'num':
       return Number((n as Literal).text);
     case 'date':
-      return DATES.find(([text]) => text === n)![1];
+      return dateOf(n)[1];
+    case 'start':
+      return { start: dateOf(n)[2], startClock: dateOf(n)[3] };
+    case 'day':
+      return (n as string).slice(0, 10);
+    case 'serviceDate':
+      return dateOf(n)[2];
     case 'tag':
       return n instanceof Literal ? n.text : String(n);
     case 'lenient':
@@ -461,6 +500,9 @@ function valueConforms(kind: Kind, n: Node): boolean {
     case 'num':
       return finiteLiteral(n);
     case 'date':
+    case 'start':
+    case 'day':
+    case 'serviceDate':
       return typeof n === 'string' && DATES.some(([text]) => text === n);
     case 'tag':
       return typeof n === 'string' || typeof n === 'boolean' || finiteLiteral(n);

@@ -1,3 +1,5 @@
+import { zonedInstant } from '@/util/zonetime';
+
 // Strict JSON (RFC 8259) and the small toolkit the record readers are built
 // from. Numbers keep their literal kind, so that a reader can tell an integer
 // literal (44) from a real one (44.0, 4.4e1), and 64-bit ids stay exact.
@@ -903,9 +905,13 @@ function scanDateTime(s: string): boolean {
   return true;
 }
 
-export function parseDateTime(s: string): Date | null {
+// With `zone`, a text without a zone is that zone's wall clock, else local.
+export function parseDateTime(s: string, zone?: string): Date | null {
   if (!scanDateTime(s)) return null;
   const { year, month, day, hour, minute, second, ms, offset } = dt;
+  if (!dt.zoned && zone !== undefined) {
+    return new Date(zonedInstant(zone, year, month, day, hour, minute, second, ms));
+  }
   if (!dt.zoned) {
     if (year >= 100) return new Date(year, month - 1, day, hour, minute, second, ms);
     const d = new Date(0);
@@ -919,6 +925,46 @@ export function parseDateTime(s: string): Date | null {
   d.setUTCFullYear(year, month - 1, day);
   d.setUTCHours(hour, minute - offset, second, ms);
   return d;
+}
+
+// A date-time as the service wrote it: the instant it names (a text without
+// a zone is the service zone's wall clock), and its calendar day
+// "YYYY-MM-DD" and time of day "HH:mm" as written, whatever the zone.
+export interface SentTime {
+  at: Date;
+  day: string;
+  clock: string;
+}
+
+export function parseSentTime(s: string, zone: string): SentTime | null {
+  const at = parseDateTime(s, zone);
+  if (at === null) return null;
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return {
+    at,
+    day: s.slice(0, 10),
+    clock: `${pad(dt.hour)}:${pad(dt.minute)}`,
+  };
+}
+
+export const asSentTime =
+  (zone: string): ValueReader<SentTime> =>
+  (v) => {
+    if (typeof v !== 'string') throw wrongKind('date-time text', v);
+    const t = parseSentTime(v, zone);
+    if (t === null) throw new JsonReadError(`not a date-time: ${JSON.stringify(v)}`);
+    return t;
+  };
+
+export function sentTime(o: JsonObject, key: string, zone: string): SentTime;
+export function sentTime<D>(o: JsonObject, key: string, zone: string, missing: D): SentTime | D;
+export function sentTime(
+  o: JsonObject,
+  key: string,
+  zone: string,
+  missing: unknown = REQUIRED,
+): unknown {
+  return field(o, key, asSentTime(zone), missing);
 }
 
 // The local date-time 0001-01-01 00:00 that stands for no date.

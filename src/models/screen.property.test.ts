@@ -41,6 +41,9 @@ function wrongValues(kind: Kind): Node[] {
     case 'bool':
       return ['true', new Literal('1')];
     case 'date':
+    case 'start':
+    case 'day':
+    case 'serviceDate':
       return [new Literal('20261219'), '19.12.2026.', '2026-02-30'];
     case 'tag':
       return [null, new Entries([])];

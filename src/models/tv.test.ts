@@ -1,4 +1,4 @@
-import { isZeroDate, parseJson, zeroDate, type JsonObject } from '@/models/json';
+import { parseJson, type JsonObject } from '@/models/json';
 import { Channel, Programme, TV } from '@/models/tv';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
@@ -13,14 +13,15 @@ describe('TV.fromJson', () => {
       ),
     );
     expect(tv.title).toBe('Subota');
-    expect(tv.date).toEqual(new Date(2026, 11, 19));
-    expect(tv.nextDate).toEqual(new Date(2026, 11, 20));
+    expect([tv.day, tv.nextDay]).toEqual(['2026-12-19', '2026-12-20']);
     expect(tv.channel).toEqual(new Channel('TDR 1', 'tdr-prvi', true));
     expect(tv.programmes).toEqual([
       new Programme({
         channel: new Channel('', 'tdr-prvi', false),
-        start: new Date(2026, 11, 19, 20, 0),
-        stop: new Date(2026, 11, 19, 21, 30),
+        // Belgrade's clock, an hour ahead of UTC in winter.
+        start: new Date(Date.UTC(2026, 11, 19, 19, 0)),
+        startClock: '20:00',
+        stop: new Date(Date.UTC(2026, 11, 19, 20, 30)),
         title: 'Dnevnik',
         description: 'd',
         imageUrl: 'a/b.jpg',
@@ -33,8 +34,8 @@ describe('TV.fromJson', () => {
   it.each([
     ['no "NextDate"', '{"Title":"t","Date":"2026-12-19"}'],
     ['"NextDate" of 0001-01-01', '{"Title":"t","Date":"2026-12-19","NextDate":"0001-01-01"}'],
-  ])('has the zero date as next day with %s', (_l, text) => {
-    expect(isZeroDate(TV.fromJson(obj(text)).nextDate)).toBe(true);
+  ])('has no next day with %s', (_l, text) => {
+    expect(TV.fromJson(obj(text)).nextDay).toBe('');
   });
 
   it('reads a channel without "Name" as a mixed listing', () => {
@@ -42,15 +43,19 @@ describe('TV.fromJson', () => {
     expect(tv.channel.name).toBe('');
   });
 
-  it('reads a zoned date as that instant, which may be the next local day', () => {
-    const tv = TV.fromJson(obj('{"Title":"t","Date":"2026-12-19T23:30:00Z"}'));
-    expect(tv.date.getTime()).toBe(Date.UTC(2026, 11, 19, 23, 30));
+  it('keeps the calendar days of zoned dates as written', () => {
+    const tv = TV.fromJson(
+      obj(
+        '{"Title":"t","Date":"2026-12-21T00:00:00+01:00","NextDate":"2026-12-22T00:00:00-05:00"}',
+      ),
+    );
+    expect([tv.day, tv.nextDay]).toEqual(['2026-12-21', '2026-12-22']);
   });
 
   it('reads none as the empty listing', () => {
     const tv = TV.fromJson(null);
     expect(tv).toEqual(new TV());
-    expect([tv.date, tv.nextDate]).toEqual([zeroDate(), zeroDate()]);
+    expect(tv.nextDay).toBe('');
     expect(tv.channel).toEqual(new Channel());
   });
 
@@ -67,6 +72,22 @@ describe('TV.fromJson', () => {
 });
 
 describe('Programme.fromJson', () => {
+  it.each([
+    // On Belgrade's clock: winter +01:00, summer +02:00.
+    ['winter', '2026-12-20T10:58:00', Date.UTC(2026, 11, 20, 9, 58), '10:58'],
+    ['summer', '2026-07-01 10:58', Date.UTC(2026, 6, 1, 8, 58), '10:58'],
+    [
+      'a zoned time, as that instant',
+      '2026-12-20T10:58:00Z',
+      Date.UTC(2026, 11, 20, 10, 58),
+      '10:58',
+    ],
+    ['offset -05:00', '2026-12-20T05:58:00-05:00', Date.UTC(2026, 11, 20, 10, 58), '05:58'],
+  ])('reads a start in %s, showing its time as sent', (_l, start, at, clock) => {
+    const p = Programme.fromJson(obj(`{"Start":"${start}","Stop":"${start}"}`));
+    expect([p.start.getTime(), p.startClock]).toEqual([at, clock]);
+  });
+
   it.each([
     ['"ImageURL": null', `{${PROGRAMME},"ImageURL":null}`, ''],
     ['no "ImageURL"', `{${PROGRAMME}}`, ''],

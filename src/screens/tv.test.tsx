@@ -18,6 +18,7 @@ import type { TabController } from '@/util/drawer';
 import {
   halfHours,
   listing,
+  serviceDate,
   tvEnvelope,
   type ListingJson,
   type MenuJson,
@@ -369,6 +370,66 @@ describe('the channel view', () => {
     expect(StyleSheet.flatten(screen.getByTestId('tv-time-cell').props.style).width).toBeCloseTo(
       60,
     );
+  });
+
+  // The list scrolled to its very end.
+  const scrollToEnd = (s: ReturnType<typeof renderShell>['screen']) =>
+    act(() =>
+      fireEvent.scroll(s.getByTestId('tv-channel'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 1100 },
+          layoutMeasurement: { width: 412, height: 900 },
+          contentSize: { width: 412, height: 2000 },
+        },
+      }),
+    );
+
+  it("reads the service's times on Belgrade's clock and shows them as sent", async () => {
+    // 17:31 in Belgrade, 11:31 in New York.
+    const now = serviceDate(2026, 12, 20, 17, 31).getTime();
+    const l = listing({
+      date: serviceDate(2026, 12, 20),
+      channel: { key: 'k', name: 'K' },
+      programmes: [
+        {
+          title: 'Jutro',
+          description: 'Ranije',
+          start: serviceDate(2026, 12, 20, 10, 58),
+          stop: serviceDate(2026, 12, 20, 12),
+        },
+        {
+          title: 'Veče',
+          description: 'Sada',
+          start: serviceDate(2026, 12, 20, 17, 10),
+          stop: serviceDate(2026, 12, 20, 18),
+        },
+      ],
+    });
+    // A zoned next day: its calendar day as written.
+    l.NextDate = '2026-12-21T00:00:00+01:00';
+    const tomorrow = listing({
+      date: serviceDate(2026, 12, 21),
+      channel: { key: 'k', name: 'K' },
+      programmes: halfHours('Sutra', serviceDate(2026, 12, 21, 8), 1),
+    });
+    tomorrow.Date = '2026-12-21T00:00:00+01:00';
+    service.answer(channelPath('k'), tvEnvelope([l]));
+    service.answer(channelPath('k') + '2026-12-21', tvEnvelope([tomorrow]));
+    const { screen } = renderShell(
+      () => <TVChannelView url={service.origin + channelPath('k')} now={() => now} />,
+      { origin: service.origin },
+    );
+    await settle();
+    expect(screen.getByText('10:58')).toBeTruthy();
+    expect(screen.getByText('17:10')).toBeTruthy();
+    // Only what runs now is opened.
+    expect(
+      screen.getAllByTestId('tv-programme').map((r) => r.props.accessibilityState?.expanded),
+    ).toEqual([false, true]);
+    scrollToEnd(screen);
+    await settle();
+    expect(service.paths.at(-1)).toBe(channelPath('k') + '2026-12-21');
+    expect(screen.getByText('ponedeljak 21.12.')).toBeTruthy();
   });
 
   it('opens as a screen of its own for a channel link', async () => {

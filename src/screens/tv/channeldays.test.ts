@@ -3,13 +3,13 @@ import { startFakeService, type FakeService } from '@/screens/homepage/envelope.
 
 import { ChannelDays, type ChannelLoadContext } from './channeldays';
 import { dateToTitle, nextDayUrl } from './days';
-import { halfHours, listing, tvEnvelope } from './envelope.fixture';
+import { halfHours, listing, serviceDate, tvEnvelope } from './envelope.fixture';
 
 const PATH = '/api/app/v2/tv/channel/tdr-prvi/';
 const CHANNEL = { key: 'tdr-prvi', name: 'TDR Prvi' };
-const MARCH_5 = new Date(2024, 2, 5);
-const MARCH_6 = new Date(2024, 2, 6);
-const MARCH_7 = new Date(2024, 2, 7);
+const MARCH_5 = serviceDate(2024, 3, 5);
+const MARCH_6 = serviceDate(2024, 3, 6);
+const MARCH_7 = serviceDate(2024, 3, 7);
 
 let service: FakeService;
 let errors: string[];
@@ -43,7 +43,7 @@ describe('day titles', () => {
     [9, 'subota 09.03.'],
     [10, 'nedelja 10.03.'],
   ])('March %i 2024 reads "%s"', (d, title) => {
-    expect(dateToTitle(new Date(2024, 2, d, 23, 59))).toBe(title);
+    expect(dateToTitle(`2024-03-${String(d).padStart(2, '0')}`)).toBe(title);
   });
 });
 
@@ -54,15 +54,15 @@ describe('the first load', () => {
       date: MARCH_5,
       channel: CHANNEL,
       programmes: [
-        { title: 'Dnevnik', start: new Date(2024, 2, 5, 20), stop: new Date(2024, 2, 5, 21) },
+        { title: 'Dnevnik', start: serviceDate(2024, 3, 5, 20), stop: serviceDate(2024, 3, 5, 21) },
       ],
     }),
   ]);
 
   it.each([
-    ['before it', new Date(2024, 2, 5, 20, 0), false],
-    ['while it runs', new Date(2024, 2, 5, 20, 30), true],
-    ['at its end exactly', new Date(2024, 2, 5, 21, 0), false],
+    ['before it', serviceDate(2024, 3, 5, 20, 0), false],
+    ['while it runs', serviceDate(2024, 3, 5, 20, 30), true],
+    ['at its end exactly', serviceDate(2024, 3, 5, 21, 0), false],
   ])('opens a programme that runs now: loaded %s', async (_when, at, opened) => {
     service.answer(PATH, evening);
     const c = channel(new User(), () => at.getTime());
@@ -108,7 +108,9 @@ describe('the first load', () => {
 
 describe('the next day', () => {
   it('asks for the URL followed by the next date, 6 March 2024', async () => {
-    expect(nextDayUrl(service.origin + PATH, MARCH_6)).toBe(service.origin + PATH + '2024-03-06');
+    expect(nextDayUrl(service.origin + PATH, '2024-03-06')).toBe(
+      service.origin + PATH + '2024-03-06',
+    );
     service.answer(PATH, day(MARCH_5, MARCH_6));
     service.answer(PATH + '2024-03-06', day(MARCH_6, MARCH_7, 2, 'Sreda'));
     const c = channel();
@@ -117,7 +119,7 @@ describe('the next day', () => {
     expect(service.paths).toEqual([PATH, PATH + '2024-03-06']);
     expect(c.days.map((d) => d.programmes[0].title)).toEqual(['Emisija 1', 'Sreda 1']);
     expect(c.opened[1]).toEqual([false, false]);
-    expect(c.nextDate).toEqual(MARCH_7);
+    expect(c.nextDay).toBe('2024-03-07');
     expect(c.loadingMore).toBe(false);
   });
 
@@ -187,7 +189,7 @@ describe('the next day', () => {
     release();
     await late;
     expect(c.days).toHaveLength(1);
-    expect(c.nextDate).toEqual(MARCH_6);
+    expect(c.nextDay).toBe('2024-03-06');
     expect(c.loadingMore).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { isZeroDate, zeroDate, type JsonObject } from '@/models/json';
+import type { JsonObject } from '@/models/json';
 import { Screen } from '@/models/screen';
 import type { TV } from '@/models/tv';
 import type { User } from '@/models/user';
@@ -28,7 +28,8 @@ export class ChannelDays {
   titles: string[] = [];
   // Per day, per programme: whether its row is opened.
   opened: boolean[][] = [];
-  nextDate: Date = zeroDate();
+  // "YYYY-MM-DD", empty when no day follows.
+  nextDay = '';
   // A next day is under way; set until the first load succeeds, so that
   // nothing pages before it.
   loadingMore = true;
@@ -64,7 +65,7 @@ export class ChannelDays {
     this.days = first ? [first] : [];
     this.titles = first ? [first.title] : [];
     this.opened = first ? [first.programmes.map((p) => isRunning(p, now))] : [];
-    this.nextDate = first ? first.nextDate : zeroDate();
+    this.nextDay = first ? first.nextDay : '';
     this.loadingMore = false;
     this.notify();
   }
@@ -74,11 +75,11 @@ export class ChannelDays {
   async loadNext(ctx: ChannelLoadContext): Promise<void> {
     if (this.loadingMore) return;
     // No more days.
-    if (isZeroDate(this.nextDate)) return;
+    if (this.nextDay === '') return;
     this.loadingMore = true;
     this.notify();
     const generation = this.generation;
-    const screen = await Screen.fromURL(nextDayUrl(this.url, this.nextDate), this.user);
+    const screen = await Screen.fromURL(nextDayUrl(this.url, this.nextDay), this.user);
     if (this.closed || generation !== this.generation) return;
     this.status = screen.errorCode;
     if (screen.errorCode !== null) {
@@ -88,10 +89,10 @@ export class ChannelDays {
     }
     const listing = screen.tv?.[0];
     // An answer without a listing names no day after it: the paging ends.
-    this.nextDate = listing ? listing.nextDate : zeroDate();
+    this.nextDay = listing ? listing.nextDay : '';
     if (listing && listing.programmes.length > 0) {
       this.days = [...this.days, listing];
-      this.titles = [...this.titles, this.user.toCyr(dateToTitle(listing.date))];
+      this.titles = [...this.titles, this.user.toCyr(dateToTitle(listing.day))];
       this.opened = [...this.opened, listing.programmes.map(() => false)];
     }
     this.loadingMore = false;

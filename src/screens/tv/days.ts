@@ -1,34 +1,20 @@
-import { format } from 'date-fns';
-
 import type { Programme } from '@/models/tv';
 
-// Start times, 24-hour hours and minutes.
-export const timeFormat = 'HH:mm';
-// A later day's title before its weekday is put in Serbian.
-export const titleDateFormat = 'EEE dd.MM.';
+// The start time as the service wrote it: 24-hour hours and minutes.
+export const startTime = (p: Programme): string => p.startClock;
 
-export const startTime = (p: Programme): string => format(p.start, timeFormat);
+const WEEKDAYS = ['nedelja', 'ponedeljak', 'utorak', 'sreda', 'četvrtak', 'petak', 'subota'];
 
-// The first occurrence of each English abbreviation, in this order.
-const WEEKDAYS: readonly [string, string][] = [
-  ['Thu', 'četvrtak'],
-  ['Fri', 'petak'],
-  ['Sat', 'subota'],
-  ['Sun', 'nedelja'],
-  ['Mon', 'ponedeljak'],
-  ['Tue', 'utorak'],
-  ['Wed', 'sreda'],
-];
-
-// The heading of a later day, in local time: "sreda 06.03.".
-export function dateToTitle(date: Date): string {
-  let title = format(date, titleDateFormat);
-  for (const [en, sr] of WEEKDAYS) title = title.replace(en, sr);
-  return title;
+// The heading of a later day "YYYY-MM-DD": "sreda 06.03.".
+export function dateToTitle(day: string): string {
+  const [y, m, d] = day.split('-').map(Number);
+  const at = new Date(0);
+  at.setUTCFullYear(y, m - 1, d);
+  return `${WEEKDAYS[at.getUTCDay()]} ${day.slice(8, 10)}.${day.slice(5, 7)}.`;
 }
 
-// The listing of the day `date`: the URL directly followed by the date.
-export const nextDayUrl = (url: string, date: Date): string => url + format(date, 'yyyy-MM-dd');
+// The listing of the day "YYYY-MM-DD": the URL directly followed by it.
+export const nextDayUrl = (url: string, day: string): string => url + day;
 
 // Running: started before `now` and ending after it, both strictly.
 export const isRunning = (p: Programme, now: number): boolean =>

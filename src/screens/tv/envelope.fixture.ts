@@ -1,10 +1,20 @@
 // TV envelopes as the service writes them, for the TV screens' tests.
-import { format } from 'date-fns';
+import { config } from '@/config';
+import { wallClock, zonedInstant } from '@/util/zonetime';
 
 type Json = Record<string, unknown>;
 
-// Local time without a zone.
-export const iso = (d: Date): string => format(d, "yyyy-MM-dd'T'HH:mm:ss");
+const pad = (n: number) => String(n).padStart(2, '0');
+
+// The service's clock at `d`, without a zone, as the service writes it.
+export function iso(d: Date): string {
+  const c = wallClock(d.getTime(), config.serviceTimeZone);
+  return `${c.year}-${pad(c.month)}-${pad(c.day)}T${pad(c.hour)}:${pad(c.minute)}:${pad(c.second)}`;
+}
+
+// The instant the service's clock shows the given time (month 1 to 12).
+export const serviceDate = (year: number, month: number, day: number, hour = 0, minute = 0) =>
+  new Date(zonedInstant(config.serviceTimeZone, year, month, day, hour, minute));
 
 export interface ProgrammeJson {
   title: string;
