@@ -114,6 +114,31 @@ describeBrowser('tv', () => {
     await h.screenshot('tv-next-day-light');
   });
 
+  it('a channel off the air tomorrow pages on to the day after without another scroll', async () => {
+    const h = (harness = await startHarness());
+    const base = '/api/app/v2/tv/channel/retro-film/';
+    const [dayOff, dayAfter] = [1, 2].map((n) => base + localDate(localDayStart(Date.now(), n)));
+    await h.open('/tv/channel/retro-film/');
+    await h.page.locator('[data-testid="tv-programme"]').first().waitFor();
+    await scrollChannelToEnd(h.page);
+    await h.page.locator('[data-testid="tv-day"]').nth(1).waitFor();
+    expect([requests(h, dayOff), requests(h, dayAfter)]).toEqual([1, 1]);
+  });
+
+  it('in a window taller than the first day, days load until the window is filled', async () => {
+    const h = (harness = await startHarness({ viewport: { width: 412, height: 1700 } }));
+    await h.open('/tv/channel/tdr-prvi/');
+    const list = h.page.locator('[data-testid="tv-channel"]');
+    await list.locator('[data-testid="tv-day"]').nth(1).waitFor();
+    await h.page.locator('[data-testid="tv-loading-more"]').waitFor({ state: 'detached' });
+    const { scrollHeight, clientHeight } = await list.evaluate((el) => ({
+      scrollHeight: el.scrollHeight,
+      clientHeight: el.clientHeight,
+    }));
+    expect(scrollHeight).toBeGreaterThan(clientHeight);
+    await h.screenshot('tv-tall-window');
+  });
+
   it.each(['America/New_York', 'Asia/Tokyo'])(
     "in %s reads the listing on Belgrade's clock",
     async (timezoneId) => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { renderShell, renderWithApp, settle, type ShellOptions } from '../../test/shell';
 
@@ -383,6 +383,39 @@ describe('the channel view', () => {
         },
       }),
     );
+
+  it('keeps the days shown after a failed next day, and pages again after a refresh', async () => {
+    const first = listing({ ...channelListing('k', 'K'), next: new Date(Date.now() + 86_400_000) });
+    const next = channelPath('k') + (first.NextDate as string).slice(0, 10);
+    service.answer(channelPath('k'), tvEnvelope([first]));
+    service.answer(
+      next,
+      { status: 500, body: 'kvar' },
+      tvEnvelope([listing(channelListing('k', 'K'))]),
+    );
+    const { screen } = renderShell(
+      () => <TVChannelView url={service.origin + channelPath('k')} />,
+      { origin: service.origin },
+    );
+    await settle();
+    scrollToEnd(screen);
+    await settle();
+    expect(screen.getAllByTestId('tv-day')).toHaveLength(1);
+    expect(screen.getByTestId('messagebar')).toHaveTextContent(
+      'Greška prilikom učitavanja sadržaja kvar.',
+    );
+    expect(screen.queryByTestId('tv-loading-more')).toBeNull();
+    scrollToEnd(screen);
+    await settle();
+    expect(service.paths.filter((p) => p === next)).toHaveLength(1);
+
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle();
+    scrollToEnd(screen);
+    await settle();
+    expect(service.paths.filter((p) => p === next)).toHaveLength(2);
+    expect(screen.getAllByTestId('tv-day')).toHaveLength(2);
+  });
 
   it("reads the service's times on Belgrade's clock and shows them as sent", async () => {
     // 17:31 in Belgrade, 11:31 in New York.

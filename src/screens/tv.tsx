@@ -32,7 +32,6 @@ import { AppBar, AppBarTitle } from '@/screens/maintabbar/appbar';
 import { AddToTVButton } from '@/screens/settings-tv/addtotv';
 import { usePullAtTop } from '@/screens/news/pulltorefresh';
 import { RowList } from '@/screens/news/rowlist';
-import { atEnd } from '@/screens/news/rows';
 import { DrawerSideMenu, type TabController } from '@/util/drawer';
 import { NBox } from '@/widgets/box';
 import { NText } from '@/widgets/text';
@@ -133,7 +132,7 @@ const Day = memo(function Day({
 const dayHeight = () => null;
 
 // The programme of one channel, or of a listing of several, day after day:
-// the next day is loaded when the reader reaches the end.
+// the next day is loaded while the list shows its end.
 export function TVChannelView({ url, now }: { url: string; now?: () => number }) {
   const app = useTidoranApp();
   const theme = useAppTheme();
@@ -159,9 +158,8 @@ export function TVChannelView({ url, now }: { url: string; now?: () => number })
 
   const refresh = useMaterialRefresh(() => days.load(ctx));
   const onScroll = useCallback(
-    (offset: number, viewport: number, content: number) => {
-      if (atEnd(offset, viewport, content)) void days.loadNext(ctx);
-    },
+    (offset: number, viewport: number, content: number) =>
+      days.scrolled(ctx, offset, viewport, content),
     [days, ctx],
   );
 
@@ -217,6 +215,7 @@ export function TVChannelView({ url, now }: { url: string; now?: () => number })
       }
       extraData={version}
       onScroll={onScroll}
+      onResize={onScroll}
       refresh={refresh}
       backgroundColor={theme.background}
       paddingLeft={insets.left}

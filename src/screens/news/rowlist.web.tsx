@@ -75,6 +75,7 @@ export function RowList<T extends ListRow>({
   renderRow,
   footer,
   onScroll,
+  onResize,
   refresh,
   backgroundColor,
   paddingLeft,
@@ -82,6 +83,7 @@ export function RowList<T extends ListRow>({
 }: RowListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const headerBox = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(() => new Map());
   const known = useMemo(() => rows.map(rowHeight), [rows, rowHeight]);
   const index = useMemo(() => new Map(rows.map((r, i) => [r.key, i])), [rows]);
@@ -98,7 +100,7 @@ export function RowList<T extends ListRow>({
 
   // What the drawn rows follow, kept between frames.
   const view = useRef({ scrollTop: 0, viewport: 0, headerHeight: 0, down: true });
-  const latest = useRef({ rows, known, offsets, onScroll });
+  const latest = useRef({ rows, known, offsets, onScroll, onResize });
   const bands = useRef<{ now: RowRange; ahead: RowRange; keep: string[] }>({
     now: { first: 0, end: 0 },
     ahead: { first: 0, end: 0 },
@@ -155,10 +157,10 @@ export function RowList<T extends ListRow>({
   }, [prepareLater]);
 
   useLayoutEffect(() => {
-    latest.current = { rows, known, offsets, onScroll };
+    latest.current = { rows, known, offsets, onScroll, onResize };
     // New rows or heights move the drawn ones before the browser paints.
     place();
-  }, [rows, known, offsets, onScroll, place]);
+  }, [rows, known, offsets, onScroll, onResize, place]);
 
   // Sizes: the visible height, the header's, and those of rows without a
   // known height.
@@ -193,12 +195,17 @@ export function RowList<T extends ListRow>({
         );
       }
       place();
+      const { onResize } = latest.current;
+      if (onResize && (els.includes(node) || els.includes(content.current!))) {
+        if (node.clientHeight > 0) onResize(node.scrollTop, node.clientHeight, node.scrollHeight);
+      }
     };
     const ro = new ResizeObserver((entries) => resized(entries.map((e) => e.target)));
     observer.current = ro;
     resized([node, headerBox.current!, ...pending.current]);
     ro.observe(node);
     ro.observe(headerBox.current!);
+    ro.observe(content.current!);
     pending.current.forEach((el) => ro.observe(el));
     pending.current.clear();
     return () => {
@@ -297,7 +304,7 @@ export function RowList<T extends ListRow>({
           willChange: 'transform',
         }}
       >
-        <div style={{ paddingLeft, paddingRight }}>
+        <div ref={content} style={{ paddingLeft, paddingRight }}>
           <div ref={headerBox} style={column}>
             {header}
           </div>

@@ -21,6 +21,8 @@ export interface RowListProps<T extends ListRow> {
   extraData?: unknown;
   // The scroll position, the visible height and the content height.
   onScroll: (offset: number, viewport: number, content: number) => void;
+  // The same, whenever either height changes, once both are known.
+  onResize?: (offset: number, viewport: number, content: number) => void;
   refresh: MaterialRefresh;
   backgroundColor: string;
   paddingLeft: number;

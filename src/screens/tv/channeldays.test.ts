@@ -29,6 +29,11 @@ afterEach(() => service.close());
 const day = (date: Date, next: Date | undefined, n = 3, prefix = 'Emisija') =>
   tvEnvelope([listing({ date, next, channel: CHANNEL, programmes: halfHours(prefix, date, n) })]);
 
+// Until no next day is under way.
+async function settleLoads(c: ChannelDays) {
+  for (let i = 0; i < 50 && c.loadingMore; i++) await new Promise((r) => setTimeout(r, 10));
+}
+
 function channel(user = new User(), now = () => MARCH_5.getTime() + 3_600_000) {
   return new ChannelDays(service.origin + PATH, user, now);
 }
@@ -107,6 +112,13 @@ describe('the first load', () => {
 });
 
 describe('the next day', () => {
+  // Three days, the second without programmes.
+  const offAirOnMarch6 = () => {
+    service.answer(PATH, day(MARCH_5, MARCH_6));
+    service.answer(PATH + '2024-03-06', day(MARCH_6, MARCH_7, 0));
+    service.answer(PATH + '2024-03-07', day(MARCH_7, undefined));
+  };
+
   it('asks for the URL followed by the next date, 6 March 2024', async () => {
     expect(nextDayUrl(service.origin + PATH, '2024-03-06')).toBe(
       service.origin + PATH + '2024-03-06',
@@ -149,9 +161,7 @@ describe('the next day', () => {
   });
 
   it('skips a day without programmes and asks for the one after it next', async () => {
-    service.answer(PATH, day(MARCH_5, MARCH_6));
-    service.answer(PATH + '2024-03-06', day(MARCH_6, MARCH_7, 0));
-    service.answer(PATH + '2024-03-07', day(MARCH_7, undefined));
+    offAirOnMarch6();
     const c = channel();
     await c.load(ctx);
     await c.loadNext(ctx);
@@ -161,14 +171,21 @@ describe('the next day', () => {
     expect(c.titles).toEqual(['TDR Prvi', 'četvrtak 07.03.']);
   });
 
-  it('after a failed day asks for nothing more until a refresh succeeds', async () => {
+  it('after a failed day keeps the days, and asks for nothing more until a refresh succeeds', async () => {
     service.answer(PATH, day(MARCH_5, MARCH_6), { status: 500, body: 'x' }, day(MARCH_5, MARCH_6));
     service.answer(PATH + '2024-03-06', { status: 502, body: 'pad' }, day(MARCH_6, MARCH_7));
     const c = channel();
     await c.load(ctx);
     await c.loadNext(ctx);
-    expect([c.status, c.loadingMore]).toEqual([502, true]);
+    expect([c.status, c.loadingMore, c.pagingStopped, c.days.length]).toEqual([
+      null,
+      false,
+      true,
+      1,
+    ]);
+    expect(errors).toEqual(['Greška prilikom učitavanja sadržaja pad.']);
     await c.loadNext(ctx);
+    c.scrolled(ctx, 0, 900, 400);
     await c.load(ctx); // the refresh fails too
     await c.loadNext(ctx);
     expect(service.paths).toEqual([PATH, PATH + '2024-03-06', PATH]);
@@ -176,6 +193,39 @@ describe('the next day', () => {
     await c.loadNext(ctx);
     expect(c.status).toBeNull();
     expect(c.days).toHaveLength(2);
+  });
+
+  it('while the list shows its end, asks for days until it is filled or the days end', async () => {
+    service.answer(PATH, day(MARCH_5, MARCH_6));
+    service.answer(PATH + '2024-03-06', day(MARCH_6, MARCH_7));
+    service.answer(PATH + '2024-03-07', day(MARCH_7, undefined));
+    const c = channel();
+    await c.load(ctx);
+    // Not laid out yet: nothing.
+    c.scrolled(ctx, 0, 0, 0);
+    // Scrolled up from the end: nothing.
+    c.scrolled(ctx, 0, 900, 1400);
+    expect(service.paths).toEqual([PATH]);
+    // One day shorter than the view.
+    c.scrolled(ctx, 0, 900, 400);
+    await settleLoads(c);
+    c.scrolled(ctx, 0, 900, 800);
+    await settleLoads(c);
+    c.scrolled(ctx, 0, 900, 1200);
+    await settleLoads(c);
+    expect(service.paths).toEqual([PATH, PATH + '2024-03-06', PATH + '2024-03-07']);
+    expect(c.days).toHaveLength(3);
+  });
+
+  it('after a day without programmes asks for the next one at once while at the end', async () => {
+    offAirOnMarch6();
+    const c = channel();
+    await c.load(ctx);
+    // Scrolled to the very end of a long day.
+    c.scrolled(ctx, 1100, 900, 2000);
+    await settleLoads(c);
+    expect(service.paths.slice(1)).toEqual([PATH + '2024-03-06', PATH + '2024-03-07']);
+    expect(c.titles).toEqual(['TDR Prvi', 'četvrtak 07.03.']);
   });
 
   it('drops a day that arrives after a refresh began', async () => {

@@ -22,7 +22,7 @@ type Listener = () => void;
 // first from the URL, each next one from the URL followed by its date.
 export class ChannelDays {
   loaded = false;
-  // The error code of the last envelope fetched by either load.
+  // The error code of the last first load: the days are not shown.
   status: number | null = null;
   days: TV[] = [];
   titles: string[] = [];
@@ -33,12 +33,17 @@ export class ChannelDays {
   // A next day is under way; set until the first load succeeds, so that
   // nothing pages before it.
   loadingMore = true;
+  // A next day failed: the days shown stay, and nothing more is asked
+  // until a refresh succeeds.
+  pagingStopped = false;
 
   // Answers of loads started before the latest first load are dropped.
   private generation = 0;
   private closed = false;
   private version = 0;
   private readonly listeners = new Set<Listener>();
+  // The list's latest scroll position, visible height and content height.
+  private view = { offset: 0, viewport: 0, content: 0 };
 
   constructor(
     readonly url: string,
@@ -67,13 +72,13 @@ export class ChannelDays {
     this.opened = first ? [first.programmes.map((p) => isRunning(p, now))] : [];
     this.nextDay = first ? first.nextDay : '';
     this.loadingMore = false;
+    this.pagingStopped = false;
     this.notify();
   }
 
-  // The day after the last one loaded; one at a time. A failed day keeps
-  // `loadingMore` set, so that nothing more is asked until a refresh.
+  // The day after the last one loaded; one at a time.
   async loadNext(ctx: ChannelLoadContext): Promise<void> {
-    if (this.loadingMore) return;
+    if (this.loadingMore || this.pagingStopped || this.status !== null) return;
     // No more days.
     if (this.nextDay === '') return;
     this.loadingMore = true;
@@ -81,8 +86,9 @@ export class ChannelDays {
     const generation = this.generation;
     const screen = await Screen.fromURL(nextDayUrl(this.url, this.nextDay), this.user);
     if (this.closed || generation !== this.generation) return;
-    this.status = screen.errorCode;
+    this.loadingMore = false;
     if (screen.errorCode !== null) {
+      this.pagingStopped = true;
       ctx.showError(failureText(screen));
       this.notify();
       return;
@@ -90,13 +96,29 @@ export class ChannelDays {
     const listing = screen.tv?.[0];
     // An answer without a listing names no day after it: the paging ends.
     this.nextDay = listing ? listing.nextDay : '';
-    if (listing && listing.programmes.length > 0) {
+    const grows = listing !== undefined && listing.programmes.length > 0;
+    if (grows) {
       this.days = [...this.days, listing];
       this.titles = [...this.titles, this.user.toCyr(dateToTitle(listing.day))];
       this.opened = [...this.opened, listing.programmes.map(() => false)];
     }
-    this.loadingMore = false;
     this.notify();
+    // A day that added nothing leaves the list as it was: still at its end,
+    // the reader would wait for a scroll that cannot come.
+    if (!grows) this.fill(ctx);
+  }
+
+  // Each scroll of the list and each change of its heights: the next day
+  // while the list shows its end, so that it pages by scrolling and fills
+  // a view taller than the days loaded.
+  scrolled(ctx: ChannelLoadContext, offset: number, viewport: number, content: number): void {
+    this.view = { offset, viewport, content };
+    this.fill(ctx);
+  }
+
+  private fill(ctx: ChannelLoadContext): void {
+    const { offset, viewport, content } = this.view;
+    if (viewport > 0 && offset + viewport >= content - 1) void this.loadNext(ctx);
   }
 
   toggle(day: number, row: number): void {
