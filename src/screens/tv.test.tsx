@@ -128,6 +128,30 @@ describe('the TV screen', () => {
     else expect(screen.queryByTestId('messagebar')).toBeNull();
   });
 
+  it('loads the favourites again after a channel page added its channel', async () => {
+    const fav = listing(channelListing('k00', 'Kanal 00'));
+    const added = listing(channelListing('k10', 'Kanal 10'));
+    service.answer(
+      TV_PATH,
+      tvEnvelope([fav], { sideMenus: menus(1, 1) }),
+      tvEnvelope([fav, added], { sideMenus: menus(1, 1) }),
+    );
+    service.answer(channelPath('k10'), tvEnvelope([added]));
+    service.answer('/api/app/v2/user/tv-add', { status: 200, body: '{"User":{"ID":4}}' });
+    const { screen } = await openTVScreen();
+    expect(screen.getAllByTestId('tv-favourite')).toHaveLength(1);
+    fireEvent.press(within(screen.getByTestId('side-menu')).getByLabelText('Kanal 10'));
+    await settle();
+    fireEvent.press(screen.getByTestId('add-to-tv'));
+    fireEvent.press(screen.getByRole('button', { name: 'Na kraj' }));
+    await settle();
+    expect(service.paths.filter((p) => p === TV_PATH)).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('tv-tab-0'));
+    await settle();
+    expect(screen.getAllByTestId('tv-favourite')).toHaveLength(2);
+    expect(service.paths.filter((p) => p === TV_PATH)).toHaveLength(2);
+  });
+
   it('opens the arrangement and reloads on return only after a change', async () => {
     service.answer(
       TV_PATH,

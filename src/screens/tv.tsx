@@ -5,6 +5,7 @@ import {
   useCallback,
   useEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
@@ -69,6 +70,7 @@ const Day = memo(function Day({
   first,
   now,
   onToggle,
+  onFavouriteAdded,
 }: {
   listing: TV;
   title: string;
@@ -76,6 +78,7 @@ const Day = memo(function Day({
   first: boolean;
   now: number;
   onToggle: (row: number) => void;
+  onFavouriteAdded?: () => void;
 }) {
   const { width, fontScale } = useWindowDimensions();
   const textScale = useTextScale(fontScale);
@@ -100,6 +103,7 @@ const Day = memo(function Day({
             favorite={listing.channel.favorite}
             name={listing.channel.name}
             channelKey={listing.channel.key}
+            onAdded={onFavouriteAdded}
           />
         </View>
       </View>
@@ -133,7 +137,16 @@ const dayHeight = () => null;
 
 // The programme of one channel, or of a listing of several, day after day:
 // the next day is loaded while the list shows its end.
-export function TVChannelView({ url, now }: { url: string; now?: () => number }) {
+export function TVChannelView({
+  url,
+  now,
+  onFavouriteAdded,
+}: {
+  url: string;
+  now?: () => number;
+  // After the channel was added to the favourites.
+  onFavouriteAdded?: () => void;
+}) {
   const app = useTidoranApp();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -186,6 +199,7 @@ export function TVChannelView({ url, now }: { url: string; now?: () => number })
       first={row.day === 0}
       now={at}
       onToggle={onToggle(row.day)}
+      onFavouriteAdded={onFavouriteAdded}
     />
   );
 
@@ -251,6 +265,8 @@ export function TVChannelScreen({ url }: { url: string }) {
 
 export interface TVHomepageViewProps {
   tabs: TabController;
+  // A new value loads the favourites again.
+  reloads?: number;
   // Taken over by the first view made from them, which empties the list.
   listings: TV[];
   // The URL of each tab of `tabs`, by position.
@@ -310,7 +326,12 @@ function FavouriteBlock({
 }
 
 // The first tab of the TV screen: a block per favourite channel.
-export function TVHomepageView({ tabs, listings: initial, tabUrls }: TVHomepageViewProps) {
+export function TVHomepageView({
+  tabs,
+  reloads = 0,
+  listings: initial,
+  tabUrls,
+}: TVHomepageViewProps) {
   const app = useTidoranApp();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -347,6 +368,13 @@ export function TVHomepageView({ tabs, listings: initial, tabUrls }: TVHomepageV
     // First shown only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const reloadsSeen = useRef(reloads);
+  useEffect(() => {
+    if (reloads === reloadsSeen.current) return;
+    reloadsSeen.current = reloads;
+    void _load();
+  }, [reloads, _load]);
 
   const refresh = useMaterialRefresh(_load);
   const scroll = useRef<ScrollView>(null);
@@ -550,6 +578,12 @@ const TVTabs = memo(function TVTabs({
   // The spoken label of the favourites tab.
   label: string;
 }) {
+  // Counts the channels added from a channel page: the favourites load again.
+  const [added, countAdded] = useReducer((n: number) => n + 1, 0);
+  // The pages keep their content from the first frame, before the pager's
+  // own layout arrives.
+  const { width } = useWindowDimensions();
+  const initialLayout = useMemo(() => ({ width }), [width]);
   const labels = useMemo(
     () => (state.sideMenus ?? []).flatMap((m) => m.items.map((item) => item.label)),
     [state.sideMenus],
@@ -577,15 +611,23 @@ const TVTabs = memo(function TVTabs({
     <TabView<TabRoute>
       navigationState={{ index: state.index, routes }}
       onIndexChange={tabs.setIndex}
+      initialLayout={initialLayout}
       lazy
       renderLazyPlaceholder={() => <CentredProgress />}
       options={options}
       renderScene={({ route }) => {
         const i = Number(route.key);
         if (i === 0) {
-          return <FavouritesPage tabs={tabs} listings={state.listings} tabUrls={state.tabUrls} />;
+          return (
+            <FavouritesPage
+              tabs={tabs}
+              reloads={added}
+              listings={state.listings}
+              tabUrls={state.tabUrls}
+            />
+          );
         }
-        return <ChannelPage url={absoluteUrl(state.tabUrls[i])} />;
+        return <ChannelPage url={absoluteUrl(state.tabUrls[i])} onFavouriteAdded={countAdded} />;
       }}
       renderTabBar={(props) => <AppTabBar {...props} />}
     />

@@ -14,10 +14,13 @@ export function AddToTVButton({
   favorite,
   name,
   channelKey,
+  onAdded,
 }: {
   favorite: boolean;
   name: string;
   channelKey: string;
+  // After the service took the channel.
+  onAdded?: () => void;
 }) {
   const user = useUser();
   const toCyr = useToCyr();
@@ -37,6 +40,7 @@ export function AddToTVButton({
     if (!added) return;
     setHidden(true);
     showMessage(toCyr('Kanal je dodat u vaše omiljene kanale'), 'info');
+    onAdded?.();
   };
 
   return (
