@@ -167,6 +167,35 @@ describeBrowser('tv', () => {
     },
   );
 
+  it.each([
+    ['1.3-light', 1.3, {}],
+    ['1.3-dark', 1.3, { colorScheme: 'dark' }],
+    ['2.0-light', 2, {}],
+    ['2.0-dark', 2, { colorScheme: 'dark' }],
+  ] as [string, number, HarnessOptions][])(
+    'a channel at text scale %s keeps its rows and labels whole',
+    async (name, v, options) => {
+      const h = (harness = await startHarness({
+        ...options,
+        prefs: { UserTextScaleFactor: { k: 'double', v } },
+      }));
+      await h.open('/tv/channel/tdr-prvi/');
+      await h.page.locator('[data-testid="tv-programme"]').first().waitFor();
+      await h.screenshot(`tv-channel-scale-${name}`);
+      const outside = await h.page
+        .locator('[data-testid="tv-programme"]')
+        .evaluateAll(
+          (rows) => rows.filter((r) => r.getBoundingClientRect().right > innerWidth + 1).length,
+        );
+      expect(outside).toBe(0);
+      // No category label cuts its word.
+      const cut = await h.page
+        .locator('[data-testid="tv-category"] > *')
+        .evaluateAll((labels) => labels.filter((l) => l.scrollWidth > l.clientWidth + 1).length);
+      expect(cut).toBe(0);
+    },
+  );
+
   it('a row opens and closes on a tap', async () => {
     const h = (harness = await openTV());
     await openFirstChannel(h);

@@ -4,6 +4,7 @@
 // menu; each at its address; both screens in both themes and in Cyrillic.
 import type { Page } from 'playwright-core';
 
+import { clockAt, localTime } from '../service/dates';
 import { until } from '../test/wait';
 
 import {
@@ -57,6 +58,27 @@ async function openRates(options: HarnessOptions = {}): Promise<Harness> {
 }
 
 const cyrillic = { prefs: { UserCyr: { k: 'bool' as const, v: true } } };
+// A text scale of the reader's own. On the web the system's scale is always
+// 1, and a factor draws every text as the same system scale would.
+const scaled = (v: number, options: HarnessOptions = {}): HarnessOptions => ({
+  ...options,
+  prefs: { ...options.prefs, UserTextScaleFactor: { k: 'double', v } },
+});
+
+// Per day row: the lines of its date, whether the warning sign covers the
+// day's name or date, and whether the row reaches past the window.
+const DAY_ROWS = `[...document.querySelectorAll('[data-testid="weather-day"]')].map((row) => {
+  const box = (id) => { const e = row.querySelector('[data-testid="' + id + '"]');
+    return e ? e.getBoundingClientRect() : null; };
+  const apart = (a, b) => !a || !b || a.right <= b.left || b.right <= a.left
+    || a.bottom <= b.top || b.bottom <= a.top;
+  const range = document.createRange();
+  range.selectNodeContents(row.querySelector('[data-testid="weather-day-date"]'));
+  const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  const sign = box('weather-sign');
+  return { lines, clear: apart(sign, box('weather-day-name')) && apart(sign, box('weather-day-date')),
+    inside: row.scrollWidth <= row.clientWidth + 1 && row.getBoundingClientRect().right <= innerWidth };
+})`;
 const dark = { colorScheme: 'dark' as const };
 
 describeBrowser('weather', () => {
@@ -146,6 +168,46 @@ describeBrowser('weather', () => {
     await byTestId(h.page, 'currency-close').click();
     await byTestId(h.page, 'currency-screen').waitFor({ state: 'detached' });
   });
+
+  it.each([
+    ['1.3-light', scaled(1.3)],
+    ['1.3-dark', scaled(1.3, dark)],
+    ['1.3-cyrillic', scaled(1.3, cyrillic)],
+    ['2.0-light', scaled(2)],
+    ['2.0-dark', scaled(2, dark)],
+  ])(
+    'at text scale %s each day keeps its date on one line, clear of the sign',
+    async (name, options) => {
+      const h = (harness = await openWeather(options));
+      await shot(h, `weather-scale-${name}`);
+      await byTestId(h.page, 'weather-days-heading').scrollIntoViewIfNeeded();
+      await shot(h, `weather-scale-${name}-days`);
+      const rows = (await h.page.evaluate(DAY_ROWS)) as {
+        lines: number;
+        clear: boolean;
+        inside: boolean;
+      }[];
+      expect(rows).toHaveLength(7);
+      expect(rows).toEqual(rows.map(() => ({ lines: 1, clear: true, inside: true })));
+    },
+  );
+
+  it.each(['America/New_York', 'Asia/Tokyo'])(
+    "in %s shows the measuring time and the hours on Belgrade's clock",
+    async (timezoneId) => {
+      const before = Date.now();
+      const h = (harness = await openWeather({ timezoneId }));
+      const after = Date.now();
+      const measured = (await byTestId(h.page, 'weather-line-7').textContent())!;
+      expect([localTime(before), localTime(after)].map((t) => 'Izmereno u ' + t)).toContain(
+        measured,
+      );
+      const next = (clockAt(after).hour + 1) % 24;
+      await expect(byTestId(h.page, 'weather-hour').first().textContent()).resolves.toMatch(
+        new RegExp('^' + String(next).padStart(2, '0') + ':00h'),
+      );
+    },
+  );
 
   it.each([
     ['dark', dark],

@@ -15,13 +15,28 @@ const LABEL_WIDTH = 45;
 // The time column's width at a text scale of 1.
 export const TIME_CELL = 50;
 
-// The category label of a programme: nothing for "" or an unknown word.
-export function TVCat({ category, ended }: { category: string; ended: boolean }) {
+// The category label of a programme: nothing for "" or an unknown word. It
+// grows with the text scale, within the time column.
+export function TVCat({
+  category,
+  ended,
+  textScale = 1,
+}: {
+  category: string;
+  ended: boolean;
+  textScale?: number;
+}) {
   const theme = useAppTheme();
   const look = categoryLook(category, ended, isDarkMode(theme), theme.moreContrast);
   if (!look) return null;
   return (
-    <View testID="tv-category" style={[styles.label, { backgroundColor: look.fill }]}>
+    <View
+      testID="tv-category"
+      style={[
+        styles.label,
+        { width: LABEL_WIDTH * Math.max(1, textScale), backgroundColor: look.fill },
+      ]}
+    >
       <NText style={[styles.labelText, { color: look.text }]} align="center" maxLines={1}>
         {category}
       </NText>
@@ -85,7 +100,7 @@ export const ProgrammeRow = memo(function ProgrammeRow({
         <NText style={[styles.time, { color }]} align="center">
           {time}
         </NText>
-        <TVCat category={p.category} ended={ended} />
+        <TVCat category={p.category} ended={ended} textScale={textScale} />
       </View>
       <View style={{ width: columnWidth }}>
         <NText style={[styles.title, { color }]} maxLines={1} overflow="ellipsis">
@@ -130,7 +145,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingVertical: 5 },
   left: { paddingLeft: 8, marginRight: 5, alignItems: 'center' },
   time: { fontWeight: 'bold', marginBottom: 2 },
-  label: { width: LABEL_WIDTH, padding: 3 },
+  label: { maxWidth: '100%', padding: 3 },
   labelText: { fontSize: 12 },
   title: { fontWeight: '500', marginBottom: 2 },
   channel: { marginVertical: 2 },

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useToCyr } from '@/app';
+import { useProfile, useToCyr } from '@/app';
 import type { Daily, Hourly, Weather } from '@/models/weather';
 import { useAppTheme } from '@/platform/theme';
 import { weatherIcon120, weatherIconName } from '@/screens/homepage/weathericons';
@@ -14,6 +14,22 @@ import { currentLines, dayPrecip, dayWind, warningBlocks } from './texts';
 // Text on the warning fills, which are light in both themes.
 const ON_FILL = 'rgba(0,0,0,0.87)';
 export const STRIP_HEIGHT = 86;
+// The width of an hour of the strip, at a text scale of 1.
+const HOUR_WIDTH = 50;
+// The day rows' columns right of the label: the icon, then Min, Max,
+// Padavine and Vetar, at a text scale of 1.
+const ICON_CELL = 64;
+const COLUMNS = [40, 40, 71, 60] as const;
+// Above the reader's largest own scale the label takes a line of its own
+// above the columns, which share the row's width.
+const WIDE_SCALE = 1.3;
+const WIDE_ICON_CELL = 48;
+
+// The text scale the texts are drawn at: the reader's, else the system's.
+function useDrawnScale(): number {
+  const { fontScale } = useWindowDimensions();
+  return useProfile((u) => u.textScaleFactor) ?? fontScale;
+}
 
 // The current conditions: the big icon and seven lines beside it.
 export function CurrentConditions({ weather }: { weather: Weather }) {
@@ -53,12 +69,15 @@ function HeadingBar({ children, testID }: { children: ReactNode; testID?: string
   );
 }
 
-function HourEntry({ hour }: { hour: Hourly }) {
+function HourEntry({ hour, textScale }: { hour: Hourly; textScale: number }) {
   const theme = useAppTheme();
   const toCyr = useToCyr();
   const icon = weatherIcon120(hour.icon);
   return (
-    <View style={styles.hour} testID="weather-hour">
+    <View
+      style={[styles.hour, { width: HOUR_WIDTH * Math.max(1, textScale) }]}
+      testID="weather-hour"
+    >
       <NText style={[styles.hourText, { color: theme.meta.grey }]}>{`${hour.hour}h`}</NText>
       <View style={styles.hourIcon}>
         {icon !== undefined && (
@@ -96,36 +115,58 @@ export function ComingHours({ hours, textScale }: { hours: readonly Hourly[]; te
         testID="weather-hours"
       >
         {hours.map((h, i) => (
-          <HourEntry key={i} hour={h} />
+          <HourEntry key={i} hour={h} textScale={textScale} />
         ))}
       </ScrollView>
     </>
   );
 }
 
+// The columns right of a day's label: the icon, then Min, Max, Padavine and
+// Vetar. At their widths, at the row's right end; in a wide layout they
+// share the whole row, the icon's narrower.
+function Columns({
+  wide,
+  icon,
+  children,
+}: {
+  wide: boolean;
+  icon: ReactNode;
+  children: readonly ReactNode[];
+}) {
+  return (
+    <View style={wide ? styles.wideColumns : styles.columns}>
+      <View style={[styles.dayIconCell, { width: wide ? WIDE_ICON_CELL : ICON_CELL }]}>{icon}</View>
+      {COLUMNS.map((width, i) => (
+        <View key={i} style={wide ? { flex: width, minWidth: width } : { width }}>
+          {children[i]}
+        </View>
+      ))}
+    </View>
+  );
+}
+
 // Above the day rows' columns. The four column labels stay Latin.
 export function DaysHeading() {
   const toCyr = useToCyr();
+  const wide = useDrawnScale() > WIDE_SCALE;
+  const labels = ['Min', 'Max', 'Padavine', 'Vetar'].map((label) => (
+    <NText key={label} style={styles.columnLabel} align="center" maxLines={1}>
+      {label}
+    </NText>
+  ));
   return (
     <HeadingBar testID="weather-days-heading">
-      <View style={styles.headingRow}>
-        <View style={{ width: 134 }}>
+      <View style={[styles.headingRow, wide && styles.wrap]}>
+        <View style={wide ? styles.wideLabel : styles.flex}>
           <NText style={styles.headingText}>{toCyr('Prognoza')}</NText>
         </View>
-        {(
-          [
-            ['Min', 40],
-            ['Max', 40],
-            ['Padavine', 71],
-            ['Vetar', 60],
-          ] as const
-        ).map(([label, width]) => (
-          <View key={label} style={{ width }}>
-            <NText style={styles.columnLabel} align="center">
-              {label}
-            </NText>
-          </View>
-        ))}
+        {/* Level with the rows' columns, past the bar's padding. */}
+        <View style={[styles.headingColumns, wide && styles.wideLabel]}>
+          <Columns wide={wide} icon={null}>
+            {labels}
+          </Columns>
+        </View>
       </View>
     </HeadingBar>
   );
@@ -177,6 +218,7 @@ export function DayBlock({
   const first = day.alarms[0];
   const sign = first ? alarmIcon(first.level) : undefined;
   const open = !collapsed && day.alarms.length > 0;
+  const wide = useDrawnScale() > WIDE_SCALE;
   return (
     <Pressable
       onPress={onPress}
@@ -185,53 +227,68 @@ export function DayBlock({
       accessibilityState={day.alarms.length > 0 ? { expanded: open } : undefined}
     >
       {open && <Warnings day={day} />}
-      <View style={styles.dayRow}>
-        <View style={styles.dayLabel}>
-          <NText style={styles.bold} maxLines={1} overflow="ellipsis">
-            {day.dayOfWeek}
+      <View style={[styles.dayRow, wide && styles.wrap]}>
+        {/* The label grows with its texts; the date keeps to one line. */}
+        <View style={wide ? [styles.wideLabel, styles.wideDayLabel] : styles.dayLabel}>
+          <View style={styles.nameRow}>
+            {sign !== undefined && (
+              <Image
+                source={sign}
+                style={styles.sign}
+                contentFit="contain"
+                accessibilityLabel={toCyr('Upozorenje')}
+                testID="weather-sign"
+              />
+            )}
+            <View style={styles.shrink}>
+              <NText style={styles.bold} maxLines={1} overflow="ellipsis" testID="weather-day-name">
+                {day.dayOfWeek}
+              </NText>
+            </View>
+          </View>
+          <NText
+            style={[styles.date, { color: theme.meta.grey }]}
+            maxLines={1}
+            testID="weather-day-date"
+          >
+            {day.date}
           </NText>
-          <NText style={[styles.date, { color: theme.meta.grey }]}>{day.date}</NText>
-          {sign !== undefined && (
-            <Image
-              source={sign}
-              style={styles.sign}
-              contentFit="contain"
-              accessibilityLabel={toCyr('Upozorenje')}
-              testID="weather-sign"
-            />
-          )}
         </View>
-        <View style={styles.dayIconCell}>
-          {icon !== undefined && (
-            <Image
-              source={icon}
-              style={styles.dayIcon}
-              contentFit="contain"
-              accessibilityLabel={toCyr(weatherIconName(day.icon))}
-            />
-          )}
-        </View>
-        <Cell width={40}>{`${day.tempMin}˚`}</Cell>
-        <Cell width={40}>{`${day.tempMax}˚`}</Cell>
-        <Cell width={71} small>
-          {dayPrecip(day)}
-        </Cell>
-        <Cell width={60} small>
-          {dayWind(day)}
-        </Cell>
+        <Columns
+          wide={wide}
+          icon={
+            icon !== undefined && (
+              <Image
+                source={icon}
+                style={wide ? styles.wideDayIcon : styles.dayIcon}
+                contentFit="contain"
+                accessibilityLabel={toCyr(weatherIconName(day.icon))}
+              />
+            )
+          }
+        >
+          {[
+            <Cell key="min">{`${day.tempMin}˚`}</Cell>,
+            <Cell key="max">{`${day.tempMax}˚`}</Cell>,
+            <Cell key="precip" small>
+              {dayPrecip(day)}
+            </Cell>,
+            <Cell key="wind" small>
+              {dayWind(day)}
+            </Cell>,
+          ]}
+        </Columns>
       </View>
       <View style={[styles.divider, { backgroundColor: theme.divider }]} />
     </Pressable>
   );
 }
 
-function Cell({ width, small, children }: { width: number; small?: boolean; children: string }) {
+function Cell({ small, children }: { small?: boolean; children: string }) {
   return (
-    <View style={{ width }}>
-      <NText align="center" style={small ? styles.small : undefined}>
-        {children}
-      </NText>
-    </View>
+    <NText align="center" style={small ? styles.small : undefined}>
+      {children}
+    </NText>
   );
 }
 
@@ -252,11 +309,27 @@ const styles = StyleSheet.create({
   hourIcon: { width: 40, height: 40 },
   hourTemp: { fontWeight: 'bold', fontSize: 13 },
   dayRow: { flexDirection: 'row', alignItems: 'center' },
-  dayLabel: { width: 75, height: 60, marginLeft: 3, justifyContent: 'center' },
+  wrap: { flexWrap: 'wrap' },
+  dayLabel: {
+    flexGrow: 1,
+    flexShrink: 0,
+    minWidth: 75,
+    minHeight: 60,
+    marginLeft: 3,
+    justifyContent: 'center',
+  },
+  wideLabel: { flexBasis: '100%' },
+  wideDayLabel: { paddingHorizontal: 3, paddingTop: 4 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  shrink: { flexShrink: 1 },
   date: { fontSize: 11 },
-  sign: { position: 'absolute', left: 0, top: 0, width: 20, height: 20 },
-  dayIconCell: { width: 64, alignItems: 'center' },
+  sign: { width: 20, height: 20, marginRight: 3 },
+  columns: { flexDirection: 'row', alignItems: 'center' },
+  wideColumns: { flexDirection: 'row', alignItems: 'center', flexGrow: 1 },
+  headingColumns: { marginRight: -5 },
+  dayIconCell: { alignItems: 'center' },
   dayIcon: { width: 60, height: 60 },
+  wideDayIcon: { width: 44, height: 44 },
   small: { fontSize: 12 },
   divider: { height: 0.5 },
   warning: { paddingHorizontal: 8, paddingVertical: 6, alignItems: 'flex-start' },
