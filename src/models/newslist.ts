@@ -25,6 +25,8 @@ export class NewsList {
   alive = true;
   loadTime: Date | null = null;
   ad: TidoranAd | null = null;
+  // `news` stands in for a first load that failed.
+  private failedSection = false;
 
   private readonly listeners = new Set<Listener>();
   private version = 0;
@@ -67,6 +69,7 @@ export class NewsList {
       if (this.news === null || url === this.apiURL) {
         // An answer without a section is a list without headlines.
         this.news = first ?? new News();
+        this.failedSection = false;
         this.ad?.dispose();
         this.ad = null;
         if (this.alive) {
@@ -79,7 +82,10 @@ export class NewsList {
       this.nextPageURL = first?.nextPageAPIURL ?? null;
       this.loadTime = screen.time;
     } else {
-      if (this.news === null) this.news = this.errorSection(screen.errorCode);
+      if (this.news === null) {
+        this.news = this.errorSection(screen.errorCode);
+        this.failedSection = true;
+      }
       if (this.alive) context.showError(screen.errorMessage ?? '');
     }
     this.loading = false;
@@ -88,6 +94,11 @@ export class NewsList {
 
   private errorSection(code: number): News {
     return new News({ title: this.user.toCyr('Greška ' + code) });
+  }
+
+  // The title a closed list hands back: none while only a failure was shown.
+  get handedBackTitle(): string {
+    return this.failedSection ? '' : (this.news?.title ?? '');
   }
 
   refresh(context: NewsListContext): Promise<void> {

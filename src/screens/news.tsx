@@ -393,7 +393,7 @@ export function NewsScreen({ url }: { url: string }) {
   const theme = useAppTheme();
   const route = useRouteContext();
   const close = useClosePage();
-  const title = list.news?.title ?? '';
+  const title = list.handedBackTitle;
   usePageResult(title);
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]} testID="news-screen">

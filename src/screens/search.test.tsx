@@ -17,6 +17,8 @@ let serviceHistory: string[] = [];
 let titles: Record<string, string> = {};
 let requests: string[] = [];
 let saves: unknown[] = [];
+// Queries whose results list fails: a status, or the connection dropped.
+let failing: Record<string, number | 'drop'> = {};
 
 const HISTORY = '/api/app/v2/user/search-history';
 const TIME = '2024-03-01T10:00:00';
@@ -26,6 +28,12 @@ beforeAll(async () => {
     const url = new URL(req.url ?? '/', 'http://x');
     requests.push(req.method + ' ' + (req.url ?? ''));
     const body = await requestBody(req);
+    const failure = failing[url.searchParams.get('q') ?? ''];
+    if (url.pathname.endsWith('/search/') && failure === 'drop') return req.socket.destroy();
+    if (url.pathname.endsWith('/search/') && failure !== undefined) {
+      res.writeHead(failure);
+      return res.end();
+    }
     res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
     if (url.pathname === HISTORY + '/save') {
       saves.push(JSON.parse(body));
@@ -52,6 +60,7 @@ beforeEach(async () => {
   titles = {};
   requests = [];
   saves = [];
+  failing = {};
 });
 
 function Home() {
@@ -73,11 +82,16 @@ const shown = () =>
   view.queryAllByTestId('search-history-entry').map((e) => e.props.accessibilityLabel);
 const field = () => view.getByTestId('search-field');
 
-// Runs `submit`, waits for the results list and closes it again.
-async function search(shell: Awaited<ReturnType<typeof openSearch>>, submit: () => void) {
+// Runs `submit`, waits for the results list (or `shownText` on it) and
+// closes it again.
+async function search(
+  shell: Awaited<ReturnType<typeof openSearch>>,
+  submit: () => void,
+  shownText = 'Nema članaka',
+) {
   const before = requests.length;
   submit();
-  await settleUntil(() => view.queryByText('Nema članaka') !== null);
+  await settleUntil(() => view.queryByText(shownText) !== null);
   expect(requests.slice(before).some((r) => r.startsWith('GET /api/app/v2/search/'))).toBe(true);
   shell.back();
   await settleUntil(() => view.queryByTestId('news-screen') === null);
@@ -176,6 +190,27 @@ describe('the history', () => {
     await settleUntil(() => saves.length === expectedSaves.length);
     expect(saves).toEqual(expectedSaves);
     expect(view.queryByText('Obriši celu istoriju?')).toBeNull();
+  });
+
+  it.each<[string, number | 'drop', string]>([
+    ['a 500', 500, 'Greška 500'],
+    ['a dropped connection', 'drop', 'Greška 901'],
+  ])('keeps the typed query when the results list fails with %s', async (_l, failure, shownText) => {
+    serviceHistory = ['a'];
+    failing = { izbori: failure };
+    const shell = await openSearch();
+    await search(
+      shell,
+      () => {
+        fireEvent.changeText(field(), 'izbori');
+        fireEvent.press(view.getByTestId('search-submit'));
+      },
+      shownText,
+    );
+    expect(field().props.value).toBe('izbori');
+    expect(shown()).toEqual(['izbori', 'a']);
+    await settleUntil(() => saves.length === 1);
+    expect(saves).toEqual([['izbori', 'a']]);
   });
 
   it('puts the returned text in the field, all of it selected', async () => {
