@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen as view } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStateProvider, TidoranApp } from '@/app';
@@ -211,6 +212,26 @@ describe('the article page', () => {
     expect(view.getByTestId('messagebar')).toBeTruthy();
     expect(view.getByText(/^Greška prilikom učitavanja sadržaja/)).toBeTruthy();
     expect(views).toEqual([['/article/portal/11', 'Article']]);
+  });
+
+  it.each<[string, number, number, boolean]>([
+    ['a 503 keeps the text and both related sections', 503, 2, true],
+    ['a 404 shows the no-article text', 404, 0, false],
+  ])('a pull after a good load: %s', async (_label, status, related, text) => {
+    showArticle(
+      '13',
+      envelope(articleJson('13'), undefined, [section('Povezane vesti'), section('Sport')]),
+    );
+    await answered();
+    expect(view.getAllByTestId('related')).toHaveLength(2);
+    answers.set('13', { status, body: {} });
+    await act(async () => view.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await answered(2);
+    expect(requests).toHaveLength(2);
+    expect(view.queryAllByTestId('related')).toHaveLength(related);
+    expect(view.queryByText('Naslov 13') !== null).toBe(text);
+    expect(view.queryByText('Traženi članak više ne postoji') === null).toBe(text);
+    expect(view.queryByTestId('messagebar') !== null).toBe(text);
   });
 
   it('loads by source and id and reports the screen once', async () => {

@@ -85,7 +85,8 @@ export function ArticleView({ id, article: headline, refresh }: ArticleViewProps
     const before = now.current.article;
     const answer = await Screen.fromURL(articleLoadURL(before, id), user);
     if (!alive.current) return null;
-    setScreen(answer);
+    // A failure other than "gone" keeps the last good envelope on screen.
+    if (answer.errorCode === null || answer.errorCode === 404) setScreen(answer);
     if (answer.errorCode === null) {
       // Both ads are chosen once, with the first successful answer.
       if (!atf.current) {
