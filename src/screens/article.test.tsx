@@ -304,20 +304,24 @@ async function openPager(params: { sourceKey: string; id: string; news?: News; i
 }
 
 describe('the article pager', () => {
+  // '' stands for a thread without articles.
   const news = (ids: string[]) =>
-    new News({ title: 'Vesti', dataset: ids.map((id) => new Thread(1, [headline(id)])) });
-
-  it('opens on the tapped page and loads only that one', async () => {
-    await openPager({
-      id: '23',
-      sourceKey: 'portal',
-      news: news(['21', '22', '23', '24']),
-      index: 2,
+    new News({
+      title: 'Vesti',
+      dataset: ids.map((id) => new Thread(1, id ? [headline(id)] : [])),
     });
+
+  // The index is the row's, into the section's threads, as the list passes it.
+  it.each([
+    ['', ['21', '22', '23', '24'], 2, '23'],
+    [', past a thread without articles', ['', '71', '72'], 1, '71'],
+    [', past several of them', ['61', '', '', '62', '', '63'], 3, '62'],
+  ])('opens on the tapped page%s and loads only that one', async (_l, ids, index, id) => {
+    await openPager({ id, sourceKey: 'portal', news: news(ids), index });
     await answered();
-    expect(requests).toEqual(['/api/app/v2/article/portal/23']);
+    expect(requests).toEqual([`/api/app/v2/article/portal/${id}`]);
     expect(view.getAllByTestId('article-view')).toHaveLength(1);
-    expect(view.getByText('Naslov 23')).toBeTruthy();
+    expect(view.getByText(`Naslov ${id}`)).toBeTruthy();
   });
 
   it('shows the loaded bookmark state and changes it only when the service takes it', async () => {

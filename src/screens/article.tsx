@@ -21,7 +21,7 @@ export interface ArticleRouteProps {
   sourceKey: string;
   id: string;
   // The section the row belongs to, by its id in `articleSections`, and the
-  // row. Without it (the article's own address, after a reload) the pager
+  // row's thread in it. Without it (the article's own address, after a reload) the pager
   // shows that one article.
   section?: string;
   index?: number;
@@ -40,6 +40,11 @@ function _pages(id: string, sourceKey: string, news: News | undefined): PageEntr
     ? threads.flatMap((t) => (t.articles[0] ? [t.articles[0]] : []))
     : [new Article({ id, sourceKey })];
   return articles.map((a) => ({ id: a.id, article: a, state: new ArticlePageState(a) }));
+}
+
+// The page of the thread at `index`: threads without articles have none.
+function _pageOfThread(news: News, index: number): number {
+  return news.dataset.slice(0, index).filter((t) => t.articles[0]).length;
 }
 
 // A page in view: the holder of its state around its article view. Drawn
@@ -68,7 +73,8 @@ export function ArticleRoute(props: ArticleRouteProps) {
   const [news] = useState(() => articleSections.get(props.section));
   const [pages] = useState(() => _pages(props.id, props.sourceKey, news));
   const [pageIndex] = useState(
-    () => new PageIndex(news ? Math.min(props.index ?? 0, pages.length - 1) : 0),
+    () =>
+      new PageIndex(news ? Math.min(_pageOfThread(news, props.index ?? 0), pages.length - 1) : 0),
   );
   // Closed: the section is no longer needed by id.
   const section = props.section;
