@@ -417,12 +417,25 @@ describe('search history', () => {
     },
   );
 
-  it('removes the legacy list also when its upload is refused', async () => {
+  it('keeps the legacy list while its upload is refused, until one is taken', async () => {
+    const stored = () => AsyncStorage.getItem(PREFERENCES.searchHistory.key);
     await prefs.setStringList(PREFERENCES.searchHistory.key, ['stari upit']);
     saveAnswer = { status: 403, body: 'Prijavite se' };
-    await expect(new User().getSearchHistory()).resolves.toEqual(['stari upit']);
+    const u = new User();
+    await expect(u.getSearchHistory()).resolves.toEqual(['stari upit']);
     await until(() => seen.length > 0, 'the upload');
-    expect(await AsyncStorage.getItem(PREFERENCES.searchHistory.key)).toBeNull();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(await prefs.getStringList(PREFERENCES.searchHistory.key)).toEqual(['stari upit']);
+
+    seen = [];
+    saveAnswer = { status: 200, body: '{}' };
+    await expect(u.getSearchHistory()).resolves.toEqual(['stari upit']);
+    await until(() => seen.length > 0, 'the second upload');
+    expect(seen.map((r) => r.method + ' ' + r.url)).toEqual(['POST ' + SAVE]);
+    for (let i = 0; i < 100 && (await stored()) !== null; i++) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    expect(await stored()).toBeNull();
   });
 
   it.each([

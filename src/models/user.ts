@@ -323,17 +323,15 @@ export class User {
 
   // The reader's earlier queries, most recent first; never fails (any
   // failure is an empty list). A list that an earlier installation kept on
-  // the device is handed to the service once and removed.
+  // the device is shown instead and handed to the service; it stays on the
+  // device until the service has taken a list.
   async getSearchHistory(): Promise<string[]> {
+    const legacy = await this._legacySearchHistory();
+    if (legacy !== undefined) {
+      void this.saveSearchHistory(legacy).catch(() => undefined);
+      return legacy;
+    }
     try {
-      // A stored value of another kind throws: an empty list.
-      const legacy = await preferences.get('searchHistory');
-      if (legacy !== undefined) {
-        if (!isTextList(legacy)) return [];
-        void this.saveSearchHistory(legacy).catch(() => undefined);
-        void preferences.remove('searchHistory').catch(() => undefined);
-        return legacy;
-      }
       const screen = await Screen.fromURL(api('/user/search-history'), this);
       if (screen.errorCode !== null) return [];
       return list(screen.data, 'SearchHistory', asText, []);
@@ -342,10 +340,28 @@ export class User {
     }
   }
 
-  // Sends the whole history, in display order.
-  async saveSearchHistory(history: readonly string[]): Promise<void> {
+  // The device's list of an earlier installation; a value of another kind
+  // is removed, so that the service is asked from now on.
+  private async _legacySearchHistory(): Promise<string[] | undefined> {
+    try {
+      const legacy = await preferences.get('searchHistory');
+      if (legacy === undefined || isTextList(legacy)) return legacy;
+    } catch {
+      // Stored as another kind.
+    }
+    await preferences.remove('searchHistory').catch(() => undefined);
+    return undefined;
+  }
+
+  // Sends the whole history, in display order; true when the service took
+  // it, which makes the device's list of an earlier installation obsolete.
+  async saveSearchHistory(history: readonly string[]): Promise<boolean> {
     const url = api('/user/search-history/save');
-    this._parseUserResponse(await postData(url, JSON.stringify(history), this));
+    const response = await postData(url, JSON.stringify(history), this);
+    this._parseUserResponse(response);
+    if (response.status !== 200) return false;
+    await preferences.remove('searchHistory').catch(() => undefined);
+    return true;
   }
 
   // Adds the article to the reader's bookmarks; true when the service took it.

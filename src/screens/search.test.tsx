@@ -19,6 +19,8 @@ let requests: string[] = [];
 let saves: unknown[] = [];
 // Queries whose results list fails: a status, or the connection dropped.
 let failing: Record<string, number | 'drop'> = {};
+// Saves refused as for a reader who is not signed in.
+let refuseSaves = false;
 
 const HISTORY = '/api/app/v2/user/search-history';
 const TIME = '2024-03-01T10:00:00';
@@ -34,8 +36,11 @@ beforeAll(async () => {
       res.writeHead(failure);
       return res.end();
     }
-    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-    if (url.pathname === HISTORY + '/save') {
+    const saving = url.pathname === HISTORY + '/save';
+    res.writeHead(saving && refuseSaves ? 403 : 200, {
+      'Content-Type': 'application/json; charset=utf-8',
+    });
+    if (saving) {
       saves.push(JSON.parse(body));
       return res.end('{}');
     }
@@ -61,6 +66,7 @@ beforeEach(async () => {
   requests = [];
   saves = [];
   failing = {};
+  refuseSaves = false;
 });
 
 function Home() {
@@ -195,23 +201,26 @@ describe('the history', () => {
   it.each<[string, number | 'drop', string]>([
     ['a 500', 500, 'Greška 500'],
     ['a dropped connection', 'drop', 'Greška 901'],
-  ])('keeps the typed query when the results list fails with %s', async (_l, failure, shownText) => {
-    serviceHistory = ['a'];
-    failing = { izbori: failure };
-    const shell = await openSearch();
-    await search(
-      shell,
-      () => {
-        fireEvent.changeText(field(), 'izbori');
-        fireEvent.press(view.getByTestId('search-submit'));
-      },
-      shownText,
-    );
-    expect(field().props.value).toBe('izbori');
-    expect(shown()).toEqual(['izbori', 'a']);
-    await settleUntil(() => saves.length === 1);
-    expect(saves).toEqual([['izbori', 'a']]);
-  });
+  ])(
+    'keeps the typed query when the results list fails with %s',
+    async (_l, failure, shownText) => {
+      serviceHistory = ['a'];
+      failing = { izbori: failure };
+      const shell = await openSearch();
+      await search(
+        shell,
+        () => {
+          fireEvent.changeText(field(), 'izbori');
+          fireEvent.press(view.getByTestId('search-submit'));
+        },
+        shownText,
+      );
+      expect(field().props.value).toBe('izbori');
+      expect(shown()).toEqual(['izbori', 'a']);
+      await settleUntil(() => saves.length === 1);
+      expect(saves).toEqual([['izbori', 'a']]);
+    },
+  );
 
   it('puts the returned text in the field, all of it selected', async () => {
     titles = { cacak: 'Čačak' };
@@ -250,6 +259,35 @@ describe('the history', () => {
     act(() => void openDestination(shell.context, 'search'));
     await settleUntil(() => shown().length === 1 && shown()[0] === 'sa servisa');
     expect(requests).toContain('GET ' + HISTORY);
+  });
+
+  it.each([
+    ['a text', JSON.stringify({ k: 'string', v: 'stari upit' })],
+    ['a list marked as a text list holding a number', JSON.stringify({ k: 'stringList', v: [1] })],
+    ['an unreadable value', '{"k":'],
+  ])('removes %s stored as the legacy list and asks the service', async (_l, raw) => {
+    await AsyncStorage.setItem(PREFERENCES.searchHistory.key, raw);
+    serviceHistory = ['sa servisa'];
+    await openSearch();
+    await settleUntil(() => shown().length === 1);
+    expect(shown()).toEqual(['sa servisa']);
+    expect(requests).toContain('GET ' + HISTORY);
+    expect(await AsyncStorage.getItem(PREFERENCES.searchHistory.key)).toBeNull();
+  });
+
+  it('keeps a legacy list whose upload is refused and offers it again', async () => {
+    await prefs.setStringList(PREFERENCES.searchHistory.key, ['stari upit']);
+    refuseSaves = true;
+    const shell = await openSearch();
+    expect(shown()).toEqual(['stari upit']);
+    await settleUntil(() => saves.length === 1);
+    shell.back();
+    await settle();
+    act(() => void openDestination(shell.context, 'search'));
+    await settleUntil(() => saves.length === 2);
+    expect(shown()).toEqual(['stari upit']);
+    expect(requests).not.toContain('GET ' + HISTORY);
+    expect(await prefs.getStringList(PREFERENCES.searchHistory.key)).toEqual(['stari upit']);
   });
 
   it('shows its texts in Cyrillic, the entries as stored', async () => {
