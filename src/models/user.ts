@@ -227,16 +227,27 @@ export class User {
   }
 
   // The sign-in exchange's answer; failures leave the profile as it was.
+  // A sign-in is a change even when it brings back the stored account.
   loadFromJson(text: string): void {
+    if (this._applyAnswer(text)) this.changed = true;
+  }
+
+  // The same exchange repeated to refresh the account: a change only when
+  // the record differs from the profile.
+  refreshFromJson(text: string): void {
+    this._applyAnswer(text);
+  }
+
+  private _applyAnswer(text: string): boolean {
     try {
       const decoded = parseJson(text);
-      if (!isObject(decoded)) return;
+      if (!isObject(decoded)) return false;
       const record = decoded['User'];
-      if (!isObject(record)) return;
-      // A sign-in is a change even when it brings back the stored account.
-      if (this.loadFromMap(record)) this.changed = true;
+      if (!isObject(record)) return false;
+      return this.loadFromMap(record);
     } catch {
       // ignored: the profile stays as it was
+      return false;
     }
   }
 

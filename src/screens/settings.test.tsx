@@ -8,6 +8,7 @@ import type { User } from '@/models/user';
 import type { AuthUser, GoogleAccount } from '@/platform/services/auth';
 import { AuthError, PlatformError } from '@/platform/services/autherrors';
 import { platformPush } from '@/navigation/push';
+import { envelope, section } from '@/screens/homepage/envelope.fixture';
 import { renderShell, settle } from '../../test/shell';
 
 import { requestBody, startLoopback, type Loopback } from '../../test/loopback';
@@ -156,6 +157,50 @@ describe('Settings: the account box', () => {
     expect(shell.app.user.isLoggedIn()).toBe(false);
     expect(screen.getByTestId('account-signed-out')).toBeTruthy();
   });
+});
+
+describe('Settings: visits of a signed-in reader', () => {
+  const HOME = '/api/app/v2/homepage';
+  const homepage = () =>
+    envelope({
+      sections: ['Najvažnije', 'Sport'].map((t) =>
+        section(t, `${server.origin}/api/app/v2/category/${t}/`),
+      ),
+    });
+
+  it.each([
+    ['the same account', ANA, 1, 'tab-2'],
+    ['a renamed account', { ...ANA, Name: 'Ana Petrović' }, 2, 'tab-0'],
+  ])(
+    'refreshing %s three times reloads the tab bar only on a change',
+    async (_label, record, loads, selectedTab) => {
+      answers[HOME] = json(200, homepage());
+      answers['/api/app/v2/category/Sport/'] = json(
+        200,
+        envelope({ sections: [section('Sport', null)] }),
+      );
+      answers['get-from-token-id'] = json(200, { User: record });
+      const shell = renderShell();
+      await settle();
+      Object.assign(shell.app.user, { id: 7, name: 'Ana Anić', email: ANA.Email, authKey: 'k7' });
+      shell.app.user.changed = false;
+      mockAuth.current = mockAuthUser();
+      fireEvent.press(screen.getByTestId('tab-2'));
+      await settle();
+      for (let visit = 0; visit < 3; visit++) {
+        void platformPush(shell.context, 'Settings', {});
+        await settle();
+        await waitFor(() => expect(screen.queryByTestId('account-busy')).toBeNull());
+        shell.back();
+        await settle();
+      }
+      expect(exchanges()).toHaveLength(3);
+      expect(seen.filter((s) => s.url === HOME)).toHaveLength(loads);
+      expect(screen.getByTestId(selectedTab).props.accessibilityState).toMatchObject({
+        selected: true,
+      });
+    },
+  );
 });
 
 describe('Settings: signing in', () => {

@@ -90,7 +90,7 @@ export function Settings() {
       if (!current) return;
       const idToken = await current.getIdToken(false);
       const res = await exchange(idToken);
-      user.loadFromJson(responseText(res));
+      user.refreshFromJson(responseText(res));
       if (alive()) takeAuthUser(current);
     } catch {
       // no network or no token: the profile stays as it was
