@@ -1,7 +1,7 @@
 // Every answer of the service read by the app's own client and readers, for
 // an anonymous and a signed-in reader.
 import { overrideConfig } from '@/config';
-import { fetch as httpGet, postData } from '@/httputil';
+import { fetch as httpGet, postData, responseText } from '@/httputil';
 import { LoadedScreen, Screen } from '@/models/screen';
 import { User } from '@/models/user';
 
@@ -356,13 +356,28 @@ describe('user answers', () => {
     expect(reader.cyrillic).toBe(false);
   });
 
-  it('deletes an account, after which its token is refused', async () => {
-    const reader = await signIn('brisanje@primer.test');
-    const stale = Object.assign(new User(), { id: reader.id, authKey: reader.authKey });
-    expect(reader._parseUserResponse(await httpGet(api('/user/delete'), reader))).toBe(true);
-    expect(reader.id).toBe(0);
-    expect((await Screen.fromURL(api('/latest/'), stale)).errorCode).toBe(401);
-  });
+  it.each([
+    ['Latin', 'lat', false],
+    ['Cyrillic', 'cyr', true],
+  ])(
+    'deletes an account read in %s, keeping the script; its token is refused',
+    async (_l, script, cyrillic) => {
+      const reader = await signIn(`brisanje-${script}@primer.test`);
+      await httpGet(api(`/user/save-script?script=${script}`), reader);
+      const stale = Object.assign(new User(), { id: reader.id, authKey: reader.authKey });
+      const answer = await httpGet(api('/user/delete'), reader);
+      expect(JSON.parse(responseText(answer)).User).toEqual({
+        ID: 0,
+        Name: '',
+        Email: '',
+        AuthKey: '',
+        Preferences: { Cyrillic: cyrillic },
+      });
+      expect(reader._parseUserResponse(answer)).toBe(true);
+      expect([reader.id, reader.cyrillic]).toEqual([0, cyrillic]);
+      expect((await Screen.fromURL(api('/latest/'), stale)).errorCode).toBe(401);
+    },
+  );
 
   it('signs the same address in to the same account', async () => {
     const again = await signIn('jovana@primer.test');

@@ -303,7 +303,8 @@ export const apiPlugin = shared(async (app: FastifyInstance, ctx: ServiceContext
   route('GET', '/user/delete', (r) => {
     if (!r.account) return { status: 200, json: { Status: 'Nema naloga za brisanje' } };
     store.deleteAccount(r.uid);
-    return answers.userAnswer({ uid: 0, account: undefined });
+    // The reader is anonymous now but keeps the script they read in.
+    return answers.userAnswer({ uid: 0, account: undefined }, { cyrillic: r.account.cyrillic });
   });
   route('POST', '/user/get-from-token-id', (_r, _o, _q, _p, body) => {
     const who =

@@ -213,7 +213,8 @@ export class User {
   // The record every TV and weather envelope repeats is written again but
   // marks no change: the screens that reload on one would reload for
   // nothing each time such a screen was shown.
-  loadFromMap(map: UserRecord | null | undefined): boolean {
+  // `keep` holds values of the profile that the record does not replace.
+  loadFromMap(map: UserRecord | null | undefined, keep: Partial<Account> = {}): boolean {
     if (map == null) return false;
     let account: Account;
     try {
@@ -221,7 +222,7 @@ export class User {
     } catch {
       return false;
     }
-    const differs = this.apply(account);
+    const differs = this.apply({ ...account, ...keep });
     void (differs ? this.save() : this.write()).catch(() => undefined);
     return true;
   }
@@ -253,7 +254,7 @@ export class User {
 
   // Applies an account operation's answer; true when it carried a user
   // record. A record that does not read fails, changing nothing.
-  _parseUserResponse(response: HttpResponse): boolean {
+  _parseUserResponse(response: HttpResponse, keep: Partial<Account> = {}): boolean {
     if (response.status !== 200) return false;
     const decoded = parseJson(responseText(response));
     if (!isObject(decoded)) throw new SyntaxError('account answer is not a JSON object');
@@ -261,7 +262,7 @@ export class User {
     if (record == null) return false;
     if (!isObject(record)) throw new TypeError('"User" is not an object');
     within('User', () => readUserRecord(record));
-    this.loadFromMap(record);
+    this.loadFromMap(record, keep);
     this.changed = true;
     return true;
   }
@@ -280,8 +281,11 @@ export class User {
     return this._parseUserResponse(await fetch(userApi(`save-script?script=${script}`), this));
   }
 
+  // The anonymous record that confirms it leaves the device's script alone,
+  // as a sign-out does.
   async deleteAccount(): Promise<boolean> {
-    return this._parseUserResponse(await fetch(userApi('delete'), this));
+    const cyrillic = this.cyrillic;
+    return this._parseUserResponse(await fetch(userApi('delete'), this), { cyrillic });
   }
 
   // Forgets the account here and in the store; script, theme and text scale stay.

@@ -308,6 +308,19 @@ describe('Settings: the account', () => {
     expect(mockAuth.authSignOut).toHaveBeenCalledTimes(stillSignedIn ? 0 : 1);
   });
 
+  it('a Cyrillic reader stays in Cyrillic after the deletion', async () => {
+    mockAuth.current = mockAuthUser();
+    answers['get-from-token-id'] = json(200, { User: { ...ANA, Preferences: { Cyrillic: true } } });
+    answers.delete = json(200, { User: { ID: 0, Preferences: { Cyrillic: false } } });
+    const shell = await openSettings({ ...SIGNED_IN, cyrillic: true });
+    fireEvent.press(screen.getByTestId('entry-delete'));
+    fireEvent.press(screen.getByRole('button', { name: 'Да, обриши' }));
+    await waitFor(() => expect(screen.getByTestId('account-signed-out')).toBeTruthy());
+    await settle();
+    expect(shell.app.user).toMatchObject({ id: 0, authKey: '', cyrillic: true });
+    expect(screen.getByRole('button', { name: 'Користи латиницу' })).toBeTruthy();
+  });
+
   it('"Odustani" closes the deletion dialog without a request', async () => {
     await openSettings(SIGNED_IN);
     fireEvent.press(screen.getByTestId('entry-delete'));
