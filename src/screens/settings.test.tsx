@@ -345,6 +345,22 @@ describe('Settings: the account', () => {
     ).toBeTruthy();
   });
 
+  it('a refused sign-out leaves the account box as it was', async () => {
+    mockAuth.current = mockAuthUser('https://img.test/ana.png');
+    mockAuth.authSignOut.mockRejectedValueOnce(new Error('offline'));
+    const shell = await openSettings();
+    expect(screen.getByText('Prijavljeni ste putem servisa google.com')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sign-out'));
+    await waitFor(() => expect(mockAuth.authSignOut).toHaveBeenCalledTimes(1));
+    await settle();
+    expect(screen.queryByTestId('account-busy')).toBeNull();
+    expect(shell.app.user.isLoggedIn()).toBe(true);
+    expect(screen.getByText('Prijavljeni ste putem servisa google.com')).toBeTruthy();
+    expect(JSON.stringify(screen.getByLabelText('Profilna slika').props.source)).toContain(
+      'https://img.test/ana.png',
+    );
+  });
+
   it.each([
     [
       'an answer with the record',

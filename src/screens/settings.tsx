@@ -153,16 +153,16 @@ export function Settings() {
     try {
       await auth.signOut();
       void user.logOut().catch(() => undefined);
+      if (alive()) {
+        setPhotoUrl(null);
+        setSignInMethod('');
+      }
       const google = googleSignIn();
       if (await google.isSignedIn()) await google.signOut();
     } catch {
       // still signed in with the authentication service: nothing changes
     } finally {
-      if (alive()) {
-        setPhotoUrl(null);
-        setSignInMethod('');
-        setLoading(false);
-      }
+      if (alive()) setLoading(false);
     }
   };
 
