@@ -505,11 +505,13 @@ export class Answers {
     );
   }
 
+  // Kept in full; an article of a blocked source is left out while it is.
   bookmarks(origin: string, reader: Reader, page: number): Answer {
+    const blocked = new Set(this.store.blocked(reader.uid));
     const threads = this.store
       .bookmarks(reader.uid)
       .map((id) => this.content.articles.get(id))
-      .filter((a): a is ArticleRec => a !== undefined)
+      .filter((a): a is ArticleRec => a !== undefined && !blocked.has(a.source.id))
       .map((a) => ({ id: a.threadId, articles: [a] }));
     const path = `${API}/user/bookmarks`;
     if (page > Math.max(1, Math.ceil(threads.length / PAGE_SIZE)))

@@ -455,6 +455,23 @@ describe('personalisation', () => {
     expect((await load('/api/app/v2/user/bookmarks', reader)).news![0].dataset).toHaveLength(1);
   });
 
+  it('leaves bookmarks of a blocked source out while it is blocked', async () => {
+    const reader = await signIn('zabeleske-blokada@primer.test');
+    const all = [...service.content.articles.values()];
+    const a = all[0];
+    const b = all.find((x) => x.source.id !== a.source.id)!;
+    await httpGet(api(`/user/bookmarks/add?id=${a.id}`), reader);
+    await httpGet(api(`/user/bookmarks/add?id=${b.id}`), reader);
+    const ids = async () =>
+      (await load('/api/app/v2/user/bookmarks', reader)).news![0].dataset.map((t) =>
+        String(t.articles[0].id),
+      );
+    await postData(api('/user/save-blocked-sources'), JSON.stringify([b.source.id]), reader);
+    expect(await ids()).toEqual([String(a.id)]);
+    await postData(api('/user/save-blocked-sources'), '[]', reader);
+    expect(await ids()).toEqual([String(b.id), String(a.id)]);
+  });
+
   it('puts an added TV favourite where asked', async () => {
     const reader = await signIn('tv@primer.test');
     await postData(api('/user/tv-save'), '["dunav-tv","tdr-prvi"]', reader);
