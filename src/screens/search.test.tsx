@@ -32,7 +32,7 @@ beforeAll(async () => {
     const body = await requestBody(req);
     const failure = failing[url.searchParams.get('q') ?? ''];
     if (url.pathname.endsWith('/search/') && failure === 'drop') return req.socket.destroy();
-    if (url.pathname.endsWith('/search/') && failure !== undefined) {
+    if (url.pathname.endsWith('/search/') && typeof failure === 'number') {
       res.writeHead(failure);
       return res.end();
     }

@@ -4,8 +4,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useProfile, useToCyr, useUser } from '@/app';
-import { api } from '@/config';
-import { postData, responseText } from '@/httputil';
+import { responseText } from '@/httputil';
 import { NButton } from '@/platform/button';
 import { NCircularProgressIndicator } from '@/platform/circularprogressindicator';
 import { NDialog, NDialogButton } from '@/platform/dialog';
@@ -14,15 +13,19 @@ import { auth, googleSignIn, type AuthUser } from '@/platform/services/auth';
 import { argb, useAppTheme } from '@/platform/theme';
 import { platformPush, useRouteContext } from '@/navigation/push';
 import { SettingsPage } from '@/screens/settings/page';
-import { isPlaceholderEmail, signInFailure, type FailureDialog } from '@/screens/settings/signin';
+import { isPlaceholderEmail } from '@/screens/settings/signin';
+import {
+  exchangeIdToken,
+  SignInButton,
+  useMounted,
+  useSignIn,
+} from '@/screens/settings/signinflow';
 import { NBox } from '@/widgets/box';
 import { NSmallTitle } from '@/widgets/smalltitle';
 import { NText } from '@/widgets/text';
 
-const googleIcon = require('../../assets/google_icon.png');
 const userIcon = require('../../assets/user_icon.png');
 
-const EXCHANGE_PATH = '/user/get-from-token-id';
 // The delete entry's red: on white a darker one, for a contrast of 4.5 : 1.
 export const deleteRed = (dark: boolean): string => argb(dark ? 0xfff44336 : 0xffd32f2f);
 
@@ -38,18 +41,6 @@ interface Entry {
   red?: boolean;
 }
 
-// Whether the caller is still mounted, for steps that finish after an await.
-function useMounted(): () => boolean {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
-}
-
 // The reader's account and preferences.
 export function Settings() {
   const user = useUser();
@@ -62,7 +53,6 @@ export function Settings() {
   const [photoUrl, setPhotoUrl] = useState<string | null>(null);
   const [signInMethod, setSignInMethod] = useState('');
   const [isLoading, setLoading] = useState(false);
-  const [failure, setFailure] = useState<FailureDialog | null>(null);
   const [deleting, setDeleting] = useState(false);
   // The account box and the script entry follow the profile.
   const cyrillic = useProfile((u) => u.cyrillic);
@@ -76,12 +66,7 @@ export function Settings() {
     setPhotoUrl(u.photoURL);
     setSignInMethod(u.signInMethodIds[u.signInMethodIds.length - 1] ?? '');
   }, []);
-
-  // The exchange of the authentication service's ID token for the profile.
-  const exchange = useCallback(
-    (idToken: string) => postData(api(EXCHANGE_PATH), idToken, user),
-    [user],
-  );
+  const { signIn, busy: signingIn, dialog: signInDialog } = useSignIn(takeAuthUser);
 
   const _load = useCallback(async () => {
     setLoading(true);
@@ -89,7 +74,7 @@ export function Settings() {
       const current = auth.currentUser();
       if (!current) return;
       const idToken = await current.getIdToken(false);
-      const res = await exchange(idToken);
+      const res = await exchangeIdToken(idToken, user);
       user.refreshFromJson(responseText(res));
       if (alive()) takeAuthUser(current);
     } catch {
@@ -97,56 +82,13 @@ export function Settings() {
     } finally {
       if (alive()) setLoading(false);
     }
-  }, [user, alive, exchange, takeAuthUser]);
+  }, [user, alive, takeAuthUser]);
 
   useEffect(() => {
     if (profileLoaded.current) return;
     profileLoaded.current = true;
     void _load();
   }, [_load]);
-
-  const loginFailedMsg = (title: string, content?: string) =>
-    setFailure({ title: toCyr(title), content });
-
-  const _signIn = async (): Promise<AuthUser | null> => {
-    const google = googleSignIn();
-    await google.signOut();
-    const account = await google.signIn();
-    const signedIn = await google.isSignedIn();
-    if (!signedIn || !account) {
-      loginFailedMsg('Login neuspešan');
-      return null;
-    }
-    const tokens = await google.getTokens();
-    const credential = auth.googleCredential(tokens.idToken, tokens.accessToken);
-    let authUser: AuthUser;
-    try {
-      authUser = await auth.signInWithCredential(credential);
-    } catch (e) {
-      const dialog = signInFailure(e, (s) => toCyr(s));
-      if (!dialog) throw e;
-      loginFailedMsg(dialog.title, dialog.content);
-      return null;
-    }
-    const idToken = await authUser.getIdToken();
-    const res = await exchange(idToken);
-    if (res.status !== 200) return null;
-    takeAuthUser(authUser);
-    user.loadFromJson(responseText(res));
-    return authUser;
-  };
-
-  const onSignIn = async () => {
-    setLoading(true);
-    try {
-      await _signIn();
-    } catch {
-      // The chooser failing on the platform, no network during the exchange.
-      if (alive()) loginFailedMsg('Login neuspešan');
-    } finally {
-      if (alive()) setLoading(false);
-    }
-  };
 
   const _signOut = async () => {
     setLoading(true);
@@ -238,7 +180,7 @@ export function Settings() {
 
   const buttonWidth = width * 0.7;
   const accountBox = () => {
-    if (isLoading) {
+    if (isLoading || signingIn) {
       return (
         <View style={styles.busy} testID="account-busy">
           <NCircularProgressIndicator />
@@ -253,22 +195,7 @@ export function Settings() {
               'Ulogujte se i koristite vaša podešavanja i na drugim uređajima ili na našem sajtu.',
             )}
           </NText>
-          <View style={[styles.button, { width: buttonWidth }]}>
-            <NButton onPress={() => void onSignIn()} testID="sign-in">
-              <View style={styles.buttonRow}>
-                {/* The label names it. */}
-                <Image
-                  source={googleIcon}
-                  style={styles.google}
-                  contentFit="contain"
-                  accessibilityLabel=""
-                />
-                <NText style={styles.buttonLabel} align="center">
-                  {toCyr('Prijavi se kroz ') + 'Google'}
-                </NText>
-              </View>
-            </NButton>
-          </View>
+          <SignInButton onPress={() => void signIn()} />
         </View>
       );
     }
@@ -336,13 +263,7 @@ export function Settings() {
           ))}
         </NBox>
       </ScrollView>
-      <NDialog
-        visible={failure !== null}
-        title={failure?.title ?? ''}
-        message={failure?.content}
-        onDismiss={() => setFailure(null)}
-        actions={<NDialogButton label={toCyr('OK')} onPress={() => setFailure(null)} />}
-      />
+      {signInDialog}
       <NDialog
         visible={deleting}
         title={toCyr('Brisanje naloga')}
@@ -367,7 +288,6 @@ const styles = StyleSheet.create({
   invite: { fontSize: 15 },
   button: { marginTop: 16 },
   buttonRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  google: { width: 20, height: 20 },
   buttonLabel: { flex: 1, fontSize: 15 },
   profile: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   avatar: { width: 70, height: 70, borderRadius: 35 },
