@@ -272,12 +272,13 @@ describe('NewsScreen', () => {
     ],
     ['the system back', '/latest', 'Najnovije', () => navigationRef.goBack()],
     [
+      // Its stand-in title is no section's.
       'the back arrow after a failed load',
       '/category/gone',
-      'Greška 404',
+      '',
       () => fireEvent.press(view.getByTestId('news-back')),
     ],
-  ])('%s hands back the section title', async (_label, path, title, close) => {
+  ])('%s hands back the section title (%j)', async (_label, path, title, close) => {
     const shell = await open(path);
     expect(view.getByTestId('news-screen')).toBeTruthy();
     act(() => close());

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { Text } from 'react-native';
@@ -25,7 +26,7 @@ beforeAll(async () => {
     if (req.method === 'POST') {
       saves.push(body);
       res.writeHead(200, { 'Content-Type': 'application/json' });
-      return res.end('{"User":{"ID":3}}');
+      return res.end('{"User":{"ID":3,"Email":"ana@primer.test"}}');
     }
     list(res);
   });
@@ -35,14 +36,17 @@ afterAll(async () => {
   overrideConfig({ serviceOrigin: origin });
   await server.close();
 });
-beforeEach(() => {
+beforeEach(async () => {
+  // A save's answer stores the account: each test starts as a new reader.
+  await AsyncStorage.clear();
   saves = [];
 });
 
-async function open(data: string) {
+async function open(data: string, signedIn = true) {
   list = envelope(data);
   const shell = renderShell(() => <Text>home</Text>);
   await settle();
+  if (signedIn) shell.app.user.email = 'ana@primer.test';
   void platformPush(shell.context, 'BlockedSources', {});
   await waitFor(() => expect(screen.getByTestId('sources-list')).toBeTruthy());
   return shell;
@@ -52,6 +56,16 @@ const names = (testID: string) =>
   screen.queryAllByTestId(testID).map((r) => r.findByProps({ maxLines: 1 }).props.children);
 
 describe('BlockedSources', () => {
+  it('shows a reader who is not signed in the lists without buttons, and the sign-in', async () => {
+    await open('{"Sources":[{"ID":1,"Name":"Jedan"}],"Blocked":[{"ID":2,"Name":"Dva"}]}', false);
+    expect(names('source-row')).toEqual(['Jedan']);
+    expect(names('blocked-row')).toEqual(['Dva']);
+    expect(screen.queryByRole('button', { name: /blokiraj/i })).toBeNull();
+    expect(screen.getByTestId('sign-in-notice')).toHaveTextContent(/prijavljene korisnike/);
+    expect(screen.getByRole('button', { name: /Prijavi se kroz Google/ })).toBeTruthy();
+    expect(saves).toEqual([]);
+  });
+
   it('blocks at the end, unblocks at the top, and sends the ids as numbers', async () => {
     // An id past 2^53 stays exact.
     await open(

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useToCyr, useUser } from '@/app';
+import { useProfile, useToCyr, useUser } from '@/app';
 import { config } from '@/config';
 import { Item } from '@/models/item';
 import { isObject, JsonNumber, type JsonValue } from '@/models/json';
@@ -12,10 +12,13 @@ import { CentredProgress } from '@/platform/circularprogressindicator';
 import type { NIconName } from '@/platform/icons';
 import { useAppTheme } from '@/platform/theme';
 import { SettingsPage } from '@/screens/settings/page';
+import { SignInNotice } from '@/screens/settings/signinflow';
 import { NSmallTitle } from '@/widgets/smalltitle';
 import { NText } from '@/widgets/text';
 
 export const BLOCKED_BOX_HEIGHT = 180;
+const SIGNED_OUT =
+  'Blokirani izvori se čuvaju samo za prijavljene korisnike. Prijavite se da biste ih izabrali.';
 
 // The sources of a data list: "ID" a whole number (kept as its decimal
 // text), "Name" a text. An element of another shape is left out.
@@ -58,6 +61,9 @@ export const unblock = ({ sources, blocked }: SourceLists, i: number): SourceLis
 });
 
 // Sources whose headlines the service leaves out of the reader's lists.
+// Only an account keeps them: a reader who is not signed in sees the lists
+// without their buttons and the sign-in, and they are fetched again once
+// the reader is signed in.
 export function BlockedSources() {
   const user = useUser();
   const toCyr = useToCyr();
@@ -66,6 +72,7 @@ export function BlockedSources() {
   const [lists, setLists] = useState<SourceLists>({ sources: [], blocked: [] });
   const [sourcesLoaded, setSourcesLoaded] = useState(false);
   const current = useRef(lists);
+  const signedIn = useProfile((u) => u.isLoggedIn());
 
   useEffect(() => {
     let alive = true;
@@ -81,7 +88,7 @@ export function BlockedSources() {
     return () => {
       alive = false;
     };
-  }, [user]);
+  }, [user, signedIn]);
 
   const change = (next: SourceLists) => {
     current.current = next;
@@ -107,6 +114,7 @@ export function BlockedSources() {
             'Tidoran vam neće prikazivati vesti blokiranih izvora osim kada odete na stranicu samog izvora.',
           )}
         </NText>
+        {signedIn ? null : <SignInNotice text={SIGNED_OUT} />}
         <NSmallTitle>{toCyr('Blokirani izvori')}</NSmallTitle>
         <View style={[styles.blockedBox, { backgroundColor: theme.card }]} testID="blocked-box">
           {lists.blocked.length === 0 ? (
@@ -123,7 +131,7 @@ export function BlockedSources() {
                   name={s.name}
                   icon="redo"
                   label={toCyr('Odblokiraj ') + s.name}
-                  onPress={() => change(unblock(current.current, i))}
+                  onPress={signedIn ? () => change(unblock(current.current, i)) : undefined}
                   style={i < lists.blocked.length - 1 ? divider : null}
                   testID="blocked-row"
                 />
@@ -143,7 +151,7 @@ export function BlockedSources() {
               name={item.name}
               icon="block"
               label={toCyr('Blokiraj ') + item.name}
-              onPress={() => change(block(current.current, index))}
+              onPress={signedIn ? () => change(block(current.current, index)) : undefined}
               style={divider}
               testID="source-row"
             />
@@ -165,7 +173,8 @@ function SourceRow({
   name: string;
   icon: NIconName;
   label: string;
-  onPress: () => void;
+  // None: the row only shows the name.
+  onPress: (() => void) | undefined;
   style: object | null;
   testID: string;
 }) {
@@ -177,7 +186,9 @@ function SourceRow({
           {name}
         </NText>
       </View>
-      <NIconButton icon={icon} label={label} color={theme.icon} onPress={onPress} />
+      {onPress ? (
+        <NIconButton icon={icon} label={label} color={theme.icon} onPress={onPress} />
+      ) : null}
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { Text } from 'react-native';
@@ -30,7 +31,7 @@ beforeAll(async () => {
     const body = await requestBody(req);
     if (req.method === 'POST') {
       saves.push({ path, body });
-      return json(200, { User: { ID: 3 } })(res);
+      return json(200, { User: { ID: 3, Email: 'ana@primer.test' } })(res);
     }
     list(res);
   });
@@ -40,7 +41,9 @@ afterAll(async () => {
   overrideConfig({ serviceOrigin: origin });
   await server.close();
 });
-beforeEach(() => {
+beforeEach(async () => {
+  // A save's answer stores the account: each test starts as a new reader.
+  await AsyncStorage.clear();
   saves = [];
 });
 
@@ -66,11 +69,12 @@ const CASES = [
   },
 ];
 
-async function open(c: (typeof CASES)[number], names: string[], cyrillic = false) {
+async function open(c: (typeof CASES)[number], names: string[], cyrillic = false, signedIn = true) {
   list = envelope(c.data(names));
   const shell = renderShell(() => <Text>home</Text>);
   await settle();
   shell.app.user.cyrillic = cyrillic;
+  if (signedIn) shell.app.user.email = 'ana@primer.test';
   void platformPush(shell.context, c.screen, {});
   await waitFor(() =>
     expect(screen.queryAllByTestId('arrangement-row')).toHaveLength(names.length),
@@ -111,6 +115,23 @@ describe.each(CASES)('$name', (c) => {
     expect(rowNames()).toEqual(['B', 'C', 'A']);
     await waitFor(() => expect(saves).toHaveLength(1));
     expect(saves[0]).toEqual({ path: c.save, body: JSON.stringify(['B', 'C', 'A'].map(c.key)) });
+  });
+
+  it('shows a reader who is not signed in the list without controls, and the sign-in; once signed in, the controls', async () => {
+    const shell = await open(c, ['A', 'B'], false, false);
+    expect(screen.queryAllByTestId('arrangement-remove')).toHaveLength(0);
+    expect(screen.queryByTestId('how-to')).toBeNull();
+    expect(nameOf(0).props.accessibilityActions).toEqual([]);
+    expect(nameOf(0).props.onLongPress).toBeUndefined();
+    expect(screen.getByTestId('sign-in-notice')).toHaveTextContent(/prijavljene korisnike/);
+    expect(screen.getByRole('button', { name: /Prijavi se kroz Google/ })).toBeTruthy();
+
+    list = envelope(c.data(['C', 'A', 'B']));
+    act(() => void (shell.app.user.email = 'ana@primer.test'));
+    await waitFor(() => expect(rowNames()).toEqual(['C', 'A', 'B']));
+    expect(screen.queryByTestId('sign-in-notice')).toBeNull();
+    expect(screen.getAllByTestId('arrangement-remove')).toHaveLength(3);
+    expect(saves).toEqual([]);
   });
 
   it('offers a screen reader only the moves a row can make', async () => {
@@ -167,6 +188,7 @@ describe.each(CASES)('$name', (c) => {
     list = answer;
     const shell = renderShell(() => <Text>home</Text>);
     await settle();
+    shell.app.user.email = 'ana@primer.test';
     void platformPush(shell.context, c.screen, {});
     await waitFor(() => expect(screen.getByTestId('arrangement-list')).toBeTruthy());
     expect(screen.queryAllByTestId('arrangement-row')).toHaveLength(0);

@@ -12,6 +12,7 @@ const TEXTS: ArrangementTexts = {
   title: 'Uredi naslovnu',
   intro:
     'Uredite raspored tabova na početnoj strani prevlačeći stavke (zadrži i povuci) u donjoj listi.',
+  signedOutIntro: 'Ovo je raspored tabova na početnoj strani.',
   howTo: 'Kako dodati tab na početnu stranu?',
   removeTitle: 'Izbaci tab',
   removeText: (name) => 'Da li želite da izbacite tab `' + name + '` sa vaše početne stranice?',

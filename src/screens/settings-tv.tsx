@@ -14,6 +14,7 @@ const TEXTS: ArrangementTexts = {
   title: 'Uredi TV program',
   intro:
     'Uredite raspored vaših omiljenih TV kanala prevlačeći stavke (zadrži i povuci) u donjoj listi.',
+  signedOutIntro: 'Ovo je raspored omiljenih TV kanala.',
   howTo: 'Kako dodati kanal u omiljene?',
   removeTitle: 'Izbaci kanal',
   removeText: (name) => 'Da li želite da izbacite kanal `' + name + '` iz vaših omiljenih kanala?',

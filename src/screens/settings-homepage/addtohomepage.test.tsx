@@ -63,7 +63,7 @@ beforeEach(() => {
   addAnswer = accepted;
 });
 
-async function renderButton(path = LIST_PATH) {
+async function renderButton(path = LIST_PATH, signedIn = true) {
   const list = new NewsList(server.origin + path, new User());
   await list.refresh({
     showError: () => undefined,
@@ -82,6 +82,8 @@ async function renderButton(path = LIST_PATH) {
       </MessageBarProvider>
     </SafeAreaProvider>,
   );
+  // Only a signed-in reader is offered the control.
+  if (signedIn) act(() => void (app.user.email = 'ana@primer.test'));
   const adding = jest.spyOn(app.user, 'addToHomepage');
   // Waits until the add started by a choice has been answered and handled.
   const answered = async () => {
@@ -101,9 +103,10 @@ describe('AddToHomepageButton', () => {
     ['no key', {}, LIST_PATH],
     ['a null key', { HomepageTag: null }, LIST_PATH],
     ['a failed load', {}, '/api/app/v2/category/nema/'],
-  ])('shows nothing for %s', async (_label, d, path) => {
+    ['a reader who is not signed in', { HomepageTag: 'category/sport' }, LIST_PATH, false],
+  ])('shows nothing for %s', async (_label, d, path, signedIn = true) => {
     data = d;
-    await renderButton(path);
+    await renderButton(path, signedIn);
     expect(control()).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
   });

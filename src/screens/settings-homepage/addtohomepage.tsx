@@ -1,6 +1,6 @@
 import { useReducer, useState, useSyncExternalStore } from 'react';
 
-import { useToCyr, useUser } from '@/app';
+import { useProfile, useToCyr, useUser } from '@/app';
 import type { NewsList } from '@/models/newslist';
 import type { User } from '@/models/user';
 import { NIconButton } from '@/platform/button';
@@ -22,16 +22,18 @@ async function addListToHomepage(list: NewsList, user: User, prepend: 0 | 1): Pr
 }
 
 // The top-bar control of a news list screen that adds the list to the
-// reader's homepage; nothing at all while the list offers no homepage key.
+// reader's homepage; nothing at all while the list offers no homepage key,
+// or to a reader who is not signed in (only an account keeps a homepage).
 export function AddToHomepageButton({ list }: { list: NewsList }) {
   const user = useUser();
   const toCyr = useToCyr();
+  const signedIn = useProfile((u) => u.isLoggedIn());
   const [open, setOpen] = useState(false);
   // Clearing the key tells the list's watchers nothing: redraw here.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useSyncExternalStore(list.subscribe, list.getVersion, list.getVersion);
 
-  if (list.homepageTag === '') return null;
+  if (list.homepageTag === '' || !signedIn) return null;
 
   const title = list.screen?.news?.[0]?.title ?? list.news?.title ?? '';
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
+import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config, overrideConfig } from '@/config';
@@ -45,10 +46,17 @@ const ui = (favorite: boolean) => (
   </SafeAreaProvider>
 );
 
+// Only a signed-in reader is offered the control.
+function renderSignedIn(element: ReactElement) {
+  const rendered = renderWithApp(element);
+  act(() => void (rendered.app.user.email = 'ana@primer.test'));
+  return rendered;
+}
+
 // Renders the control; the result waits until the add started by a choice
 // has been answered and handled.
 function answered() {
-  const { app } = renderWithApp(ui(false));
+  const { app } = renderSignedIn(ui(false));
   const adding = jest.spyOn(app.user, 'addToTV');
   return async () => {
     expect(adding).toHaveBeenCalledTimes(1);
@@ -59,8 +67,13 @@ function answered() {
 }
 
 describe('AddToTVButton', () => {
+  it('shows nothing to a reader who is not signed in', () => {
+    renderWithApp(ui(false));
+    expect(screen.queryByTestId('add-to-tv')).toBeNull();
+  });
+
   it('shows nothing for a favourite, and keeps its first decision', () => {
-    const { app } = renderWithApp(ui(true));
+    const { app } = renderSignedIn(ui(true));
     expect(screen.queryByTestId('add-to-tv')).toBeNull();
     screen.rerender(
       <AppStateProvider app={app}>

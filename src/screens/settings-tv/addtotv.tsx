@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useToCyr, useUser } from '@/app';
+import { useProfile, useToCyr, useUser } from '@/app';
 import { showMessage } from '@/platform/messagebar';
 import { NIcon } from '@/platform/icons';
 import { accent } from '@/platform/theme';
@@ -9,7 +9,9 @@ import { AddPlaceDialog } from '@/screens/settings/addplace';
 
 // The control beside a channel's logo that adds the channel to the reader's
 // favourites; nothing at all for a favourite. Whether it shows is decided
-// once, when it is made: later values of `favorite` do not change it.
+// once, when it is made: later values of `favorite` do not change it. A
+// reader who is not signed in is not offered it (only an account keeps
+// favourites).
 export function AddToTVButton({
   favorite,
   name,
@@ -26,8 +28,9 @@ export function AddToTVButton({
   const toCyr = useToCyr();
   const [hidden, setHidden] = useState(favorite);
   const [open, setOpen] = useState(false);
+  const signedIn = useProfile((u) => u.isLoggedIn());
 
-  if (hidden) return null;
+  if (hidden || !signedIn) return null;
 
   const choose = async (prepend: 0 | 1) => {
     setOpen(false);

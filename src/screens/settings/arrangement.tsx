@@ -6,7 +6,7 @@ import ReorderableList, {
 } from 'react-native-reorderable-list';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useToCyr, useUser } from '@/app';
+import { useProfile, useToCyr, useUser } from '@/app';
 import { Screen } from '@/models/screen';
 import { NIconButton } from '@/platform/button';
 import { CentredProgress } from '@/platform/circularprogressindicator';
@@ -15,12 +15,18 @@ import { useAppTheme } from '@/platform/theme';
 import { dropPosition, entriesOf, moveEntry, type Entry } from '@/screens/settings/order';
 import { SettingsPage } from '@/screens/settings/page';
 import { MovableRow } from '@/screens/settings/rowmoves';
+import { SignInNotice } from '@/screens/settings/signinflow';
 import { NText } from '@/widgets/text';
+
+export const SIGNED_OUT =
+  'Raspored se čuva samo za prijavljene korisnike. Prijavite se da biste ga uredili.';
 
 export interface ArrangementTexts {
   title: string;
   intro: string;
   howTo: string;
+  // In place of `intro` for a reader who is not signed in.
+  signedOutIntro: string;
   removeTitle: string;
   // The remove dialog's text for the entry named `name` (converted whole).
   removeText: (name: string) => string;
@@ -29,6 +35,9 @@ export interface ArrangementTexts {
 // An arrangement screen: the reader's entries fetched once from `url` (the
 // envelope's data list `listKey`), reordered by a long press and a drag or
 // removed by the cross; each change starts `save` with the whole new order.
+// Only an account keeps an order: a reader who is not signed in sees the
+// list as it stands and the sign-in, and the list is fetched again once
+// they are signed in.
 export function Arrangement({
   url,
   listKey,
@@ -56,6 +65,7 @@ export function Arrangement({
   const [loaded, setLoaded] = useState(false);
   const [removing, setRemoving] = useState<number | null>(null);
   const current = useRef<Entry[]>([]);
+  const signedIn = useProfile((u) => u.isLoggedIn());
 
   useEffect(() => {
     let alive = true;
@@ -70,7 +80,7 @@ export function Arrangement({
     return () => {
       alive = false;
     };
-  }, [url, user, listKey, keyField, nameField]);
+  }, [url, user, listKey, keyField, nameField, signedIn]);
 
   const change = useCallback(
     (next: Entry[]) => {
@@ -108,16 +118,21 @@ export function Arrangement({
       {loaded ? (
         <View style={styles.body}>
           <View style={styles.head}>
-            <NText style={styles.intro}>{toCyr(texts.intro)}</NText>
-            <Pressable
-              accessibilityRole="link"
-              onPress={openInstructions}
-              testID="how-to"
-              style={styles.link}
-            >
-              <NText style={styles.linkText}>{toCyr(texts.howTo)}</NText>
-            </Pressable>
+            <NText style={styles.intro}>
+              {toCyr(signedIn ? texts.intro : texts.signedOutIntro)}
+            </NText>
+            {signedIn ? (
+              <Pressable
+                accessibilityRole="link"
+                onPress={openInstructions}
+                testID="how-to"
+                style={styles.link}
+              >
+                <NText style={styles.linkText}>{toCyr(texts.howTo)}</NText>
+              </Pressable>
+            ) : null}
           </View>
+          {signedIn ? null : <SignInNotice text={SIGNED_OUT} />}
           <ReorderableList
             data={entries}
             keyExtractor={(e) => e.key}
@@ -130,8 +145,8 @@ export function Arrangement({
                 name={item.name}
                 index={index}
                 count={entries.length}
-                move={move}
-                onRemove={() => setRemoving(index)}
+                move={signedIn ? move : undefined}
+                onRemove={signedIn ? () => setRemoving(index) : undefined}
               />
             )}
           />
@@ -157,7 +172,8 @@ export function Arrangement({
 
 // A row: the name as received and the cross. A long press lifts it; a screen
 // reader offers the same moves one place up or down, as valid where the row
-// stands (and a move that is not is refused).
+// stands (and a move that is not is refused). Without `move` and `onRemove`
+// the row only shows the name.
 function ArrangementRow({
   name,
   index,
@@ -168,14 +184,14 @@ function ArrangementRow({
   name: string;
   index: number;
   count: number;
-  move: (old: number, drop: number) => void;
-  onRemove: () => void;
+  move?: (old: number, drop: number) => void;
+  onRemove?: () => void;
 }) {
   const toCyr = useToCyr();
   const theme = useAppTheme();
   const drag = useReorderableDrag();
-  const up = index > 0 ? () => move(index, index - 1) : undefined;
-  const down = index < count - 1 ? () => move(index, index + 2) : undefined;
+  const up = move && index > 0 ? () => move(index, index - 1) : undefined;
+  const down = move && index < count - 1 ? () => move(index, index + 2) : undefined;
   const actions = [
     ...(up ? [{ name: 'moveUp', label: toCyr('Pomeri gore') }] : []),
     ...(down ? [{ name: 'moveDown', label: toCyr('Pomeri dole') }] : []),
@@ -187,20 +203,22 @@ function ArrangementRow({
       style={[styles.row, { borderBottomColor: theme.divider }]}
       testID="arrangement-row"
       trailing={
-        <NIconButton
-          icon="close"
-          label={toCyr('Izbaci')}
-          color={theme.icon}
-          onPress={onRemove}
-          testID="arrangement-remove"
-        />
+        onRemove ? (
+          <NIconButton
+            icon="close"
+            label={toCyr('Izbaci')}
+            color={theme.icon}
+            onPress={onRemove}
+            testID="arrangement-remove"
+          />
+        ) : null
       }
     >
       <Pressable
-        onLongPress={drag}
+        onLongPress={move ? drag : undefined}
         delayLongPress={300}
         accessibilityLabel={name}
-        accessibilityHint={toCyr('Zadrži i povuci za novi raspored')}
+        accessibilityHint={move ? toCyr('Zadrži i povuci za novi raspored') : undefined}
         accessibilityActions={actions}
         onAccessibilityAction={(e) => {
           if (e.nativeEvent.actionName === 'moveUp') up?.();
