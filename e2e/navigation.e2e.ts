@@ -86,6 +86,29 @@ describeBrowser('navigation', () => {
     await h.waitForRequest((r) => r.path === '/api/app/v2/homepage');
   });
 
+  it.each<[string, (h: Harness) => string, string]>([
+    ['a settings screen', () => '/settings/fontsize', 'settings-fontsize'],
+    ['a list', () => '/category/srbija/', 'news-screen'],
+    [
+      'an article',
+      (h) => {
+        const a = [...h.service.content.articles.values()][0];
+        return `/article/${a.source.key}/${a.id}`;
+      },
+      'article-view',
+    ],
+  ])('%s opened directly: the browser back leads to the tab bar', async (_l, address, testID) => {
+    const h = (harness = await startHarness());
+    await h.open(address(h));
+    await h.page.locator(`[data-testid="${testID}"]`).first().waitFor();
+    await back(h.page);
+    await onTabBar(h);
+    await h.waitForRequest((r) => r.path === '/api/app/v2/homepage');
+    // A reload there keeps the tab bar.
+    await h.page.reload();
+    await onTabBar(h);
+  });
+
   it('the side menu: an edge swipe opens it, Escape closes it, closed it is out of reach', async () => {
     const h = (harness = await startHarness());
     await h.open();

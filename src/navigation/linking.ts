@@ -2,6 +2,7 @@ import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 
 import { api, apiPrefix, belowApi, config } from '@/config';
 
+import { seedHistory } from './history';
 import type { ScreenName, ScreenTable } from './screens';
 import { rowFor, URL_TABLE, type UrlRow } from './urltable';
 
@@ -117,7 +118,10 @@ export function pathFromState(state: StateLike, screens: ScreenTable): string {
 
 // The navigator's linking: the browser's address in the web build, links
 // into the app on the phone (its scheme and the web origins of the setting).
+// Made before the navigator reads the address: the browser's history is
+// prepared under an address opened directly.
 export function linkingFor(screens: ScreenTable): LinkingOptions<ParamListBase> {
+  seedHistory();
   const origins = config.appLinkOrigins
     .split(',')
     .map((o) => o.trim())
