@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useToCyr } from '@/app';
 import { useBackClose } from '@/platform/back';
+import { useEscapeClose } from '@/platform/keys';
 import { NButton } from '@/platform/button';
 import { useAppTheme } from '@/platform/theme';
 import { NText } from '@/widgets/text';
@@ -25,6 +26,7 @@ export function NDialog({
   const theme = useAppTheme();
   const toCyr = useToCyr();
   useBackClose(visible, onDismiss);
+  useEscapeClose(visible, onDismiss);
   return (
     <Modal
       visible={visible}

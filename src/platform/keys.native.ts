@@ -11,3 +11,6 @@ export function keyProps(_onKey: KeyHandler): object {
 export function focusRing(_color: string): ViewStyle {
   return {};
 }
+
+// The phone has no Escape key; its back closes through `useBackClose`.
+export function useEscapeClose(_open: boolean, _close: () => void): void {}
