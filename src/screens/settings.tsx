@@ -14,14 +14,10 @@ import { argb, useAppTheme } from '@/platform/theme';
 import { platformPush, useRouteContext } from '@/navigation/push';
 import { SettingsPage } from '@/screens/settings/page';
 import { isPlaceholderEmail } from '@/screens/settings/signin';
-import {
-  exchangeIdToken,
-  SignInButton,
-  useMounted,
-  useSignIn,
-} from '@/screens/settings/signinflow';
+import { exchangeIdToken, SignInButton, useSignIn } from '@/screens/settings/signinflow';
 import { NBox } from '@/widgets/box';
 import { NSmallTitle } from '@/widgets/smalltitle';
+import { useAlive } from '@/util/hooks';
 import { NText } from '@/widgets/text';
 
 const userIcon = require('../../assets/user_icon.png');
@@ -60,7 +56,7 @@ export function Settings() {
   const name = useProfile((u) => u.name);
   const email = useProfile((u) => u.email);
   const profileLoaded = useRef(false);
-  const alive = useMounted();
+  const alive = useAlive();
 
   const takeAuthUser = useCallback((u: AuthUser) => {
     setPhotoUrl(u.photoURL);

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useToCyr, useUser } from '@/app';
@@ -10,6 +10,7 @@ import { NCircularProgressIndicator } from '@/platform/circularprogressindicator
 import { NDialog, NDialogButton } from '@/platform/dialog';
 import { auth, googleSignIn, type AuthUser } from '@/platform/services/auth';
 import { signInFailure, type FailureDialog } from '@/screens/settings/signin';
+import { useAlive } from '@/util/hooks';
 import { NText } from '@/widgets/text';
 
 const googleIcon = require('../../../assets/google_icon.png');
@@ -17,18 +18,6 @@ const googleIcon = require('../../../assets/google_icon.png');
 // The exchange of the authentication service's ID token for the profile.
 export const exchangeIdToken = (idToken: string, user: Parameters<typeof postData>[2]) =>
   postData(api('/user/get-from-token-id'), idToken, user);
-
-// Whether the caller is still mounted, for steps that finish after an await.
-export function useMounted(): () => boolean {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
-}
 
 export interface SignIn {
   // Runs the account chooser and the exchange; failures end in their dialog.
@@ -43,7 +32,7 @@ export interface SignIn {
 export function useSignIn(onSignedIn?: (u: AuthUser) => void): SignIn {
   const user = useUser();
   const toCyr = useToCyr();
-  const alive = useMounted();
+  const alive = useAlive();
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<FailureDialog | null>(null);
 

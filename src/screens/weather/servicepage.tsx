@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,18 +7,9 @@ import { CentredProgress } from '@/platform/circularprogressindicator';
 import { useMaterialRefresh } from '@/platform/refresh';
 import { useAppTheme } from '@/platform/theme';
 import { usePullAtTop } from '@/screens/news/pulltorefresh';
+import { useAlive } from '@/util/hooks';
 
-// Tells whether the caller is still shown.
-export function useAlive(): () => boolean {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return useCallback(() => alive.current, []);
-}
+export { useAlive };
 
 export interface FirstShownLoad {
   // Set once the screen counts as loaded; from then on nothing runs.
