@@ -21,8 +21,8 @@ export interface ArticleRouteProps {
   sourceKey: string;
   id: string;
   // The section the row belongs to, by its id in `articleSections`, and the
-  // row's thread in it. Without it (the article's own address, after a reload) the pager
-  // shows that one article.
+  // index of the row's thread in it. Without it (the article's own address,
+  // after a reload) the pager shows that one article.
   section?: string;
   index?: number;
 }
