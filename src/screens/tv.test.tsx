@@ -138,7 +138,12 @@ describe('the TV screen', () => {
     );
     service.answer(channelPath('k10'), tvEnvelope([added]));
     service.answer('/api/app/v2/user/tv-add', { status: 200, body: '{"User":{"ID":4}}' });
-    const { screen } = await openTVScreen();
+    // Only a signed-in reader is offered the add control.
+    const reader = Object.assign(new User(), { id: 4, name: 'Ana', email: 'a@b.rs', authKey: 'k' });
+    await reader.save();
+    await reader.load();
+    reader.updated();
+    const { screen } = await openTVScreen(undefined, reader);
     expect(screen.getAllByTestId('tv-favourite')).toHaveLength(1);
     fireEvent.press(within(screen.getByTestId('side-menu')).getByLabelText('Kanal 10'));
     await settle();
