@@ -243,14 +243,11 @@ describe('redirects', () => {
     expect(seen).toHaveLength(6);
   });
 
-  it('does not send the token to another origin', async () => {
-    const res = await fetch(`${service.origin}/away`, reader);
-    expect(responseText(res)).toBe('elsewhere');
-    expect(seen[0].headers.some(([n]) => n === 'X-Tidoran-Token')).toBe(true);
-    expect(appHeaders(seen[1])).toEqual([
-      ['Accept-Encoding', 'gzip, deflate'],
-      ['User-Agent', reader.userAgent],
-    ]);
+  it('refuses a redirect to another origin, which sees no request', async () => {
+    await expect(fetch(`${service.origin}/away`, reader)).rejects.toThrow(
+      `the service redirected to another origin (${elsewhere.origin})`,
+    );
+    expect(seen.map((s) => s.path)).toEqual(['/away']);
   });
 
   it('repeats a POST with its body on 307', async () => {

@@ -1,7 +1,10 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
+import { Decompress } from 'fflate';
+
 import { config } from '@/config';
+import { transport } from '@/platform/services/transport';
 import { decodeBase64url, encodeBase64url } from '@/util/base64url';
 import { decodeText, encodeUtf8 } from '@/util/charset';
 
@@ -67,7 +70,7 @@ export function generateJwtToken(user: Pick<RequestUser, 'id' | 'authKey'>): str
 }
 
 // ---------------------------------------------------------------------------
-// Requests, through the platform's fetch.
+// Requests, through the platform's transport (platform/services/transport).
 
 // The platform client failed the exchange. `connection` tells a failed or
 // broken connection (no network, host not found, refused, reset) from other
@@ -102,8 +105,9 @@ const CONNECTION_CODES = new Set([
 ]);
 
 // Node's client names the cause of a failure by a code somewhere down the
-// `cause` chain; browsers and React Native give a bare TypeError for every
-// network failure. Errors may come from another realm: no instanceof here.
+// `cause` chain; browsers give a bare TypeError, Expo's fetch a plain Error
+// with the native message. Errors may come from another realm: no
+// instanceof here.
 function causes(e: unknown): { code?: unknown; message?: unknown }[] {
   const out: { code?: unknown; message?: unknown; cause?: unknown }[] = [];
   for (let c = e; typeof c === 'object' && c !== null && out.length < 5; c = out.at(-1)!.cause) {
@@ -115,14 +119,17 @@ function causes(e: unknown): { code?: unknown; message?: unknown }[] {
 const errorCodes = (e: unknown): string[] =>
   causes(e).flatMap(({ code }) => (typeof code === 'string' ? [code] : []));
 
-function transportError(e: unknown): HttpTransportError {
+// A failure of the exchange. Before the answer's headers arrived nothing was
+// answered: the connection failed, whatever the platform calls it. While the
+// body streams, the connection broke unless the platform names another cause
+// (Node's zlib codes for a body that does not unpack).
+function transportError(e: unknown, answered: boolean): HttpTransportError {
   const codes = errorCodes(e);
   const messages = causes(e).flatMap(({ message }) =>
     typeof message === 'string' && message ? [message] : [],
   );
-  const bareTypeError = (e as { name?: unknown } | null)?.name === 'TypeError';
   const connection =
-    codes.length === 0 ? bareTypeError : codes.some((code) => CONNECTION_CODES.has(code));
+    !answered || codes.length === 0 || codes.some((code) => CONNECTION_CODES.has(code));
   return new HttpTransportError(messages.join(': ') || String(e), connection, { cause: e });
 }
 
@@ -135,8 +142,16 @@ export const answerLimits = {
   headerBytes: 16 * 1024,
 };
 
+// An answer that arrived and cannot be taken: the load ends as 902.
+export class AnswerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AnswerError';
+  }
+}
+
 // An answer past one of the answerLimits; nothing more of it was read.
-export class AnswerTooLargeError extends Error {
+export class AnswerTooLargeError extends AnswerError {
   constructor(what: 'body' | 'header block', limit: number) {
     super(`the answer's ${what} is larger than ${sizeText(limit)}, the client's limit`);
     this.name = 'AnswerTooLargeError';
@@ -160,47 +175,89 @@ function checkHeaders(res: Response): void {
   }
 }
 
-// The body, read as it arrives and given up on once it passes the limit;
-// where the platform has no streams (React Native), read whole and checked.
-async function readBody(res: Response): Promise<Uint8Array> {
-  const limit = answerLimits.bodyBytes;
-  const tooLarge = () => new AnswerTooLargeError('body', limit);
-  const declared = Number(res.headers.get('content-length') ?? NaN);
+// Collects the body up to the limit, unpacking what the transport left
+// packed. The packed input is fed in small slices, so that no slice can
+// unpack to much more than a megabyte before the limit is checked.
+class BodySink {
+  private readonly chunks: Uint8Array[] = [];
+  private size = 0;
+  private readonly unpacker: Decompress | null;
+
+  constructor(packed: string | null) {
+    const encoding = packed?.trim().toLowerCase() ?? 'identity';
+    if (encoding === 'identity' || encoding === '') {
+      this.unpacker = null;
+    } else if (UNPACKED_HERE.has(encoding)) {
+      this.unpacker = new Decompress((chunk) => this.keep(chunk));
+    } else {
+      throw new AnswerError(`the answer's encoding "${packed}" is not one the client asked for`);
+    }
+  }
+
+  push(data: Uint8Array): void {
+    if (!this.unpacker) return this.keep(data);
+    for (let at = 0; at < data.length; at += UNPACK_SLICE) {
+      this.unpack(() => this.unpacker!.push(data.subarray(at, at + UNPACK_SLICE)));
+    }
+  }
+
+  finish(): Uint8Array {
+    if (this.unpacker) this.unpack(() => this.unpacker!.push(new Uint8Array(0), true));
+    if (this.chunks.length === 1) return this.chunks[0];
+    const out = new Uint8Array(this.size);
+    let at = 0;
+    for (const c of this.chunks) {
+      out.set(c, at);
+      at += c.length;
+    }
+    return out;
+  }
+
+  private keep(chunk: Uint8Array): void {
+    this.size += chunk.length;
+    if (this.size > answerLimits.bodyBytes) {
+      throw new AnswerTooLargeError('body', answerLimits.bodyBytes);
+    }
+    if (chunk.length > 0) this.chunks.push(chunk);
+  }
+
+  private unpack(step: () => void): void {
+    try {
+      step();
+    } catch (e) {
+      if (e instanceof AnswerError) throw e;
+      throw new AnswerError(`the answer's body does not unpack: ${(e as Error).message}`);
+    }
+  }
+}
+
+const UNPACKED_HERE = new Set(['deflate', 'gzip', 'x-gzip']);
+const UNPACK_SLICE = 1024;
+
+// The body, read as it arrives and given up on once it passes the limit.
+async function readBody(res: Response, packed: string | null): Promise<Uint8Array> {
+  const sink = new BodySink(packed);
   const reader = res.body?.getReader?.();
   if (!reader) {
-    if (declared > limit && !res.headers.has('content-encoding')) throw tooLarge();
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    if (bytes.length > limit) throw tooLarge();
-    return bytes;
+    // A platform without body streams: read whole, checked afterwards.
+    sink.push(new Uint8Array(await res.arrayBuffer()));
+    return sink.finish();
   }
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.length;
-    if (size > limit) {
-      reader.cancel().catch(() => undefined);
-      throw tooLarge();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      sink.push(value);
     }
-    chunks.push(value);
+    return sink.finish();
+  } catch (e) {
+    reader.cancel().catch(() => undefined);
+    throw e;
   }
-  if (chunks.length === 1) return chunks[0];
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
 }
 
 const MAX_REDIRECTS = 5;
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
-
-// A browser hides the target of a redirect it was told not to follow; there
-// the browser follows redirects itself.
-const platformFollowsRedirects = typeof document !== 'undefined';
 
 interface Request {
   method: 'GET' | 'POST';
@@ -218,6 +275,12 @@ function headersOf(res: Response): Record<string, string> {
   return out;
 }
 
+const headerOverflow = (e: unknown) =>
+  errorCodes(e).some((code) => HEADER_OVERFLOW_CODES.has(code));
+
+// One request with its redirects: within the service's origin only, at most
+// five; a redirect elsewhere is refused, so the reader's token and agent
+// never reach another host.
 async function send(url: string, req: Request): Promise<HttpResponse> {
   const origin = new URL(url).origin;
   let target = new URL(url);
@@ -227,31 +290,27 @@ async function send(url: string, req: Request): Promise<HttpResponse> {
     if (target.protocol !== 'https:' && target.protocol !== 'http:') {
       throw new Error(`not an HTTP address: ${target.href}`);
     }
-    // The token goes to the service's own origin only.
     const headers: [string, string][] = [
       ['Accept-Encoding', 'gzip, deflate'],
       ['User-Agent', req.userAgent],
+      ['X-Tidoran-Token', req.token],
     ];
-    if (target.origin === origin) headers.push(['X-Tidoran-Token', req.token]);
     if (body !== undefined) headers.push(['Content-Type', 'text/plain; charset=utf-8']);
     let res: Response;
+    try {
+      res = await transport.request(target.href, { method, headers, body, signal: req.signal });
+    } catch (e) {
+      if (headerOverflow(e))
+        throw new AnswerTooLargeError('header block', answerLimits.headerBytes);
+      throw transportError(e, false);
+    }
     let bytes: Uint8Array;
     try {
-      res = await globalThis.fetch(target.href, {
-        method,
-        headers,
-        body,
-        redirect: platformFollowsRedirects ? 'follow' : 'manual',
-        signal: req.signal,
-      });
       checkHeaders(res);
-      bytes = await readBody(res);
+      bytes = await readBody(res, transport.leftPacked(res));
     } catch (e) {
-      if (e instanceof AnswerTooLargeError) throw e;
-      if (errorCodes(e).some((code) => HEADER_OVERFLOW_CODES.has(code))) {
-        throw new AnswerTooLargeError('header block', answerLimits.headerBytes);
-      }
-      throw transportError(e);
+      if (e instanceof AnswerError) throw e;
+      throw transportError(e, true);
     }
     const location = res.headers.get('location');
     if (!REDIRECTS.has(res.status) || location === null) {
@@ -259,6 +318,9 @@ async function send(url: string, req: Request): Promise<HttpResponse> {
     }
     if (redirects === MAX_REDIRECTS) throw new Error(`more than ${MAX_REDIRECTS} redirects`);
     target = new URL(location, target);
+    if (target.origin !== origin) {
+      throw new AnswerError(`the service redirected to another origin (${target.origin})`);
+    }
     if (res.status === 303 || ((res.status === 301 || res.status === 302) && method === 'POST')) {
       method = 'GET';
       body = undefined;

@@ -1,4 +1,9 @@
 // Native modules are replaced once, here, for every React Native test.
+
+// The service client's transport is Expo's fetch, as on the phone; its native
+// module talks to the tests' loopback servers.
+require('./expofetch').installExpoFetchStandIn();
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -93,9 +98,8 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
   isErrorWithCode: (e: unknown) => typeof (e as { code?: unknown })?.code === 'string',
 }));
 
-// Screen tests talk to real loopback servers through the service client.
-// Expo's runtime puts its native fetch in place of Node's and keeps Node's
-// as `originalfetch`; put Node's back.
+// What calls the global fetch (page-view hits) goes to Node's: Expo's
+// runtime puts its own in place and keeps Node's as `originalfetch`.
 {
   const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
   if (nodeFetch) globalThis.fetch = nodeFetch;

@@ -1,0 +1,3 @@
+import { describeTransportCases } from '../test/transportcases';
+
+describeTransportCases("Node's fetch");

@@ -1,0 +1,218 @@
+// One table of what the service client makes of the network's failures and
+// of hostile answers, run on every transport the app has: Node's fetch (the
+// node project), Expo's fetch over its native module's stand-in (the app
+// project), the browser's fetch (e2e). Every transport answers every case
+// alike.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { deflateRawSync, deflateSync, gzipSync } from 'node:zlib';
+
+import {
+  ERROR_ANSWER,
+  ERROR_NETWORK,
+  ERROR_TIMEOUT,
+  Screen,
+  type LoadedScreen,
+} from '@/models/screen';
+import { User } from '@/models/user';
+
+import { startLoopback, type Loopback } from './loopback';
+
+const MB = 1024 * 1024;
+const ENVELOPE = '{"Payload":{"Data":{"Grad":"Čačak"}},"Time":"2026-12-19T21:00:00Z"}';
+const JUNK = Buffer.from('"Tidoran",'.repeat(6554));
+// 16 MB of zeros, packed: each member is some 16 KB on the wire.
+const ZEROS = Buffer.alloc(16 * MB);
+const GZIP_BOMB = gzipSync(ZEROS);
+const DEFLATE_BOMB = deflateSync(ZEROS);
+
+type Expected =
+  | { code: null; grad: string }
+  | { code: 900 | 901; message: string }
+  | { code: 902; says: string; boundedMemory?: boolean };
+
+export interface TransportCase {
+  name: string;
+  path: string;
+  // The address asked for, when it is not the service's path.
+  url?: (s: { service: string; refused: string; elsewhere: string }) => string;
+  limitMs?: number;
+  expected: Expected;
+  // No request of the case reached the other host.
+  elsewhereUntouched?: boolean;
+}
+
+export const transportCases: TransportCase[] = [
+  {
+    name: 'a refused connection',
+    path: '/',
+    url: ({ refused }) => `${refused}/ok`,
+    expected: { code: 901, message: ERROR_NETWORK },
+  },
+  {
+    name: 'an unknown host',
+    path: '/',
+    url: () => 'http://tidoran.invalid/api/app/v2/',
+    expected: { code: 901, message: ERROR_NETWORK },
+  },
+  {
+    name: 'a connection reset before the answer',
+    path: '/reset',
+    expected: { code: 901, message: ERROR_NETWORK },
+  },
+  {
+    name: 'no answer within the limit',
+    path: '/silent',
+    limitMs: 300,
+    expected: { code: 900, message: ERROR_TIMEOUT },
+  },
+  {
+    name: 'a body of 6 MB',
+    path: '/six',
+    expected: { code: 902, says: 'body is larger than 4 MB', boundedMemory: true },
+  },
+  {
+    name: 'a chunked body that never ends',
+    path: '/endless',
+    expected: { code: 902, says: 'body is larger than 4 MB', boundedMemory: true },
+  },
+  {
+    name: 'a gzip body that unpacks to 1 GB',
+    path: '/gzip-bomb',
+    expected: { code: 902, says: 'body is larger than 4 MB', boundedMemory: true },
+  },
+  {
+    name: 'a deflate body that unpacks to 16 MB',
+    path: '/deflate-bomb',
+    expected: { code: 902, says: 'body is larger than 4 MB', boundedMemory: true },
+  },
+  {
+    name: 'a redirect to another host',
+    path: '/away',
+    expected: { code: 902, says: 'the service redirected to another origin' },
+    elsewhereUntouched: true,
+  },
+  {
+    name: 'a redirect within the service',
+    path: '/moved',
+    expected: { code: null, grad: 'Čačak' },
+  },
+  { name: 'a gzip answer', path: '/gzip', expected: { code: null, grad: 'Čačak' } },
+  { name: 'a deflate answer', path: '/deflate', expected: { code: null, grad: 'Čačak' } },
+  { name: 'a raw deflate answer', path: '/deflate-raw', expected: { code: null, grad: 'Čačak' } },
+];
+
+const JSON_TYPE = { 'Content-Type': 'application/json' };
+
+// Writes `chunk` while the client reads, until it hangs up or `count` ran out.
+function pump(res: ServerResponse, chunk: Buffer, count: number) {
+  let left = count;
+  const more = () => {
+    while (left > 0 && !res.destroyed) {
+      left--;
+      if (!res.write(chunk)) return void res.once('drain', more);
+    }
+    res.end();
+  };
+  res.on('close', () => (left = 0));
+  more();
+}
+
+// The service of the cases; `elsewhere` gives the other host's origin.
+export function caseHandler(elsewhere: () => string) {
+  return (req: IncomingMessage, res: ServerResponse): void => {
+    switch (req.url) {
+      case '/reset':
+        return void req.socket.destroy();
+      case '/silent':
+        return;
+      case '/six':
+        res.writeHead(200, { ...JSON_TYPE, 'Content-Length': String(6 * MB) });
+        return pump(res, Buffer.alloc(MB, 0x20), 6);
+      case '/endless':
+        res.writeHead(200, JSON_TYPE);
+        return pump(res, JUNK, 4096);
+      case '/gzip-bomb':
+        res.writeHead(200, { ...JSON_TYPE, 'Content-Encoding': 'gzip' });
+        return pump(res, GZIP_BOMB, 64);
+      case '/deflate-bomb':
+        res.writeHead(200, { ...JSON_TYPE, 'Content-Encoding': 'deflate' });
+        return void res.end(DEFLATE_BOMB);
+      case '/away':
+        res.writeHead(302, { Location: `${elsewhere()}/landing` });
+        return void res.end();
+      case '/moved':
+        res.writeHead(301, { Location: '/ok' });
+        return void res.end();
+      case '/gzip':
+        res.writeHead(200, { ...JSON_TYPE, 'Content-Encoding': 'gzip' });
+        return void res.end(gzipSync(ENVELOPE));
+      case '/deflate':
+        res.writeHead(200, { ...JSON_TYPE, 'Content-Encoding': 'deflate' });
+        return void res.end(deflateSync(ENVELOPE));
+      case '/deflate-raw':
+        res.writeHead(200, { ...JSON_TYPE, 'Content-Encoding': 'deflate' });
+        return void res.end(deflateRawSync(ENVELOPE));
+      default:
+        res.writeHead(200, JSON_TYPE);
+        return void res.end(ENVELOPE);
+    }
+  };
+}
+
+// Runs the table through `Screen.fromURL` on the transport of this project.
+export function describeTransportCases(transportName: string): void {
+  describe(`the service client on ${transportName}`, () => {
+    let service: Loopback;
+    let elsewhere: Loopback;
+    let refused: string;
+    const elsewhereSeen: string[] = [];
+    const user = new User();
+
+    beforeAll(async () => {
+      elsewhere = await startLoopback((req, res) => {
+        elsewhereSeen.push(`${req.url} ${req.headers['x-tidoran-token'] ? 'token' : ''}`);
+        res.end(ENVELOPE);
+      });
+      service = await startLoopback(caseHandler(() => elsewhere.origin));
+      const gone = await startLoopback(() => undefined);
+      refused = gone.origin;
+      await gone.close();
+    });
+    afterAll(async () => {
+      await service.close();
+      await elsewhere.close();
+    });
+
+    it.each(transportCases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
+      elsewhereSeen.length = 0;
+      const url = c.url
+        ? c.url({ service: service.origin, refused, elsewhere: elsewhere.origin })
+        : service.origin + c.path;
+      const before = process.memoryUsage().rss;
+      let peak = before;
+      const sampler = setInterval(() => {
+        peak = Math.max(peak, process.memoryUsage().rss);
+      }, 5);
+      let screen: Screen;
+      try {
+        screen = await Screen.fromURL(url, user, c.limitMs);
+      } finally {
+        clearInterval(sampler);
+      }
+      const e = c.expected;
+      if (e.code === null) {
+        expect(screen.errorMessage).toBeNull();
+        expect((screen as LoadedScreen).data['Grad']).toBe(e.grad);
+      } else if (e.code === 902) {
+        expect(screen.errorCode).toBe(902);
+        expect(screen.errorMessage!.startsWith(ERROR_ANSWER)).toBe(true);
+        expect(screen.errorMessage).toContain(e.says);
+        // The limit itself, and room for the runtime's own buffers.
+        if (e.boundedMemory) expect(peak - before).toBeLessThan(4 * MB + 48 * MB);
+      } else {
+        expect(screen).toMatchObject({ errorCode: e.code, errorMessage: e.message });
+      }
+      if (c.elsewhereUntouched) expect(elsewhereSeen).toEqual([]);
+    });
+  });
+}
