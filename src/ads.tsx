@@ -64,6 +64,14 @@ export class AdStatus {
   getValue = (): AdStatusValue => this.value;
 }
 
+// Ads are off for the whole run when start-up could not bring up the cloud
+// services: every slot is then the empty one.
+let adsOn = true;
+
+export function switchAdsOff(): void {
+  adsOn = false;
+}
+
 // One ad slot: the SDK ad, its status and what its look depends on.
 export class TidoranAd {
   private constructor(
@@ -75,6 +83,7 @@ export class TidoranAd {
   ) {}
 
   private static make(request: AdRequest, size: AdSize, factoryId: string): TidoranAd {
+    if (!adsOn) return TidoranAd.empty();
     const status = new AdStatus();
     // The SDK may report again (a banner refreshes); only the first outcome counts.
     const sdkAd = adsSdk.createAd(request, {

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,16 +9,28 @@ import { DeviceInfo } from '@/deviceinfo';
 import { installHttpOverrides } from '@/httputil';
 import { User } from '@/models/user';
 import { AppNavigator } from '@/navigation/navigator';
+import { errorText, PAGE_ERROR_EVENT, START_FAILURE_EVENT } from '@/failures';
+import { ErrorCatcher } from '@/navigation/pageboundary';
 import { AnalyticsObserver } from '@/observer';
 import { HOMEPAGE_URL, startFirstLoad } from '@/screens/maintabbar/firstload';
 import { MessageBarProvider } from '@/platform/messagebar';
 import { AppRootView } from '@/platform/rootview';
+import { switchAdsOff } from '@/ads';
 import { adsSdk } from '@/platform/services/ads';
-import { analytics } from '@/platform/services/analytics';
+import { analytics, type AnalyticsClient } from '@/platform/services/analytics';
 import { initializeCloud } from '@/platform/services/cloud';
 import { InAppBrowserHost } from '@/platform/services/inappbrowser';
 import { hostPage } from '@/platform/services/page';
-import { AppThemeProvider, navigationTheme, themeForMode, useMoreContrast } from '@/platform/theme';
+import { ErrorPage } from '@/platform/errorpage';
+import {
+  AppThemeProvider,
+  darkTheme,
+  lightTheme,
+  navigationTheme,
+  themeForMode,
+  useMoreContrast,
+} from '@/platform/theme';
+import { NColors } from '@/widgets/colors';
 
 const silent = () => undefined;
 
@@ -28,21 +40,46 @@ export interface StartedApp {
   user: User;
 }
 
+// Analytics when the cloud services could not be brought up: nothing is sent.
+const analyticsOff: AnalyticsClient = {
+  logScreenView: async () => undefined,
+  logEvent: async () => undefined,
+};
+
 // Start-up, in its fixed order. Steps that are not awaited are started and
-// left to finish on their own.
+// left to finish on their own. A step that fails leaves the app without what
+// it gives (the cloud services: ads and analytics; the stored profile: the
+// defaults), is reported once, and start-up goes on.
 export async function startUp(): Promise<StartedApp> {
-  // 0. A release build without its own settings stops here (ConfigError).
+  // 0. A release build without its own settings stops here (ConfigError):
+  // the root shows it on its start failure screen.
   checkConfig();
+  const failed: [step: string, error: unknown][] = [];
   // 1. The toolkit is up once this module runs.
   // 2. Ads SDK: not waited for; failures do not stop start-up.
   adsSdk.initialize().catch(silent);
   adsSdk.setAppMuted(true).catch(silent);
   adsSdk.setTestDeviceIds([]).catch(silent);
   // 3. Cloud services client.
-  await initializeCloud();
+  let cloud = true;
+  try {
+    await initializeCloud();
+  } catch (e) {
+    cloud = false;
+    failed.push(['cloud', e]);
+    switchAdsOff();
+  }
   // 4. Analytics and the navigation observer.
-  const observer = new AnalyticsObserver(analytics);
-  // 5. Device facts.
+  const observer = new AnalyticsObserver(cloud ? analytics : analyticsOff);
+  const report = (step: string, e: unknown) => {
+    try {
+      observer.analytics.logEvent(START_FAILURE_EVENT, { step, error: errorText(e) }).catch(silent);
+    } catch {
+      // analytics never stops the app
+    }
+  };
+  for (const [step, e] of failed) report(step, e);
+  // 5. Device facts (never fails: the fallback facts).
   const deviceInfo = await DeviceInfo.load();
   // 6. No diagnostic output from here on.
   console.log = silent;
@@ -55,7 +92,7 @@ export async function startUp(): Promise<StartedApp> {
   // which no answer could be taken up anyway). The home screen takes both.
   const user = new User();
   user.userAgent = deviceInfo.userAgent;
-  startFirstLoad(user, HOMEPAGE_URL());
+  startFirstLoad(user, HOMEPAGE_URL(), (e) => report('profile', e));
   return { observer, deviceInfo, user };
 }
 
@@ -68,10 +105,35 @@ export function MyApp({ observer, deviceInfo, user }: StartedApp) {
     <AppRootView>
       <SafeAreaProvider>
         <AppStateProvider app={app}>
-          <Themed observer={observer} />
+          <RootBoundary app={app}>
+            <Themed observer={observer} />
+          </RootBoundary>
         </AppStateProvider>
       </SafeAreaProvider>
     </AppRootView>
+  );
+}
+
+// What no page's boundary caught (the navigator, the theme): the error page
+// in the system's theme over the whole app; retry draws it all anew.
+function RootBoundary({ app, children }: { app: TidoranApp; children: ReactNode }) {
+  const theme = useColorScheme() === 'dark' ? darkTheme : lightTheme;
+  return (
+    <ErrorCatcher
+      onError={(e) => void app.logEvent(PAGE_ERROR_EVENT, { screen: 'root', error: errorText(e) })}
+      failed={(retry) => (
+        <ErrorPage
+          testID="app-error"
+          message={app.user.toCyr('Došlo je do greške')}
+          action={app.user.toCyr('Pokušaj ponovo')}
+          onAction={retry}
+          background={theme.background}
+          textColor={NColors.textColor(theme)}
+        />
+      )}
+    >
+      {children}
+    </ErrorCatcher>
   );
 }
 

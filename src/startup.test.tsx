@@ -1,7 +1,37 @@
+import { getApp } from '@react-native-firebase/app';
+import { logEvent } from '@react-native-firebase/analytics';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render } from '@testing-library/react-native';
+import { reloadAppAsync } from 'expo';
+import * as SecureStore from 'expo-secure-store';
 import mobileAds from 'react-native-google-mobile-ads';
 
+import { AdSizes, TidoranAd } from '@/ads';
+import { overrideConfig } from '@/config';
+import { START_FAILURE_EVENT } from '@/failures';
 import { startUp } from '@/main';
+import { preferences } from '@/models/preferences';
 import { darkTheme, lightTheme, themeForMode } from '@/platform/theme';
+import { Root } from '@/root';
+import {
+  envelope,
+  section,
+  startFakeService,
+  type FakeService,
+} from '@/screens/homepage/envelope.fixture';
+
+import { settle } from '../test/shell';
+
+// The root's safe area has no native frame under jest: the mock gives one.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
+  reloadAppAsync: jest.fn(async () => undefined),
+}));
 
 describe('startUp', () => {
   it('mutes ads with no test devices, and silences diagnostic output', async () => {
@@ -37,5 +67,104 @@ describe('themeForMode', () => {
     [5, false, lightTheme],
   ])('mode %i with a dark system %s', (mode, systemDark, theme) => {
     expect(themeForMode(mode, systemDark)).toBe(theme);
+  });
+});
+
+describe('Root', () => {
+  // The first screen against a service of the test's own; each case makes
+  // one start-up step fail.
+  let service: FakeService;
+  beforeEach(async () => {
+    service = await startFakeService();
+    service.answer('/api/app/v2/homepage', envelope({ sections: [section('Najvažnije', null)] }));
+    overrideConfig({ serviceOrigin: service.origin });
+    (logEvent as jest.Mock).mockClear();
+    await AsyncStorage.clear();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await service.close();
+  });
+
+  const startupEvents = () =>
+    (logEvent as jest.Mock).mock.calls
+      .filter(([, name]) => name === START_FAILURE_EVENT)
+      .map(([, , params]) => params);
+
+  // The cloud services case comes last: it turns ads off for the process.
+  it.each([
+    [
+      'the stored profile',
+      () =>
+        (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('storage is corrupt')),
+      { step: 'profile', error: 'storage is corrupt' },
+    ],
+    [
+      'the secure store',
+      () =>
+        (SecureStore.getItemAsync as jest.Mock).mockRejectedValueOnce(
+          new Error('Keystore unavailable'),
+        ),
+      { step: 'profile', error: 'Keystore unavailable' },
+    ],
+    [
+      'the cloud services',
+      () =>
+        (getApp as jest.Mock).mockImplementationOnce(() => {
+          throw new Error('No Firebase App [DEFAULT] has been created');
+        }),
+      null,
+    ],
+  ])('reaches the first screen when %s fails', async (_step, fail, reported) => {
+    fail();
+    const screen = render(<Root />);
+    await settle(20);
+    expect(screen.getByText('Najvažnije 1')).toBeTruthy();
+    expect(service.paths).toContain('/api/app/v2/homepage');
+    // Without the cloud services analytics is off: nothing reaches it.
+    expect(startupEvents()).toEqual(reported ? [reported] : []);
+    screen.unmount();
+  });
+
+  it('with the cloud services missing, asks for no ads', () => {
+    expect(TidoranAd.banner('unit', '', AdSizes.large).sdkAd).toBeNull();
+  });
+
+  it('shows a failed start in the reader script and tries again', async () => {
+    await preferences.set('cyrillic', true);
+    const real = jest.requireActual<typeof import('@/main')>('@/main');
+    const startUp = jest
+      .fn<ReturnType<typeof real.startUp>, []>()
+      .mockRejectedValueOnce(new Error('the release build has development settings'))
+      .mockImplementation(real.startUp);
+    const screen = render(<Root loadMain={() => ({ ...real, startUp })} />);
+    await settle();
+    expect(screen.getByTestId('start-failure')).toBeTruthy();
+    expect(screen.getByText('Апликација не може да се покрене.')).toBeTruthy();
+    expect(screen.getByText('the release build has development settings')).toBeTruthy();
+    expect(startupEvents()).toEqual([
+      { step: 'start', error: 'the release build has development settings' },
+    ]);
+    fireEvent.press(screen.getByTestId('start-failure-retry'));
+    await settle(20);
+    // Service texts stay as they came.
+    expect(screen.getByText('Najvažnije 1')).toBeTruthy();
+    screen.unmount();
+  });
+
+  it('loads the code anew when it failed to load', async () => {
+    const screen = render(
+      <Root
+        loadMain={() => {
+          throw new Error('config refused');
+        }}
+      />,
+    );
+    await settle();
+    expect(screen.getByText('config refused')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('start-failure-retry'));
+    expect(reloadAppAsync).toHaveBeenCalled();
+    screen.unmount();
   });
 });

@@ -174,7 +174,9 @@ export class User {
     return true;
   }
 
-  async load(): Promise<void> {
+  // `onFailure` hears of a store that could not be read; the profile falls
+  // back all the same.
+  async load(onFailure?: (e: unknown) => void): Promise<void> {
     const read: Partial<ProfileValues> = {};
     try {
       read.id = await preferences.get('id');
@@ -184,7 +186,8 @@ export class User {
       read.cyrillic = await preferences.get('cyrillic');
       read.themeMode = await preferences.get('themeMode');
       read.textScaleFactor = await preferences.get('textScaleFactor');
-    } catch {
+    } catch (e) {
+      onFailure?.(e);
       // The text scale keeps what was reached; the rest falls back.
       const { textScaleFactor } = this.values;
       this.apply({ ...DEFAULTS, textScaleFactor, loaded: true });

@@ -15,6 +15,7 @@ import { useProfile } from '@/app';
 import type { AnalyticsObserver, PageRoute, PageStackState } from '@/observer';
 
 import { linkingFor } from './linking';
+import { PageBoundary } from './pageboundary';
 import {
   HOME_ROUTE,
   navigationRef,
@@ -44,7 +45,7 @@ function pagesOf(state: NavigationState, screens: ScreenTable): PageStackState {
 type HostProps = NativeStackScreenProps<ParamListBase>;
 
 // A screen of the table on its route: its params as props, its handle for
-// what it hands back. Pages above the home page wait for the stored profile,
+// what it hands back, its error boundary. Pages above the home page wait for the stored profile,
 // so that an address opened directly loads as the reader.
 function hostFor(name: ScreenName, Component: ComponentType<object>) {
   return function PageHost({ route, navigation }: HostProps) {
@@ -56,9 +57,12 @@ function hostFor(name: ScreenName, Component: ComponentType<object>) {
     // Closed: hand back the page's value.
     useEffect(() => () => pageClosed(route.key), [route.key]);
     if (!ready) return null;
+    const back = name === HOME_ROUTE ? undefined : () => navigation.dispatch(StackActions.pop());
     return (
       <PageContext.Provider value={handle}>
-        <Component {...(route.params ?? {})} />
+        <PageBoundary name={name} onBack={back}>
+          <Component {...(route.params ?? {})} />
+        </PageBoundary>
       </PageContext.Provider>
     );
   };

@@ -15,9 +15,13 @@ interface FirstLoad {
 
 const pending = new WeakMap<User, FirstLoad>();
 
-export function startFirstLoad(user: User, url: string): void {
+export function startFirstLoad(
+  user: User,
+  url: string,
+  onProfileFailure?: (e: unknown) => void,
+): void {
   if (pending.has(user)) return;
-  const profile = user.load();
+  const profile = user.load(onProfileFailure);
   pending.set(user, { profile, homepage: profile.then(() => Screen.fromURL(url, user)) });
 }
 
