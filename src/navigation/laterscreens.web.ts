@@ -1,46 +1,118 @@
 // The screens a reader does not open first, each fetched with its own code
 // when it is first opened: the start-up script carries only the tab bar and
-// the lists. Two of them must share no module the start does not load: such a
-// module goes into a common script loaded at start.
-import { lazyScreen } from './lazyscreen';
+// the lists. Once the first headline is drawn, their code is fetched ahead
+// in idle time, one screen at a time. Two of them must share no module the
+// start does not load: such a module goes into a common script loaded at
+// start.
+import { onFirstHeadline } from '@/util/firstheadline';
 
-export const AllSources = lazyScreen(() =>
-  import('@/screens/allsources').then((m) => m.AllSources),
+import { lazyScreen, type LazyScreen } from './lazyscreen';
+
+// The article first: it is what a reader opens most.
+const article = lazyScreen(() => import('@/screens/article').then((m) => m.ArticleRoute), 'logo');
+const allSources = lazyScreen(
+  () => import('@/screens/allsources').then((m) => m.AllSources),
+  'Svi izvori',
 );
-export const ArticleRoute = lazyScreen(() =>
-  import('@/screens/article').then((m) => m.ArticleRoute),
+const search = lazyScreen(
+  () => import('@/screens/search').then((m) => m.SearchScreen),
+  'Pretraga vesti',
 );
-export const CurrencyScreen = lazyScreen(() =>
-  import('@/screens/currency').then((m) => m.CurrencyScreen),
+const currency = lazyScreen(
+  () => import('@/screens/currency').then((m) => m.CurrencyScreen),
+  'Kursna lista',
 );
-export const Impressum = lazyScreen(() => import('@/screens/impressum').then((m) => m.Impressum));
-export const SearchScreen = lazyScreen(() =>
-  import('@/screens/search').then((m) => m.SearchScreen),
+const weather = lazyScreen(
+  () => import('@/screens/weather').then((m) => m.WeatherScreen),
+  'Vremenska prognoza',
 );
-export const Settings = lazyScreen(() => import('@/screens/settings').then((m) => m.Settings));
-export const BlockedSources = lazyScreen(() =>
-  import('@/screens/settings-blocked-sources').then((m) => m.BlockedSources),
+const tv = lazyScreen(() => import('@/screens/tv').then((m) => m.TVScreen), 'TV Program');
+const tvChannel = lazyScreen(() => import('@/screens/tv').then((m) => m.TVChannelScreen));
+const settings = lazyScreen(() => import('@/screens/settings').then((m) => m.Settings), 'Korisnik');
+const impressum = lazyScreen(
+  () => import('@/screens/impressum').then((m) => m.Impressum),
+  'Impresum',
 );
-export const SettingsDarkMode = lazyScreen(() =>
-  import('@/screens/settings-darkmode').then((m) => m.SettingsDarkMode),
+const blockedSources = lazyScreen(
+  () => import('@/screens/settings-blocked-sources').then((m) => m.BlockedSources),
+  'Blokiraj izvore',
 );
-export const SettingsFontSize = lazyScreen(() =>
-  import('@/screens/settings-fontsize').then((m) => m.SettingsFontSize),
+const darkMode = lazyScreen(
+  () => import('@/screens/settings-darkmode').then((m) => m.SettingsDarkMode),
+  'Tamni mod',
 );
-export const AddToHomepageInstructions = lazyScreen(() =>
-  import('./arrangescreens').then((m) => m.AddToHomepageInstructions),
+const fontSize = lazyScreen(
+  () => import('@/screens/settings-fontsize').then((m) => m.SettingsFontSize),
+  'Veličina fonta',
 );
-export const HomepageReorder = lazyScreen(() =>
-  import('./arrangescreens').then((m) => m.HomepageReorder),
+const homepageInstructions = lazyScreen(
+  () => import('./arrangescreens').then((m) => m.AddToHomepageInstructions),
+  'Dodavanje sadržaja',
 );
-export const AddToTVInstructions = lazyScreen(() =>
-  import('./arrangescreens').then((m) => m.AddToTVInstructions),
+const homepageReorder = lazyScreen(
+  () => import('./arrangescreens').then((m) => m.HomepageReorder),
+  'Uredi naslovnu',
 );
-export const TVReorder = lazyScreen(() => import('./arrangescreens').then((m) => m.TVReorder));
-export const TVChannelScreen = lazyScreen(() =>
-  import('@/screens/tv').then((m) => m.TVChannelScreen),
+const tvInstructions = lazyScreen(
+  () => import('./arrangescreens').then((m) => m.AddToTVInstructions),
+  'Dodavanje kanala',
 );
-export const TVScreen = lazyScreen(() => import('@/screens/tv').then((m) => m.TVScreen));
-export const WeatherScreen = lazyScreen(() =>
-  import('@/screens/weather').then((m) => m.WeatherScreen),
+const tvReorder = lazyScreen(
+  () => import('./arrangescreens').then((m) => m.TVReorder),
+  'Uredi TV program',
 );
+
+export const ArticleRoute = article.component;
+export const AllSources = allSources.component;
+export const SearchScreen = search.component;
+export const CurrencyScreen = currency.component;
+export const WeatherScreen = weather.component;
+export const TVScreen = tv.component;
+export const TVChannelScreen = tvChannel.component;
+export const Settings = settings.component;
+export const Impressum = impressum.component;
+export const BlockedSources = blockedSources.component;
+export const SettingsDarkMode = darkMode.component;
+export const SettingsFontSize = fontSize.component;
+export const AddToHomepageInstructions = homepageInstructions.component;
+export const HomepageReorder = homepageReorder.component;
+export const AddToTVInstructions = tvInstructions.component;
+export const TVReorder = tvReorder.component;
+
+const later: LazyScreen<unknown>[] = [
+  article,
+  allSources,
+  search,
+  weather,
+  currency,
+  tv,
+  tvChannel,
+  settings,
+  impressum,
+  blockedSources,
+  darkMode,
+  fontSize,
+  homepageInstructions,
+  homepageReorder,
+  tvInstructions,
+  tvReorder,
+];
+
+const whenIdle: (run: () => void) => void =
+  typeof requestIdleCallback === 'function'
+    ? (run) => void requestIdleCallback(run, { timeout: 2000 })
+    : (run) => void setTimeout(run, 50);
+
+// One screen's code per idle period; one that fails is fetched again when it
+// is opened.
+function prefetchFrom(at: number): void {
+  if (at >= later.length) return;
+  whenIdle(() => {
+    void later[at]
+      .prefetch()
+      .catch(() => undefined)
+      .finally(() => prefetchFrom(at + 1));
+  });
+}
+
+onFirstHeadline(() => prefetchFrom(0));

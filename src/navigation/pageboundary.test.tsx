@@ -1,9 +1,10 @@
 import { act, fireEvent } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { PAGE_ERROR_EVENT } from '@/failures';
 
 import { renderShell, settle } from '../../test/shell';
+import { lazyScreen } from './lazyscreen';
 import { navigationRef } from './push';
 
 function Home() {
@@ -52,5 +53,49 @@ describe('the error boundary of a page', () => {
     expect(screen.queryByTestId('page-error')).toBeNull();
     await back();
     expect(depth()).toBe(1);
+  });
+});
+
+describe('a screen whose code is fetched when opened', () => {
+  function Fetched() {
+    return (
+      <View>
+        <Text>Kod stigao</Text>
+      </View>
+    );
+  }
+
+  it('shows its bar and the spinner, then the retry page when the code fails, then the screen', async () => {
+    let fail = true;
+    let arrive!: () => void;
+    const load = jest.fn(
+      () =>
+        new Promise<typeof Fetched>((resolve, reject) => {
+          arrive = () =>
+            fail ? reject(new Error('Loading module search.js failed.')) : resolve(Fetched);
+        }),
+    );
+    const lazy = lazyScreen(load, 'Pretraga vesti');
+    const { screen, depth } = renderShell(Home, { screens: { Search: lazy.component } });
+    await settle();
+    await open();
+    await settle();
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    expect(screen.getByText('Pretraga vesti')).toBeTruthy();
+    expect(screen.getByTestId('screen-loading-progress')).toBeTruthy();
+
+    await act(async () => arrive());
+    await settle();
+    expect(screen.getByTestId('page-error')).toBeTruthy();
+    expect(depth()).toBe(2);
+
+    fail = false;
+    fireEvent.press(screen.getByTestId('page-error-retry'));
+    await settle();
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    await act(async () => arrive());
+    await settle();
+    expect(screen.getByText('Kod stigao')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties, type SyntheticEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type SyntheticEvent } from 'react';
 
 import {
   CARD_MARGIN,
@@ -7,6 +7,7 @@ import {
   type HeadlineRowLook,
 } from '@/screens/news/headlinerowprops';
 import { ROW_HEIGHT } from '@/screens/news/rows';
+import { firstHeadlineDrawn } from '@/util/firstheadline';
 
 // The browser's headline row in plain elements: a list re-fills these as
 // rows scroll in, and a plain image keeps its element when its address
@@ -94,6 +95,7 @@ function RowImage({ src }: { src: string }) {
 
 export function HeadlineRowView({ look }: { look: HeadlineRowLook }) {
   ensurePressRule();
+  useEffect(firstHeadlineDrawn, []);
   return (
     <button
       type="button"
