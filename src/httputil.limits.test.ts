@@ -6,7 +6,7 @@ import { answerLimits } from '@/httputil';
 import { ERROR_ANSWER, Screen } from '@/models/screen';
 import { User } from '@/models/user';
 
-import { startLoopback, type Loopback } from '../test/loopback';
+import { pump, startLoopback, type Loopback } from '../test/loopback';
 
 const MB = 1024 * 1024;
 // 1 GB of zeros in 1 MB on the wire: gzip members of 16 MB each, one after
@@ -18,20 +18,6 @@ const JUNK = Buffer.from('"Tidoran",'.repeat(6554));
 
 let service: Loopback;
 const user = new User();
-
-// Writes chunks while the client reads, until it hangs up or `count` ran out.
-function pump(res: import('node:http').ServerResponse, chunk: Buffer, count: number) {
-  let left = count;
-  const more = () => {
-    while (left > 0 && !res.destroyed) {
-      left--;
-      if (!res.write(chunk)) return void res.once('drain', more);
-    }
-    res.end();
-  };
-  res.on('close', () => (left = 0));
-  more();
-}
 
 beforeAll(async () => {
   service = await startLoopback((req, res) => {

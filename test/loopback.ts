@@ -44,3 +44,17 @@ export function requestBody(req: IncomingMessage): Promise<string> {
     req.on('error', reject);
   });
 }
+
+// Writes `chunk` while the client reads, until it hangs up or `count` ran out.
+export function pump(res: ServerResponse, chunk: Buffer, count: number): void {
+  let left = count;
+  const more = () => {
+    while (left > 0 && !res.destroyed) {
+      left--;
+      if (!res.write(chunk)) return void res.once('drain', more);
+    }
+    res.end();
+  };
+  res.on('close', () => (left = 0));
+  more();
+}

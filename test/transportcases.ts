@@ -15,7 +15,7 @@ import {
 } from '@/models/screen';
 import { User } from '@/models/user';
 
-import { startLoopback, type Loopback } from './loopback';
+import { pump, startLoopback, type Loopback } from './loopback';
 
 const MB = 1024 * 1024;
 const ENVELOPE = '{"Payload":{"Data":{"Grad":"Čačak"}},"Time":"2026-12-19T21:00:00Z"}';
@@ -102,20 +102,6 @@ export const transportCases: TransportCase[] = [
 ];
 
 const JSON_TYPE = { 'Content-Type': 'application/json' };
-
-// Writes `chunk` while the client reads, until it hangs up or `count` ran out.
-function pump(res: ServerResponse, chunk: Buffer, count: number) {
-  let left = count;
-  const more = () => {
-    while (left > 0 && !res.destroyed) {
-      left--;
-      if (!res.write(chunk)) return void res.once('drain', more);
-    }
-    res.end();
-  };
-  res.on('close', () => (left = 0));
-  more();
-}
 
 // The service of the cases; `elsewhere` gives the other host's origin.
 export function caseHandler(elsewhere: () => string) {
