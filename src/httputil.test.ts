@@ -245,7 +245,7 @@ describe('redirects', () => {
 
   it('refuses a redirect to another origin, which sees no request', async () => {
     await expect(fetch(`${service.origin}/away`, reader)).rejects.toThrow(
-      `the service redirected to another origin (${elsewhere.origin})`,
+      `the service redirected outside its origin (to ${elsewhere.origin})`,
     );
     expect(seen.map((s) => s.path)).toEqual(['/away']);
   });

@@ -304,6 +304,10 @@ async function send(url: string, req: Request): Promise<HttpResponse> {
         throw new AnswerTooLargeError('header block', answerLimits.headerBytes);
       throw transportError(e, false);
     }
+    if (res.type === 'opaqueredirect') {
+      res.body?.cancel().catch(() => undefined);
+      throw new AnswerError('the service redirected outside its origin');
+    }
     let bytes: Uint8Array;
     try {
       checkHeaders(res);
@@ -319,7 +323,7 @@ async function send(url: string, req: Request): Promise<HttpResponse> {
     if (redirects === MAX_REDIRECTS) throw new Error(`more than ${MAX_REDIRECTS} redirects`);
     target = new URL(location, target);
     if (target.origin !== origin) {
-      throw new AnswerError(`the service redirected to another origin (${target.origin})`);
+      throw new AnswerError(`the service redirected outside its origin (to ${target.origin})`);
     }
     if (res.status === 303 || ((res.status === 301 || res.status === 302) && method === 'POST')) {
       method = 'GET';

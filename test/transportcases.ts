@@ -88,7 +88,7 @@ export const transportCases: TransportCase[] = [
   {
     name: 'a redirect to another host',
     path: '/away',
-    expected: { code: 902, says: 'the service redirected to another origin' },
+    expected: { code: 902, says: 'the service redirected outside its origin' },
     elsewhereUntouched: true,
   },
   {
@@ -145,35 +145,74 @@ export function caseHandler(elsewhere: () => string) {
   };
 }
 
+// What one load gave, as the browser run hands it back.
+export interface CaseOutcome {
+  errorCode: number | null;
+  errorMessage: string | null;
+  grad: unknown;
+}
+
+export function checkOutcome(c: TransportCase, got: CaseOutcome, memoryGrowth?: number): void {
+  const e = c.expected;
+  if (e.code === null) {
+    expect(got.errorMessage).toBeNull();
+    expect(got.grad).toBe(e.grad);
+  } else if (e.code === 902) {
+    expect(got.errorCode).toBe(902);
+    expect(got.errorMessage!.startsWith(ERROR_ANSWER)).toBe(true);
+    expect(got.errorMessage).toContain(e.says);
+    // The limit itself, and room for the runtime's own buffers.
+    if (e.boundedMemory && memoryGrowth !== undefined) {
+      expect(memoryGrowth).toBeLessThan(4 * MB + 48 * MB);
+    }
+  } else {
+    expect(got).toMatchObject({ errorCode: e.code, errorMessage: e.message });
+  }
+}
+
+// Starts the service of the cases and the other host; `extra` answers what
+// it knows before the cases do (the browser run's page).
+export async function startCaseHosts(
+  extra?: (req: IncomingMessage, res: ServerResponse) => boolean,
+) {
+  const elsewhereSeen: string[] = [];
+  const elsewhere = await startLoopback((req, res) => {
+    elsewhereSeen.push(`${req.url} ${req.headers['x-tidoran-token'] ? 'token' : ''}`);
+    res.end(ENVELOPE);
+  });
+  const cases = caseHandler(() => elsewhere.origin);
+  const service = await startLoopback((req, res) => {
+    if (!extra?.(req, res)) cases(req, res);
+  });
+  const gone = await startLoopback(() => undefined);
+  await gone.close();
+  const urlOf = (c: TransportCase) =>
+    c.url
+      ? c.url({ service: service.origin, refused: gone.origin, elsewhere: elsewhere.origin })
+      : service.origin + c.path;
+  return {
+    service,
+    elsewhereSeen,
+    urlOf,
+    close: async () => {
+      await service.close();
+      await elsewhere.close();
+    },
+  };
+}
+
 // Runs the table through `Screen.fromURL` on the transport of this project.
 export function describeTransportCases(transportName: string): void {
   describe(`the service client on ${transportName}`, () => {
-    let service: Loopback;
-    let elsewhere: Loopback;
-    let refused: string;
-    const elsewhereSeen: string[] = [];
+    let hosts: Awaited<ReturnType<typeof startCaseHosts>>;
     const user = new User();
-
     beforeAll(async () => {
-      elsewhere = await startLoopback((req, res) => {
-        elsewhereSeen.push(`${req.url} ${req.headers['x-tidoran-token'] ? 'token' : ''}`);
-        res.end(ENVELOPE);
-      });
-      service = await startLoopback(caseHandler(() => elsewhere.origin));
-      const gone = await startLoopback(() => undefined);
-      refused = gone.origin;
-      await gone.close();
+      hosts = await startCaseHosts();
     });
-    afterAll(async () => {
-      await service.close();
-      await elsewhere.close();
-    });
+    afterAll(() => hosts.close());
 
     it.each(transportCases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
-      elsewhereSeen.length = 0;
-      const url = c.url
-        ? c.url({ service: service.origin, refused, elsewhere: elsewhere.origin })
-        : service.origin + c.path;
+      hosts.elsewhereSeen.length = 0;
       const before = process.memoryUsage().rss;
       let peak = before;
       const sampler = setInterval(() => {
@@ -181,24 +220,17 @@ export function describeTransportCases(transportName: string): void {
       }, 5);
       let screen: Screen;
       try {
-        screen = await Screen.fromURL(url, user, c.limitMs);
+        screen = await Screen.fromURL(hosts.urlOf(c), user, c.limitMs);
       } finally {
         clearInterval(sampler);
       }
-      const e = c.expected;
-      if (e.code === null) {
-        expect(screen.errorMessage).toBeNull();
-        expect((screen as LoadedScreen).data['Grad']).toBe(e.grad);
-      } else if (e.code === 902) {
-        expect(screen.errorCode).toBe(902);
-        expect(screen.errorMessage!.startsWith(ERROR_ANSWER)).toBe(true);
-        expect(screen.errorMessage).toContain(e.says);
-        // The limit itself, and room for the runtime's own buffers.
-        if (e.boundedMemory) expect(peak - before).toBeLessThan(4 * MB + 48 * MB);
-      } else {
-        expect(screen).toMatchObject({ errorCode: e.code, errorMessage: e.message });
-      }
-      if (c.elsewhereUntouched) expect(elsewhereSeen).toEqual([]);
+      const grad = screen.errorCode === null ? (screen as LoadedScreen).data['Grad'] : null;
+      checkOutcome(
+        c,
+        { errorCode: screen.errorCode, errorMessage: screen.errorMessage, grad },
+        peak - before,
+      );
+      if (c.elsewhereUntouched) expect(hosts.elsewhereSeen).toEqual([]);
     });
   });
 }

@@ -15,6 +15,5 @@ export const transport: Transport = {
       signal,
       redirect: 'manual',
     }) as unknown as Promise<Response>,
-  redirects: 'client',
   leftPacked: (res) => res.headers.get('content-encoding'),
 };

@@ -7,12 +7,10 @@ export interface TransportInit {
 }
 
 export interface Transport {
-  // One exchange. `sameOrigin` asks that no redirect leave the request's
-  // origin: where the client sees redirects ('client'), the answer is the
-  // redirect itself; where the platform follows them ('platform'), it follows
-  // same-origin ones and fails on any other before sending to it.
+  // One exchange. A redirect comes back as the answer (its Location
+  // readable), or, where the platform hides it, as an 'opaqueredirect'
+  // answer after the platform followed what stays within the origin.
   request(url: string, init: TransportInit): Promise<Response>;
-  redirects: 'client' | 'platform';
   // The Content-Encoding the transport left packed, for the client to unpack;
   // null when the body comes unpacked.
   leftPacked(res: Response): string | null;
