@@ -1,12 +1,11 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
-import { Decompress } from 'fflate';
-
 import { config } from '@/config';
 import { transport } from '@/platform/services/transport';
 import { decodeBase64url, encodeBase64url } from '@/util/base64url';
 import { decodeText, encodeUtf8 } from '@/util/charset';
+import type { Unpacker } from '@/util/unpack';
 
 // A whole answer of the service: status, headers (names in lower case) and
 // the body bytes.
@@ -181,15 +180,13 @@ function checkHeaders(res: Response): void {
 class BodySink {
   private readonly chunks: Uint8Array[] = [];
   private size = 0;
-  private readonly unpacker: Decompress | null;
+  private readonly unpacker: Unpacker | null = null;
 
   constructor(packed: string | null) {
     const encoding = packed?.trim().toLowerCase() ?? 'identity';
-    if (encoding === 'identity' || encoding === '') {
-      this.unpacker = null;
-    } else if (UNPACKED_HERE.has(encoding)) {
-      this.unpacker = new Decompress((chunk) => this.keep(chunk));
-    } else {
+    if (encoding === 'identity' || encoding === '') return;
+    this.unpacker = transport.unpacker?.(encoding, (chunk) => this.keep(chunk)) ?? null;
+    if (!this.unpacker) {
       throw new AnswerError(`the answer's encoding "${packed}" is not one the client asked for`);
     }
   }
@@ -231,7 +228,6 @@ class BodySink {
   }
 }
 
-const UNPACKED_HERE = new Set(['deflate', 'gzip', 'x-gzip']);
 const UNPACK_SLICE = 1024;
 
 // The body, read as it arrives and given up on once it passes the limit.

@@ -1,5 +1,7 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
+import { unpackerFor } from '@/util/unpack';
+
 import type { Transport } from './transport';
 
 // Expo's fetch over OkHttp: the body streams, redirects come back to the
@@ -16,4 +18,5 @@ export const transport: Transport = {
       redirect: 'manual',
     }) as unknown as Promise<Response>,
   leftPacked: (res) => res.headers.get('content-encoding'),
+  unpacker: unpackerFor,
 };

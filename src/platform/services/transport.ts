@@ -1,3 +1,5 @@
+import type { unpackerFor } from '@/util/unpack';
+
 // The platform's HTTP client, as the service client drives it.
 export interface TransportInit {
   method: 'GET' | 'POST';
@@ -14,6 +16,9 @@ export interface Transport {
   // The Content-Encoding the transport left packed, for the client to unpack;
   // null when the body comes unpacked.
   leftPacked(res: Response): string | null;
+  // The unpacker of an encoding the transport leaves packed; none where it
+  // leaves none.
+  unpacker?: typeof unpackerFor;
 }
 
 export declare const transport: Transport;
