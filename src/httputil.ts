@@ -233,6 +233,11 @@ const UNPACK_SLICE = 1024;
 // The body, read as it arrives and given up on once it passes the limit.
 async function readBody(res: Response, packed: string | null): Promise<Uint8Array> {
   const sink = new BodySink(packed);
+  const declared = Number(res.headers.get('content-length') ?? NaN);
+  if (declared > answerLimits.bodyBytes && !res.headers.has('content-encoding')) {
+    res.body?.cancel().catch(() => undefined);
+    throw new AnswerTooLargeError('body', answerLimits.bodyBytes);
+  }
   const reader = res.body?.getReader?.();
   if (!reader) {
     // A platform without body streams: read whole, checked afterwards.
