@@ -8,9 +8,10 @@ import mobileAds from 'react-native-google-mobile-ads';
 
 import { AdSizes, TidoranAd } from '@/ads';
 import { overrideConfig } from '@/config';
-import { START_FAILURE_EVENT } from '@/failures';
+import { PAGE_ERROR_EVENT, START_FAILURE_EVENT } from '@/failures';
 import { startUp } from '@/main';
 import { preferences } from '@/models/preferences';
+import { hostPage } from '@/platform/services/page';
 import { darkTheme, lightTheme, themeForMode } from '@/platform/theme';
 import { Root } from '@/root';
 import {
@@ -149,6 +150,22 @@ describe('Root', () => {
     fireEvent.press(screen.getByTestId('start-failure-retry'));
     await settle(20);
     // Service texts stay as they came.
+    expect(screen.getByText('Najvažnije 1')).toBeTruthy();
+    screen.unmount();
+  });
+
+  it('catches what no page caught at the root, and draws the app anew', async () => {
+    jest.spyOn(hostPage, 'prepare').mockImplementationOnce(() => {
+      throw new Error('root broke');
+    });
+    const screen = render(<Root />);
+    await settle(20);
+    expect(screen.getByTestId('app-error')).toBeTruthy();
+    expect(
+      (logEvent as jest.Mock).mock.calls.map(([, name, params]) => [name, params]),
+    ).toContainEqual([PAGE_ERROR_EVENT, { screen: 'root', error: 'root broke' }]);
+    fireEvent.press(screen.getByTestId('app-error-retry'));
+    await settle(20);
     expect(screen.getByText('Najvažnije 1')).toBeTruthy();
     screen.unmount();
   });
