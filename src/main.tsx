@@ -3,25 +3,25 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { switchAdsOff } from '@/ads';
 import { AppStateProvider, TidoranApp, useAppAnnouncements, useProfile } from '@/app';
 import { checkConfig } from '@/config';
 import { DeviceInfo } from '@/deviceinfo';
+import { errorText, PAGE_ERROR_EVENT, START_FAILURE_EVENT } from '@/failures';
 import { installHttpOverrides } from '@/httputil';
 import { User } from '@/models/user';
 import { AppNavigator } from '@/navigation/navigator';
-import { errorText, PAGE_ERROR_EVENT, START_FAILURE_EVENT } from '@/failures';
 import { ErrorCatcher } from '@/navigation/pageboundary';
 import { AnalyticsObserver } from '@/observer';
 import { HOMEPAGE_URL, startFirstLoad } from '@/screens/maintabbar/firstload';
+import { ErrorPage } from '@/platform/errorpage';
 import { MessageBarProvider } from '@/platform/messagebar';
 import { AppRootView } from '@/platform/rootview';
-import { switchAdsOff } from '@/ads';
 import { adsSdk } from '@/platform/services/ads';
 import { analytics, type AnalyticsClient } from '@/platform/services/analytics';
 import { initializeCloud } from '@/platform/services/cloud';
 import { InAppBrowserHost } from '@/platform/services/inappbrowser';
 import { hostPage } from '@/platform/services/page';
-import { ErrorPage } from '@/platform/errorpage';
 import {
   AppThemeProvider,
   darkTheme,
