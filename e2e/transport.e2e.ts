@@ -46,7 +46,8 @@ function clientBundle(): string {
     resolveExtensions: ['.web.ts', '.ts', '.tsx', '.js', '.mjs', '.json'],
     // Read in a try: the defaults apply without it.
     external: ['expo-constants'],
-    define: { 'process.env.NODE_ENV': '"production"' },
+    // The settings read the environment, as under Node; the page has none.
+    banner: { js: 'var process = { env: {} };' },
     write: false,
   });
   return out.outputFiles[0].text;
