@@ -592,7 +592,7 @@ export class Answers {
     const index = towns.indexOf(town);
     const local = this.visible(
       this.content.threads.filter((t) =>
-        t.articles.some((a) => a.tags.includes(town.name) || a.title.includes(town.name)),
+        t.articles.some((a) => a.tags.includes(town.name) || a.places.includes(town.name)),
       ),
       reader.uid,
     );

@@ -2,6 +2,7 @@
 // their weather, exchange rates and TV listings, all made from a fixed seed
 // with times relative to `now`.
 import { localDayStart } from './dates';
+import { type Slots, render, slotsOf } from './grammar';
 import { Prng } from './prng';
 import {
   categories,
@@ -54,6 +55,8 @@ export interface ArticleRec {
   slug: string;
   familyRate: number;
   hasTargetImage: boolean;
+  // The towns its texts name, in the nominative, whatever case the text has.
+  places: string[];
 }
 
 export interface ThreadRec {
@@ -116,15 +119,35 @@ export function slugify(text: string): string {
     .replace(/^-|-$/g, '');
 }
 
-function fill(rng: Prng, template: string): string {
-  const clubA = rng.pick(clubs);
-  return template
-    .replace('{p}', rng.pick(people))
-    .replace('{t}', rng.pick(towns))
-    .replace('{c2}', rng.pick(clubs.filter((c) => c !== clubA)))
-    .replace('{c}', clubA)
-    .replace('{n}', String(rng.int(3, 90)));
+// A template with the slots it names drawn; the towns go to `places`.
+function fill(rng: Prng, template: string, places?: Set<string>): string {
+  const wanted = slotsOf(template);
+  const slots: Slots = {};
+  if (wanted.has('p')) slots.person = rng.pick(people);
+  if (wanted.has('t')) {
+    slots.town = rng.pick(towns);
+    places?.add(slots.town.name);
+  }
+  if (wanted.has('c') || wanted.has('c2')) {
+    const club = rng.pick(clubs);
+    slots.club = club;
+    slots.club2 = rng.pick(clubs.filter((c) => c !== club && c.sport === club.sport));
+  }
+  if (wanted.has('n')) slots.n = rng.int(3, 90);
+  return render(template, slots);
 }
+
+// How the portals of one thread set the same story apart; the first
+// article has the plain title.
+const TITLE_LABELS = [
+  'VIDEO: ',
+  'FOTO: ',
+  'NOVO: ',
+  'UŽIVO: ',
+  'DETALJI: ',
+  'SAZNAJEMO: ',
+  'EKSKLUZIVNO: ',
+];
 
 function makeSources(): Source[] {
   const own = portalNames.map((name, i) => {
@@ -138,12 +161,12 @@ function makeSources(): Source[] {
   ];
 }
 
-function paragraphs(rng: Prng, sentences: string[], count: number): string[] {
+function paragraphs(rng: Prng, sentences: string[], count: number, places: Set<string>): string[] {
   const out: string[] = [];
   for (let i = 0; i < count; i++) {
     const n = rng.int(2, 3);
     const parts: string[] = [];
-    for (let j = 0; j < n; j++) parts.push(fill(rng, rng.pick(sentences)));
+    for (let j = 0; j < n; j++) parts.push(fill(rng, rng.pick(sentences), places));
     out.push(parts.join(' '));
   }
   return out;
@@ -154,7 +177,7 @@ function bbcHtml(rng: Prng, id: number, paras: string[]): string {
   return [
     `<p>${first}</p>`,
     `<figure><img src="/img/bbc/${id}.png" alt="Ilustracija" width="640" height="360">` +
-      `<footer>Autorska prava: ${rng.pick(people)}</footer>` +
+      `<footer>Autorska prava: ${rng.pick(people).name}</footer>` +
       `<figcaption>Prizor sa lica mesta, <a href="https://www.bbc.com/serbian/lat">više na sajtu</a></figcaption></figure>`,
     `<h3>Šta se dalje očekuje</h3>`,
     ...rest.map((p) => `<p>${p}</p>`),
@@ -178,12 +201,25 @@ function makeArticles(rng: Prng, now: number, sources: Source[]) {
   let nextId = FIRST_ARTICLE_ID;
   let threadId = 1_000_001;
   let made = 0;
+  // No two threads tell the same headline, nor one that differs only in its
+  // number: a list never shows it twice.
+  const told = new Set<string>();
+  const shape = (title: string) => title.replace(/\d+/g, '#');
   while (made < ARTICLE_COUNT) {
     const size = Math.min(rng.int(1, 8), ARTICLE_COUNT - made);
-    const cat = rng.pick(categories);
+    let cat = rng.pick(categories);
+    let titlePlaces = new Set<string>();
+    let baseTitle = fill(rng, rng.pick(cat.titles), titlePlaces);
+    for (let tries = 0; told.has(shape(baseTitle)); tries++) {
+      if (tries === 1000) throw new Error('the headline templates ran out');
+      cat = rng.pick(categories);
+      titlePlaces = new Set();
+      baseTitle = fill(rng, rng.pick(cat.titles), titlePlaces);
+    }
+    told.add(shape(baseTitle));
     const category = { key: cat.key, name: cat.name };
     const topicKey = rng.chance(0.3) ? rng.pick(topics).key : null;
-    const baseTitle = fill(rng, rng.pick(cat.titles));
+    const labels = ['', ...rng.sample(TITLE_LABELS, size - 1)];
     const time = now - rng.int(5, 72 * 60) * 60_000;
     const threadSources = rng.sample(own, size);
     // Partners take a part of the threads.
@@ -193,12 +229,13 @@ function makeArticles(rng: Prng, now: number, sources: Source[]) {
     const list: ArticleRec[] = [];
     threadSources.forEach((source, i) => {
       const articleId = nextId++;
-      const paras = paragraphs(rng, [...cat.sentences, ...commonSentences], rng.int(3, 5));
+      const places = new Set(titlePlaces);
+      const paras = paragraphs(rng, [...cat.sentences, ...commonSentences], rng.int(3, 5), places);
       const partner = source === bbc || source === beta;
       const hasFull = partner ? !(source === bbc && i === 0 && id % 5 === 0) : rng.chance(0.17);
       const published = time - i * rng.int(5, 50) * 60_000;
-      const title = i === 0 ? baseTitle : rng.pick(['', 'VIDEO: ', 'FOTO: ', '']) + baseTitle;
-      const subtitle = rng.chance(0.75) ? fill(rng, rng.pick(cat.sentences)) : '';
+      const title = labels[i] + baseTitle;
+      const subtitle = rng.chance(0.75) ? fill(rng, rng.pick(cat.sentences), places) : '';
       const article: ArticleRec = {
         id: articleId,
         threadId: id,
@@ -233,6 +270,7 @@ function makeArticles(rng: Prng, now: number, sources: Source[]) {
         slug: slugify(title),
         familyRate: rng.int(0, 3),
         hasTargetImage: source === beta,
+        places: [...places],
       };
       list.push(article);
       articles.set(articleId, article);
@@ -316,7 +354,7 @@ function makeProgrammes(rng: Prng, now: number, channels: Channel[]) {
         stop,
         title,
         subtitle: rng.chance(0.3) ? `Epizoda ${rng.int(1, 40)}` : '',
-        description: `${title}: ${fill(rng, rng.pick(commonSentences))} Program vodi ${rng.pick(people)}.`,
+        description: `${title}: ${fill(rng, rng.pick(commonSentences))} Program vodi ${rng.pick(people).name}.`,
         imagePath: rng.chance(0.4) ? `programi/${picture++}.png` : '',
         category,
       });

@@ -1,7 +1,7 @@
 // Each reader's state in SQLite: accounts, homepage tabs, TV favourites,
 // blocked sources, bookmarks, search history, script. Prepared statements
 // only. Search runs on an FTS5 index of folded article texts.
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
@@ -55,6 +55,7 @@ export class Store {
         PRIMARY KEY (uid, article_id));
       CREATE VIRTUAL TABLE IF NOT EXISTS article_fts USING fts5(
         text, article_id UNINDEXED, tokenize = 'unicode61');
+      CREATE TABLE IF NOT EXISTS index_digest (digest TEXT NOT NULL);
     `);
     this.accountIdsNeverReused();
     this.q = {
@@ -84,7 +85,9 @@ export class Store {
       ),
       isBookmarked: this.db.prepare('SELECT 1 FROM bookmark WHERE uid = ? AND article_id = ?'),
       deleteBookmarks: this.db.prepare('DELETE FROM bookmark WHERE uid = ?'),
-      ftsCount: this.db.prepare('SELECT count(*) AS n FROM article_fts'),
+      indexDigest: this.db.prepare('SELECT digest FROM index_digest'),
+      clearDigest: this.db.prepare('DELETE FROM index_digest'),
+      setDigest: this.db.prepare('INSERT INTO index_digest (digest) VALUES (?)'),
       ftsClear: this.db.prepare('DELETE FROM article_fts'),
       ftsInsert: this.db.prepare('INSERT INTO article_fts (text, article_id) VALUES (?, ?)'),
       search: this.db.prepare(
@@ -136,23 +139,31 @@ export class Store {
   }
 
   // The content is the same on every start, so the index is rebuilt only
-  // when its size differs.
+  // when the indexed texts differ from the last build's.
   indexArticles(articles: Iterable<ArticleRec>): void {
-    const list = [...articles];
-    if ((this.q.ftsCount.get() as { n: number }).n === list.length) return;
+    const rows = [...articles].map((a) => {
+      // The towns in the nominative, so that "Šabac" finds "u Šapcu".
+      const text = [
+        a.title,
+        a.subtitle,
+        a.description,
+        a.source.name,
+        a.category.name,
+        ...a.tags,
+        ...a.places,
+      ].join(' ');
+      return [foldVariants(text), a.id] as const;
+    });
+    const hash = createHash('sha256');
+    for (const [text, id] of rows) hash.update(`${id}\u0000${text}\u0000`);
+    const digest = hash.digest('hex');
+    const built = this.q.indexDigest.get() as { digest: string } | undefined;
+    if (built?.digest === digest) return;
     this.db.transaction(() => {
       this.q.ftsClear.run();
-      for (const a of list) {
-        const text = [
-          a.title,
-          a.subtitle,
-          a.description,
-          a.source.name,
-          a.category.name,
-          ...a.tags,
-        ].join(' ');
-        this.q.ftsInsert.run(foldVariants(text), a.id);
-      }
+      for (const [text, id] of rows) this.q.ftsInsert.run(text, id);
+      this.q.clearDigest.run();
+      this.q.setDigest.run(digest);
     })();
   }
 
