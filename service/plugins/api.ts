@@ -13,6 +13,7 @@ import {
   notFound,
   unauthorized,
 } from '../answers';
+import { inReadersScript } from '../script';
 import { AccountGone } from '../store';
 import { verify } from '../token';
 
@@ -106,7 +107,7 @@ export const apiPlugin = shared(async (app: FastifyInstance, ctx: ServiceContext
             if (!(e instanceof AccountGone)) throw e;
             answer = unauthorized('Nepoznat korisnik');
           }
-          return send(reply, answer);
+          return send(reply, inReadersScript(answer, request.reader));
         },
       });
     }
