@@ -16,7 +16,9 @@ const escapeXml = (s: string) =>
 
 export function cardSvg(label: string, seed: string, width: number, height: number): string {
   const h = hue(seed);
-  const size = Math.round(Math.min(height * 0.42, (width / Math.max(label.length, 1)) * 1.5));
+  // Cyrillic capitals (Д, Ш, Ж) are wider than Latin ones.
+  const perLetter = /[\u0400-\u04ff]/.test(label) ? 1.3 : 1.5;
+  const size = Math.round(Math.min(height * 0.42, (width / Math.max(label.length, 1)) * perLetter));
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +

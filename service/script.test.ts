@@ -146,9 +146,24 @@ describe('answers for a reader who reads Cyrillic', () => {
 
   it.each(screens)('%s keeps its keys and addresses', async (_, path) => {
     const [inCyrillic, inLatin] = [await get(path(), cyr), await get(path(), lat)];
-    const kept = (a: unknown) => texts(a).filter(([k]) => AS_SENT.test(k) && k !== 'Time');
+    // Article pictures are asked for in Cyrillic.
+    const kept = (a: unknown) =>
+      texts(a)
+        .filter(([k]) => AS_SENT.test(k) && k !== 'Time')
+        .map(([k, v]) => [k, v.replace(/(\/img\/article\/.*\.png)\?pismo=cyr$/, '$1')]);
     expect(kept(inCyrillic)).toEqual(kept(inLatin));
     expect(latinTexts(inLatin).length).toBeGreaterThan(0);
+  });
+
+  it('asks for article pictures with their section in Cyrillic', async () => {
+    const [inCyrillic, inLatin] = [
+      await get('/category/sport/', cyr),
+      await get('/category/sport/', lat),
+    ];
+    const picture = (a: unknown) => texts(a).find(([k]) => k === 'ImageURL')![1];
+    expect(picture(inCyrillic)).toBe(picture(inLatin) + '?pismo=cyr');
+    const png = async (url: string) => Buffer.from(await (await fetch(url)).arrayBuffer());
+    expect((await png(picture(inCyrillic))).equals(await png(picture(inLatin)))).toBe(false);
   });
 
   it('the reader own texts stay as saved', async () => {

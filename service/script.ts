@@ -121,14 +121,24 @@ function cached(text: string, convert: (t: string) => string): string {
   return out;
 }
 
+// Article pictures carry their section's name: their addresses ask for it
+// in Cyrillic.
+const PICTURE = /\/img\/article\/(?:target\/)?\d+\.png$/;
+const CYRILLIC_PICTURE = 'pismo=cyr';
+
+export const isCyrillic = (query: unknown) =>
+  (query as Record<string, unknown> | undefined)?.pismo === 'cyr';
+
 function walk(value: JsonValue, key: string | undefined): JsonValue {
   if (typeof value === 'string')
     return cached(value, key === 'FullTextHTML' ? htmlToCyrillic : toCyrillic);
   if (value === null || typeof value !== 'object' || value instanceof Real) return value;
   if (Array.isArray(value)) return value.map((v) => walk(v, key));
   const out: { [k: string]: JsonValue | undefined } = {};
-  for (const [k, v] of Object.entries(value))
-    out[k] = v === undefined || AS_SENT.has(k) ? v : walk(v, k);
+  for (const [k, v] of Object.entries(value)) {
+    if (typeof v === 'string' && PICTURE.test(v)) out[k] = `${v}?${CYRILLIC_PICTURE}`;
+    else out[k] = v === undefined || AS_SENT.has(k) ? v : walk(v, k);
+  }
   return out;
 }
 

@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { adPictureSize, initials } from '../images';
+import { isCyrillic, toCyrillic } from '../script';
 
 import { type ServiceContext, TEXT_TYPE } from './context';
 
@@ -63,14 +64,22 @@ export async function imagesPlugin(app: FastifyInstance, ctx: ServiceContext): P
       r,
     );
   });
-  app.get<{ Params: { file: string } }>('/img/article/:file', (q, r) => {
-    const a = article(q.params.file);
-    return picture(a && `/img/article/${a.id}.png`, a?.category.name, 200, 200, r);
-  });
-  app.get<{ Params: { file: string } }>('/img/article/target/:file', (q, r) => {
-    const a = article(q.params.file);
-    return picture(a && `/img/article/target/${a.id}.png`, a?.category.name, 800, 450, r);
-  });
+  // An article's picture shows its section, in Cyrillic for the addresses
+  // a Cyrillic reader's answers give.
+  const articlePicture = (folder: string, w: number, h: number) =>
+    app.get<{ Params: { file: string } }>(`${folder}:file`, (q, r) => {
+      const a = article(q.params.file);
+      const cyrillic = isCyrillic(q.query);
+      return picture(
+        a && `${folder}${a.id}.png${cyrillic ? '?pismo=cyr' : ''}`,
+        a && (cyrillic ? toCyrillic(a.category.name) : a.category.name),
+        w,
+        h,
+        r,
+      );
+    });
+  articlePicture('/img/article/', 200, 200);
+  articlePicture('/img/article/target/', 800, 450);
   // House ad pictures at the size they are shown: "320x100.png".
   app.get<{ Params: { file: string } }>('/img/ads/:file', (q, r) => {
     const size = adPictureSize(pngKey(q.params.file) ?? '') ?? undefined;
