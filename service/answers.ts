@@ -9,7 +9,7 @@ import {
   localDayStart,
 } from './content';
 import { localDate, localDateTime, parseLocalDate, utcDateTime } from './dates';
-import { type JsonValue, real } from './json';
+import { type JsonValue, ReadersText, real } from './json';
 import type { Account, Store } from './store';
 import { nearestTown, weatherJson } from './weather';
 
@@ -183,7 +183,7 @@ export class Answers {
     origin: string,
     reader: Reader,
     opts: {
-      title: string;
+      title: string | ReadersText;
       path: string;
       web: string;
       threads: { id: number; articles: ArticleRec[] }[];
@@ -492,7 +492,7 @@ export class Answers {
       {
         News: [
           this.newsJson(origin, reader, {
-            title: query.trim(),
+            title: new ReadersText(query.trim()),
             path,
             web: '/pretraga/',
             threads,

@@ -10,8 +10,24 @@ export class Real {
 
 export const real = (value: number): Real => new Real(value);
 
+// A text of the reader's own (a search query): written as the plain text it
+// is, and never converted to the reader's script.
+export class ReadersText {
+  constructor(readonly text: string) {}
+  toJSON(): string {
+    return this.text;
+  }
+}
+
 export type JsonValue =
-  null | boolean | number | string | Real | JsonValue[] | { [key: string]: JsonValue | undefined };
+  | null
+  | boolean
+  | number
+  | string
+  | Real
+  | ReadersText
+  | JsonValue[]
+  | { [key: string]: JsonValue | undefined };
 
 function realText(v: number): string {
   if (!Number.isFinite(v)) throw new RangeError(`not a finite real: ${v}`);

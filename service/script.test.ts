@@ -166,7 +166,7 @@ describe('answers for a reader who reads Cyrillic', () => {
     expect((await png(picture(inCyrillic))).equals(await png(picture(inLatin)))).toBe(false);
   });
 
-  it('the reader own texts stay as saved', async () => {
+  it("the reader's own texts stay as typed", async () => {
     const history = ['Čačak', 'vreme Niš'];
     const now = Math.floor(Date.now() / 1000);
     await fetch(service.origin + '/api/app/v2/user/search-history/save', {
@@ -184,6 +184,12 @@ describe('answers for a reader who reads Cyrillic', () => {
       Payload: { Data: { SearchHistory: string[] } };
     };
     expect(answer.Payload.Data.SearchHistory).toEqual(history);
+    // The results are titled with the query as typed: the app keeps that
+    // title in the history.
+    const found = (await get('/search/?q=Beograd', cyr)) as {
+      Payload: { News: { Title: string }[] };
+    };
+    expect(found.Payload.News[0].Title).toBe('Beograd');
   });
 
   // Anonymous readers share one id: the service cannot know their script.

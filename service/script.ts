@@ -4,8 +4,7 @@
 // that are not Serbian (a letter q, w, x or y) and the parts of HTML that
 // are markup.
 import type { Answer, Reader } from './answers';
-import type { JsonValue } from './json';
-import { Real } from './json';
+import { type JsonValue, ReadersText, Real } from './json';
 
 // prettier-ignore
 const LETTERS: Record<string, string> = {
@@ -132,7 +131,13 @@ export const isCyrillic = (query: unknown) =>
 function walk(value: JsonValue, key: string | undefined): JsonValue {
   if (typeof value === 'string')
     return cached(value, key === 'FullTextHTML' ? htmlToCyrillic : toCyrillic);
-  if (value === null || typeof value !== 'object' || value instanceof Real) return value;
+  if (
+    value === null ||
+    typeof value !== 'object' ||
+    value instanceof Real ||
+    value instanceof ReadersText
+  )
+    return value;
   if (Array.isArray(value)) return value.map((v) => walk(v, key));
   const out: { [k: string]: JsonValue | undefined } = {};
   for (const [k, v] of Object.entries(value)) {
