@@ -232,7 +232,8 @@ function makeArticles(rng: Prng, now: number, sources: Source[]) {
       const places = new Set(titlePlaces);
       const paras = paragraphs(rng, [...cat.sentences, ...commonSentences], rng.int(3, 5), places);
       const partner = source === bbc || source === beta;
-      const hasFull = partner ? !(source === bbc && i === 0 && id % 5 === 0) : rng.chance(0.17);
+      // A few BBC threads lead with a summary (not the newest: the flows open it).
+      const hasFull = partner ? !(source === bbc && i === 0 && id % 5 === 3) : rng.chance(0.17);
       const published = time - i * rng.int(5, 50) * 60_000;
       const title = labels[i] + baseTitle;
       const subtitle = rng.chance(0.75) ? fill(rng, rng.pick(cat.sentences), places) : '';
