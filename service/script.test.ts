@@ -50,15 +50,25 @@ afterAll(() => service.close());
 type Who = { uid: number; uau: string };
 const ANONYMOUS: Who = { uid: 0, uau: '' };
 
-async function get(path: string, who: Who): Promise<unknown> {
+function tokenFor(who: Who): string {
   const now = Math.floor(Date.now() / 1000);
-  const token = sign({ exp: now + 300, iat: now, iss: settings.issuer, ...who }, settings.key);
+  return sign({ exp: now + 300, iat: now, iss: settings.issuer, ...who }, settings.key);
+}
+
+async function get(path: string, who: Who): Promise<unknown> {
   const res = await fetch(service.origin + '/api/app/v2' + path, {
-    headers: { 'X-Tidoran-Token': token },
+    headers: { 'X-Tidoran-Token': tokenFor(who) },
   });
   if (res.status !== 200) throw new Error(`${path}: ${res.status}`);
   return res.json();
 }
+
+const post = (path: string, body: string, who: Who) =>
+  fetch(service.origin + '/api/app/v2' + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'text/plain; charset=utf-8', 'X-Tidoran-Token': tokenFor(who) },
+    body,
+  });
 
 async function reader(email: string, script: 'cyr' | 'lat'): Promise<Who> {
   const issued = await fetch(service.origin + '/test/signin', {
@@ -67,18 +77,7 @@ async function reader(email: string, script: 'cyr' | 'lat'): Promise<Who> {
     body: JSON.stringify({ email, name: 'Jovana Ćosić' }),
   });
   const { IDToken } = (await issued.json()) as { IDToken: string };
-  const now = Math.floor(Date.now() / 1000);
-  const res = await fetch(service.origin + '/api/app/v2/user/get-from-token-id', {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'text/plain; charset=utf-8',
-      'X-Tidoran-Token': sign(
-        { exp: now + 300, iat: now, iss: settings.issuer, ...ANONYMOUS },
-        settings.key,
-      ),
-    },
-    body: IDToken,
-  });
+  const res = await post('/user/get-from-token-id', IDToken, ANONYMOUS);
   const { User } = (await res.json()) as { User: { ID: number; AuthKey: string } };
   const who = { uid: User.ID, uau: User.AuthKey };
   const saved = (await get(`/user/save-script?script=${script}`, who)) as {
@@ -168,18 +167,7 @@ describe('answers for a reader who reads Cyrillic', () => {
 
   it("the reader's own texts stay as typed", async () => {
     const history = ['Čačak', 'vreme Niš'];
-    const now = Math.floor(Date.now() / 1000);
-    await fetch(service.origin + '/api/app/v2/user/search-history/save', {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'text/plain; charset=utf-8',
-        'X-Tidoran-Token': sign(
-          { exp: now + 300, iat: now, iss: settings.issuer, ...cyr },
-          settings.key,
-        ),
-      },
-      body: JSON.stringify(history),
-    });
+    await post('/user/search-history/save', JSON.stringify(history), cyr);
     const answer = (await get('/user/search-history', cyr)) as {
       Payload: { Data: { SearchHistory: string[] } };
     };
