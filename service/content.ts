@@ -161,13 +161,19 @@ function makeSources(): Source[] {
   ];
 }
 
-function paragraphs(rng: Prng, sentences: string[], count: number, places: Set<string>): string[] {
-  const out: string[] = [];
+// Paragraphs of two or three sentences, each with the towns it names.
+function paragraphs(
+  rng: Prng,
+  sentences: string[],
+  count: number,
+): { text: string; places: Set<string> }[] {
+  const out: { text: string; places: Set<string> }[] = [];
   for (let i = 0; i < count; i++) {
     const n = rng.int(2, 3);
     const parts: string[] = [];
+    const places = new Set<string>();
     for (let j = 0; j < n; j++) parts.push(fill(rng, rng.pick(sentences), places));
-    out.push(parts.join(' '));
+    out.push({ text: parts.join(' '), places });
   }
   return out;
 }
@@ -229,14 +235,18 @@ function makeArticles(rng: Prng, now: number, sources: Source[]) {
     const list: ArticleRec[] = [];
     threadSources.forEach((source, i) => {
       const articleId = nextId++;
-      const places = new Set(titlePlaces);
-      const paras = paragraphs(rng, [...cat.sentences, ...commonSentences], rng.int(3, 5), places);
+      const written = paragraphs(rng, [...cat.sentences, ...commonSentences], rng.int(3, 5));
+      const paras = written.map((p) => p.text);
       const partner = source === bbc || source === beta;
       // A few BBC threads lead with a summary (not the newest: the flows open it).
       const hasFull = partner ? !(source === bbc && i === 0 && id % 5 === 3) : rng.chance(0.17);
       const published = time - i * rng.int(5, 50) * 60_000;
       const title = labels[i] + baseTitle;
+      const places = new Set(titlePlaces);
       const subtitle = rng.chance(0.75) ? fill(rng, rng.pick(cat.sentences), places) : '';
+      // The description is the first two paragraphs; the rest is in the full text.
+      for (const p of hasFull ? written : written.slice(0, 2))
+        p.places.forEach((t) => places.add(t));
       const article: ArticleRec = {
         id: articleId,
         threadId: id,
