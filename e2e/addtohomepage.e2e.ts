@@ -57,7 +57,7 @@ describeBrowser('add to homepage', () => {
       const dialog = h.page.getByRole('alert');
       await dialog.getByText('Dodaj tab na početnu stranu?').waitFor();
       await dialog
-        .getByText('Dodaj `Zdravlje` kao novi tab na početnoj strani?', { exact: false })
+        .getByText('Dodaj „Zdravlje“ kao novi tab na početnoj strani?', { exact: false })
         .waitFor();
       await h.page.waitForTimeout(400);
       await h.screenshot(`dialog-${colorScheme}`);

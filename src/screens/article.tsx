@@ -136,7 +136,7 @@ export function ArticleRoute(props: ArticleRouteProps) {
           },
           {
             icon: 'share',
-            label: user.toCyr('Podeli na društevnim mrežama'),
+            label: user.toCyr('Podeli na društvenim mrežama'),
             onPress: () => void shareArticle(),
             testID: 'article-share',
           },

@@ -56,7 +56,7 @@ const CASES = [
     save: '/api/app/v2/user/save-homepage',
     key: (x: string) => 'tag/' + x,
     removeTitle: 'Izbaci tab',
-    removeText: (x: string) => `Da li želite da izbacite tab \`${x}\` sa vaše početne stranice?`,
+    removeText: (x: string) => `Da li želite da izbacite tab „${x}“ sa vaše početne stranice?`,
   },
   {
     name: 'TVReorder',
@@ -65,7 +65,7 @@ const CASES = [
     save: '/api/app/v2/user/tv-save',
     key: (x: string) => 'ch-' + x,
     removeTitle: 'Izbaci kanal',
-    removeText: (x: string) => `Da li želite da izbacite kanal \`${x}\` iz vaših omiljenih kanala?`,
+    removeText: (x: string) => `Da li želite da izbacite kanal „${x}“ iz vaših omiljenih kanala?`,
   },
 ];
 
@@ -178,7 +178,7 @@ describe.each(CASES)('$name', (c) => {
     expect(rowNames()).toEqual(['Sport']);
     fireEvent.press(screen.getByTestId('arrangement-remove'));
     expect(screen.getByText(strToCyr(c.removeText('Sport')))).toBeTruthy();
-    expect(strToCyr(c.removeText('Sport'))).toContain('`Спорт`');
+    expect(strToCyr(c.removeText('Sport'))).toContain('„Спорт“');
   });
 
   it.each<[string, Answer]>([

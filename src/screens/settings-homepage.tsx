@@ -15,7 +15,7 @@ const TEXTS: ArrangementTexts = {
   signedOutIntro: 'Ovo je raspored tabova na početnoj strani.',
   howTo: 'Kako dodati tab na početnu stranu?',
   removeTitle: 'Izbaci tab',
-  removeText: (name) => 'Da li želite da izbacite tab `' + name + '` sa vaše početne stranice?',
+  removeText: (name) => 'Da li želite da izbacite tab „' + name + '“ sa vaše početne stranice?',
 };
 
 // The reader's homepage tabs in order: drag to rearrange, the cross to remove.

@@ -17,7 +17,7 @@ const TEXTS: ArrangementTexts = {
   signedOutIntro: 'Ovo je raspored omiljenih TV kanala.',
   howTo: 'Kako dodati kanal u omiljene?',
   removeTitle: 'Izbaci kanal',
-  removeText: (name) => 'Da li želite da izbacite kanal `' + name + '` iz vaših omiljenih kanala?',
+  removeText: (name) => 'Da li želite da izbacite kanal „' + name + '“ iz vaših omiljenih kanala?',
 };
 
 // The reader's favourite channels in order: drag to rearrange, the cross to remove.

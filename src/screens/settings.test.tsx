@@ -297,6 +297,11 @@ describe('Settings: the account', () => {
     const shell = await openSettings(SIGNED_IN);
     fireEvent.press(screen.getByTestId('entry-delete'));
     expect(screen.getByText('Brisanje naloga')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Želite li da bespovratno obrišete vaš nalog i sve vaše podatke sa servisa Tidoran?',
+      ),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Da, obriši' }));
     await waitFor(() => expect(seen.some((s) => s.url === '/api/app/v2/user/delete')).toBe(true));
     await settle();

@@ -264,7 +264,7 @@ export function Settings() {
         visible={deleting}
         title={toCyr('Brisanje naloga')}
         message={toCyr(
-          'Želite li da bespovratno obrišite vaš nalog i sve vaše podatke sa servisa Tidoran?',
+          'Želite li da bespovratno obrišete vaš nalog i sve vaše podatke sa servisa Tidoran?',
         )}
         onDismiss={() => setDeleting(false)}
         actions={

@@ -16,7 +16,7 @@ import { startLoopback, type Loopback } from '../../../test/loopback';
 const LIST_PATH = '/api/app/v2/category/sport/';
 const ADDED = 'Sekcija je dodata na vašu početnu stranicu';
 const MESSAGE =
-  'Dodaj `Sport` kao novi tab na početnoj strani?\n\n' +
+  'Dodaj „Sport“ kao novi tab na početnoj strani?\n\n' +
   'Raspored tabova možete urediti kroz podešavanja.';
 
 type Answer = (res: ServerResponse) => void;
@@ -132,7 +132,7 @@ describe('AddToHomepageButton', () => {
       'Cyrillic',
       true,
       'Додај таб на почетну страну?',
-      'Додај `Спорт` као нови таб на почетној страни?\n\n' +
+      'Додај „Спорт“ као нови таб на почетној страни?\n\n' +
         'Распоред табова можете уредити кроз подешавања.',
       ['На почетак', 'На крај', 'Одустани'],
     ],

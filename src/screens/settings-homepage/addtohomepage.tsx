@@ -57,9 +57,9 @@ export function AddToHomepageButton({ list }: { list: NewsList }) {
         visible={open}
         title={toCyr('Dodaj tab na početnu stranu?')}
         message={toCyr(
-          'Dodaj `' +
+          'Dodaj „' +
             title +
-            '` kao novi tab na početnoj strani?\n\n' +
+            '“ kao novi tab na početnoj strani?\n\n' +
             'Raspored tabova možete urediti kroz podešavanja.',
         )}
         onChoose={(prepend) => void choose(prepend)}

@@ -92,7 +92,7 @@ describe('AddToTVButton', () => {
     expect(screen.getByText('Dodaj kanal u omiljene?')).toBeTruthy();
     expect(
       screen.getByText(
-        'Dodaj `TDR Prvi` u svoje ominjene kanale?\n\nRaspored kanala možete urediti kroz podešavanja.',
+        'Dodaj „TDR Prvi“ u svoje omiljene kanale?\n\nRaspored kanala možete urediti kroz podešavanja.',
       ),
     ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: choice }));

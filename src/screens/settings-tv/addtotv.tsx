@@ -64,9 +64,9 @@ export function AddToTVButton({
         visible={open}
         title={toCyr('Dodaj kanal u omiljene?')}
         message={toCyr(
-          'Dodaj `' +
+          'Dodaj „' +
             name +
-            '` u svoje ominjene kanale?\n\n' +
+            '“ u svoje omiljene kanale?\n\n' +
             'Raspored kanala možete urediti kroz podešavanja.',
         )}
         onChoose={(prepend) => void choose(prepend)}
