@@ -143,6 +143,7 @@ export const APP_LINK_PATH_PREFIXES = [
   '/thread',
   '/all-sources',
   '/weather/',
+  '/vest/',
   '/article/',
   '/currency-rates',
   '/tv/',

@@ -7,7 +7,13 @@ import type { Page } from 'playwright-core';
 import type { ArticleRec } from '../service/content';
 import { until } from '../test/wait';
 
-import { describeBrowser, type Harness, type HarnessOptions, startHarness } from './harness';
+import {
+  addressOf,
+  describeBrowser,
+  type Harness,
+  type HarnessOptions,
+  startHarness,
+} from './harness';
 
 const ARTICLE = '/api/app/v2/article/';
 const PAGER = '[data-testid="article-pager"]';
@@ -134,6 +140,42 @@ describeBrowser('article', () => {
     await h.page.locator(PAGER).waitFor({ state: 'detached' });
     await h.page.waitForTimeout(300);
     expect(articleLoads(h)).toHaveLength(2);
+  });
+
+  it('keeps the address on the page in view, and opens an article by its web address', async () => {
+    const h = (harness = await startHarness());
+    await openFromHome(h);
+    await articleShown(h.page);
+    const ADDRESS = /^\/vest\/[^/]+\/(\d+)\/[^/]+$/;
+    const idIn = (address: string) => Number(ADDRESS.exec(address)?.[1]);
+    const first = addressOf(h.page);
+    expect(first).toMatch(ADDRESS);
+    const entries = await h.page.evaluate(() => history.length);
+    await swipeLeft(h.page);
+    await until(() => events(h, 'page_scroll').length === 1, 'page_scroll');
+    await until(() => addressOf(h.page) !== first, 'the address to follow');
+    const second = addressOf(h.page);
+    expect(second).toMatch(ADDRESS);
+    // Replaced, not pushed: back still leads to the homepage.
+    expect(await h.page.evaluate(() => history.length)).toBe(entries);
+    const shown = h.service.content.articles.get(idIn(second))!;
+    const card = h.page.locator(`${PAGER} [data-testid="article-card"]`, { hasText: shown.title });
+    await card.first().waitFor();
+
+    // A reload brings back the article in view, alone.
+    await h.page.reload();
+    await card.first().waitFor();
+    expect(addressOf(h.page)).toBe(second);
+    expect(await h.page.locator('[data-testid^="page-"]').count()).toBe(1);
+
+    // A shared link: the article's web address as the service sends it.
+    const other = h.service.content.threads[5].articles[0];
+    await h.open(`/vest/${other.source.key}/${other.id}/${other.slug}`);
+    await h.page
+      .locator(`${PAGER} [data-testid="article-card"]`, { hasText: other.title })
+      .first()
+      .waitFor();
+    await h.screenshot('article-by-address');
   });
 
   it('bookmarks an article and removes it from the bookmark list', async () => {

@@ -8,22 +8,23 @@ import { APP_LINK_PATH_PREFIXES } from '../app.config';
 // -> "/article/").
 const fixedStart = (pattern: string) => pattern.replace(/:.*$/, '');
 
+// Every address pattern of the screen table, older ones included.
+const patterns = Object.entries(SCREENS).flatMap(([name, entry]) =>
+  name === 'Home' || entry.path === 'service'
+    ? []
+    : [entry.path.pattern, ...(entry.path.also ?? [])],
+);
+
 // An address under a link path: parameters and the rest of the path filled.
 const sample = (prefix: string) => {
-  for (const entry of Object.values(SCREENS)) {
-    if (entry.path !== 'service' && fixedStart(entry.path.pattern) === prefix) {
-      return entry.path.pattern.replace(/:[^/]+/g, 'x');
-    }
-  }
+  const pattern = patterns.find((p) => fixedStart(p) === prefix);
+  if (pattern) return pattern.replace(/:[^/]+/g, 'x');
   return prefix + (prefix.endsWith('/') ? '' : '/') + 'x/';
 };
 
 describe('links into the app', () => {
   it('cover every address the screen table opens above the home page', () => {
-    const patterns = Object.entries(SCREENS)
-      .filter(([name, entry]) => name !== 'Home' && entry.path !== 'service')
-      .map(([, entry]) => fixedStart((entry.path as { pattern: string }).pattern));
-    const uncovered = [...URL_TABLE.map((r) => r.prefix), ...patterns].filter(
+    const uncovered = [...URL_TABLE.map((r) => r.prefix), ...patterns.map(fixedStart)].filter(
       (start) => !APP_LINK_PATH_PREFIXES.some((prefix) => start.startsWith(prefix)),
     );
     expect(uncovered).toEqual([]);

@@ -30,8 +30,9 @@ function decode(segment: string): string | undefined {
   }
 }
 
-// The params of `path` when it has the pattern's segments; `exact` also
-// asks for the pattern's trailing slash and no query.
+// The params of `path` when it has the pattern's segments (a last one
+// written ":name?" may be left out); `exact` also asks for the pattern's
+// trailing slash and no query.
 function matchPattern(
   pattern: string,
   path: string,
@@ -42,13 +43,14 @@ function matchPattern(
   }
   const want = segments(pattern);
   const have = segments(path.split('?')[0]);
-  if (want.length !== have.length) return undefined;
+  const optional = want.at(-1)?.endsWith('?') ? 1 : 0;
+  if (have.length > want.length || have.length < want.length - optional) return undefined;
   const params: Record<string, string> = {};
-  for (let i = 0; i < want.length; i++) {
+  for (let i = 0; i < have.length; i++) {
     if (want[i].startsWith(':')) {
       const value = decode(have[i]);
       if (value === undefined) return undefined;
-      params[want[i].slice(1)] = value;
+      params[want[i].slice(1).replace(/\?$/, '')] = value;
     } else if (want[i] !== have[i]) {
       return undefined;
     }
@@ -57,9 +59,13 @@ function matchPattern(
 }
 
 function fillPattern(pattern: string, params: Record<string, unknown>): string {
-  const filled = segments(pattern).map((s) =>
-    s.startsWith(':') ? encodeURIComponent(String(params[s.slice(1)] ?? '')) : s,
-  );
+  const filled = segments(pattern).flatMap((s) => {
+    if (!s.startsWith(':')) return [s];
+    const name = s.slice(1).replace(/\?$/, '');
+    const value = params[name];
+    if (s.endsWith('?') && (value === undefined || value === '')) return [];
+    return [encodeURIComponent(String(value ?? ''))];
+  });
   return '/' + filled.join('/') + (pattern.endsWith('/') && filled.length ? '/' : '');
 }
 
@@ -86,8 +92,10 @@ export function stateFromPath(
     for (const name of Object.keys(screens) as ScreenName[]) {
       const where = screens[name].path;
       if (name === 'Home' || where === 'service') continue;
-      const params = matchPattern(where.pattern, path, exact);
-      if (params) return above(name, params);
+      for (const pattern of [where.pattern, ...(where.also ?? [])]) {
+        const params = matchPattern(pattern, path, exact);
+        if (params) return above(name, params);
+      }
     }
     return undefined;
   };

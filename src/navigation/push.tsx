@@ -1,10 +1,11 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
   StackActions,
   type NavigationAction,
   type ParamListBase,
 } from '@react-navigation/native';
-import { createContext, useContext, useEffect, useMemo } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo } from 'react';
 
 import { useTidoranApp, type TidoranApp } from '@/app';
 import type { PageRoute } from '@/observer';
@@ -157,4 +158,17 @@ export function useShownAgain(callback: () => void): void {
     if (routeKey === null) return;
     return observer.subscribe(routeKey, () => latestRef.current());
   }, [observer, routeKey, latestRef]);
+}
+
+// Changes the caller's page params in place: in the web build its address
+// is replaced, not pushed, so back still leads below the page.
+export function useSetPageParams(): (params: object) => void {
+  const routeKey = useContext(RouteKeyContext);
+  return useCallback(
+    (params: object) => {
+      if (routeKey === null || !navigationRef.isReady()) return;
+      navigationRef.dispatch({ ...CommonActions.setParams(params), source: routeKey });
+    },
+    [routeKey],
+  );
 }

@@ -45,10 +45,11 @@ export interface ScreenParams {
   Search: Record<string, never>;
   // Every news source.
   AllSources: Record<string, never>;
-  // The article pager: the tapped article, and the section it was opened
-  // over by its id in `articleSections` with the tapped row (absent after a
+  // The article pager: the article in view (the last part of its web
+  // address, `slug`, only names it), and the section it was opened over by
+  // its id in `articleSections` with that article's row (absent after a
   // reload: then the pager shows that one article).
-  Article: { sourceKey: string; id: string; section?: string; index?: number };
+  Article: { sourceKey: string; id: string; slug?: string; section?: string; index?: number };
   // The forecast of the weather envelope at `url`. `screenName` is the
   // analytics name where it is not the URL's path: "/weather" from the
   // menus, the asked-for address for the device's position.
@@ -79,13 +80,17 @@ export type ScreenName = keyof ScreenParams;
 export type PageName = Exclude<ScreenName, 'Home'>;
 
 // Where a screen is in the web build (and in links into the app):
-// - `{ pattern }`: fixed segments and `:name` segments that fill string
-//   params of the same name ("/article/:key/:id"); params not in the
-//   pattern are kept while the app runs but not in the address;
+// - `{ pattern, also }`: fixed segments and `:name` segments that fill
+//   string params of the same name ("/vest/:key/:id"), the last one
+//   optional when written ":name?"; params not in the pattern are kept
+//   while the app runs but not in the address. `also` lists older
+//   patterns that still open the screen;
 // - `'service'`: the screen shows the routed service address `url`, and its
 //   address is that URL's path below the interface ("/category/sport/");
 //   an address is opened by the URL table.
-export type WebPath<P> = { pattern: string } | (P extends { url: string } ? 'service' : never);
+export type WebPath<P> =
+  | { pattern: string; also?: readonly string[] }
+  | (P extends { url: string } ? 'service' : never);
 
 export interface ScreenEntry<P> {
   component: ComponentType<P>;
@@ -128,7 +133,8 @@ export const SCREENS: ScreenTable = {
     component: ArticleRoute,
     screenClass: 'Article',
     screenName: ({ sourceKey, id }) => `/article/${sourceKey}/${id}`,
-    path: { pattern: '/article/:sourceKey/:id' },
+    // The article's web address on the site, as the service sends it.
+    path: { pattern: '/vest/:sourceKey/:id/:slug?', also: ['/article/:sourceKey/:id'] },
   },
   Weather: {
     component: WeatherScreen,

@@ -13,7 +13,9 @@ import { AnalyticsObserver } from '@/observer';
 import { MessageBarProvider } from '@/platform/messagebar';
 import { ArticleView } from '@/screens/article/articleview';
 import { articleSections } from '@/navigation/objectstore';
-import { platformPush } from '@/navigation/push';
+import { pathFromState } from '@/navigation/linking';
+import { navigationRef, platformPush } from '@/navigation/push';
+import { SCREENS } from '@/navigation/screens';
 
 import { startLoopback, type Loopback } from '../../test/loopback';
 import { metrics, renderShell, settle } from '../../test/shell';
@@ -349,6 +351,28 @@ describe('the article pager', () => {
       '/api/app/v2/user/bookmarks/add?id=41',
     ]);
     expect(view.getByLabelText('Sačuvaj u zabeleške')).toBeTruthy();
+  });
+
+  it('takes the address of the page it settles on, in place', async () => {
+    const threads = ['61', '62', '63'].map(
+      (id) =>
+        new Thread(1, [headline(id, { url: `https://tidoran.rs/vest/portal/${id}/naslov-${id}` })]),
+    );
+    await openPager({
+      id: '61',
+      sourceKey: 'portal',
+      news: new News({ dataset: threads }),
+      index: 0,
+    });
+    const depth = navigationRef.getRootState()?.routes.length;
+    const pager = view.getByTestId('pager');
+    act(() => {
+      pager.props.onPageScroll({ nativeEvent: { position: 2, offset: 0 } });
+      pager.props.onPageScrollStateChanged({ nativeEvent: { pageScrollState: 'idle' } });
+    });
+    const state = navigationRef.getRootState()!;
+    expect(state.routes).toHaveLength(depth!);
+    expect(pathFromState(state, SCREENS)).toBe('/vest/portal/63/naslov-63');
   });
 
   it('without a section shows the one article of its address', async () => {

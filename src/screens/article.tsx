@@ -6,7 +6,8 @@ import { useTidoranApp } from '@/app';
 import { Article } from '@/models/article';
 import type { News } from '@/models/news';
 import { articleSections } from '@/navigation/objectstore';
-import { useClosePage, useRouteContext } from '@/navigation/push';
+import { articleAddress } from '@/navigation/articleaddress';
+import { useClosePage, useRouteContext, useSetPageParams } from '@/navigation/push';
 import { showMessage } from '@/platform/messagebar';
 import { share } from '@/platform/services/share';
 import { useAppTheme } from '@/platform/theme';
@@ -90,12 +91,16 @@ export function ArticleRoute(props: ArticleRouteProps) {
   );
 
   const refresh = useCallback(() => pageIndex.notify(), [pageIndex]);
+  const setParams = useSetPageParams();
   const onSettle = useCallback(
     (i: number) => {
       pageIndex.setIndex(i);
+      // The address follows the page in view, so that a reload or a copied
+      // address brings back this article.
+      setParams({ ...articleAddress(pages[i].article), index: i });
       setTimeout(() => void app.logEvent('page_scroll'), 0);
     },
-    [app, pageIndex],
+    [app, pageIndex, pages, setParams],
   );
   const onPosition = useCallback((p: number) => {
     position.current = p;

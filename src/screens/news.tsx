@@ -40,6 +40,7 @@ import {
 } from '@/screens/news/rows';
 import { AddToHomepageButton } from '@/screens/settings-homepage/addtohomepage';
 import { sinceF, threadCount } from '@/util/format';
+import { articleAddress } from '@/navigation/articleaddress';
 import { articleSections } from '@/navigation/objectstore';
 import {
   platformPush,
@@ -104,7 +105,7 @@ const TAP_SLOP = 10;
 function openArticle(route: RouteContext, news: News, index: number): void {
   const a = news.dataset[index].articles[0];
   const section = articleSections.put(news);
-  void platformPush(route, 'Article', { sourceKey: a.sourceKey, id: a.id, section, index });
+  void platformPush(route, 'Article', { ...articleAddress(a), section, index });
 }
 
 // ---- one row ----------------------------------------------------------------
