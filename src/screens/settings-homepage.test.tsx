@@ -162,7 +162,8 @@ describe.each(CASES)('$name', (c) => {
 
   it('asks before removing; removing the last entry sends an empty list', async () => {
     await open(c, ['Jedan']);
-    fireEvent.press(screen.getByTestId('arrangement-remove'));
+    // The cross is named after its row.
+    fireEvent.press(screen.getByRole('button', { name: 'Izbaci Jedan' }));
     expect(screen.getByText(c.removeTitle)).toBeTruthy();
     expect(screen.getByText(c.removeText('Jedan'))).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Ne' }));
@@ -176,7 +177,7 @@ describe.each(CASES)('$name', (c) => {
   it('converts the dialog whole for a Cyrillic reader, the rows not', async () => {
     await open(c, ['Sport'], true);
     expect(rowNames()).toEqual(['Sport']);
-    fireEvent.press(screen.getByTestId('arrangement-remove'));
+    fireEvent.press(screen.getByRole('button', { name: 'Избаци Sport' }));
     expect(screen.getByText(strToCyr(c.removeText('Sport')))).toBeTruthy();
     expect(strToCyr(c.removeText('Sport'))).toContain('„Спорт“');
   });

@@ -206,7 +206,7 @@ function ArrangementRow({
         onRemove ? (
           <NIconButton
             icon="close"
-            label={toCyr('Izbaci')}
+            label={toCyr('Izbaci') + ' ' + name}
             color={theme.icon}
             onPress={onRemove}
             testID="arrangement-remove"
