@@ -125,13 +125,14 @@ describe('pushScreen', () => {
       expect(shell.depth()).toBe(2);
     });
 
-    it('opens nothing when the position is refused', async () => {
+    it('opens nothing and says so when the position is refused', async () => {
       currentPosition.mockResolvedValue(null);
       const shell = await withBasePage();
       await expect(pushScreen(shell.context, P + '/weather/nearest')).resolves.toBe('');
       await settle();
       expect(shell.depth()).toBe(2);
       expect(view.getByTestId('shown').props.children).toBe(P + '/base/');
+      expect(view.getByText('Vaša lokacija nije dostupna.')).toBeTruthy();
     });
 
     it('fails, opening nothing, when the location service fails otherwise', async () => {

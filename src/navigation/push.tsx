@@ -9,6 +9,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo } from 'reac
 
 import { useTidoranApp, type TidoranApp } from '@/app';
 import type { PageRoute } from '@/observer';
+import { showMessage } from '@/platform/messagebar';
 import { backStack } from '@/platform/services/back';
 import { useLatest } from '@/util/hooks';
 
@@ -91,7 +92,10 @@ export async function pushScreen(
   const row = rowFor(absolute, rows);
   if (!row) return '';
   const params = await row.params(absolute);
-  if (params === null) return '';
+  if (params === null) {
+    if (row.unavailable) showMessage(context.app.user.toCyr(row.unavailable), 'info');
+    return '';
+  }
   const result = await platformPush(context, row.screen, params as never, row.replace);
   return typeof result === 'string' ? result : '';
 }

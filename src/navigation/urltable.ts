@@ -17,6 +17,8 @@ export type UrlRow = {
     // Asks the device first (for its position): opened from a link only,
     // never by an address, whose reading must not start the asking.
     asks?: boolean;
+    // Shown in a message bar when the params come out as none.
+    unavailable?: string;
   };
 }[PageName];
 
@@ -54,6 +56,7 @@ export const URL_TABLE: readonly UrlRow[] = [
     params: nearestWeather,
     replace: true,
     asks: true,
+    unavailable: 'Vaša lokacija nije dostupna.',
   },
   { prefix: '/weather/', screen: 'Weather', params: (url) => ({ url }), replace: true },
 ];
