@@ -229,7 +229,8 @@ describeBrowser('article', () => {
     await openFromHome(h);
     await articleShown(h.page);
     const path = new URL(h.page.url()).pathname;
-    expect(path).toMatch(/^\/article\/[a-z0-9-]+\/\d+$/);
+    const [, key, id] = /^\/vest\/([a-z0-9-]+)\/(\d+)\/[a-z0-9-]+$/.exec(path) ?? [];
+    expect(id).toBeDefined();
     const title = await h.page.locator('[data-testid="article-card"]').first().innerText();
     h.recorded.clear();
     await h.page.reload();
@@ -238,7 +239,7 @@ describeBrowser('article', () => {
     // one request has been seen.
     const card = h.page.locator('[data-testid="article-card"]').first();
     await card.getByText(title.split('\n')[0], { exact: true }).waitFor();
-    expect(articleLoads(h)).toEqual([ARTICLE.slice(0, -1) + path.slice('/article'.length)]);
+    expect(articleLoads(h)).toEqual([`${ARTICLE}${key}/${id}`]);
     expect(await card.innerText()).toBe(title);
     expect(await h.page.locator('[data-testid^="page-"]').count()).toBe(1);
   });

@@ -3,6 +3,8 @@
 // scan and the keyboard flow both go through them.
 import type { Page } from 'playwright-core';
 
+import type { ArticleRec } from '../service/content';
+
 import type { Harness } from './harness';
 
 export const ROW = '[data-testid="news-row"]';
@@ -78,3 +80,27 @@ export const places: Place[] = [
   ['blocked sources', at('/settings/blocked-sources', 'body')],
   ['about', at('/about', '[data-testid="impressum"]')],
 ];
+
+// The article's layouts, each opened by the web address of the first
+// article that has it.
+const ARTICLE_LAYOUTS: [string, (a: ArticleRec) => boolean][] = [
+  ['summary', (a) => a.fullText === '' && !/bbc|beta/.test(a.source.key)],
+  ['full text', (a) => a.fullText !== '' && !/bbc|beta/.test(a.source.key)],
+  ['beta', (a) => a.source.key === 'beta' && a.fullText !== ''],
+  ['bbc', (a) => a.source.key === 'bbc-news' && a.fullText !== ''],
+];
+
+export const articlePlaces: Place[] = ARTICLE_LAYOUTS.map(([name, fits]) => [
+  `article: ${name}`,
+  async (h) => {
+    const a = h.service.content.threads.map((t) => t.articles[0]).find(fits);
+    if (!a) throw new Error(`no article with the ${name} layout`);
+    await h.open(`/vest/${a.source.key}/${a.id}/${a.slug}`);
+    await h.page
+      .locator('[data-testid="article-view"] [data-testid="article-card"]')
+      .getByText(a.title)
+      .first()
+      .waitFor({ timeout: 20_000 });
+    await h.page.waitForTimeout(1000);
+  },
+]);

@@ -52,6 +52,8 @@ export interface AppTheme {
   menuDivider: string;
   // The house ads' button colours with their text colour.
   adButtons: readonly { background: string; text: string }[];
+  // Links inside an article's text, on the card.
+  link: string;
   // The system asked for more contrast.
   moreContrast: boolean;
 }
@@ -98,6 +100,8 @@ export const lightTheme: AppTheme = {
   sideMenuHeading: argb(0xffc4ccda),
   menuDivider: argb(0xffd0d0d0),
   adButtons,
+  // The HTML renderer's own link colour.
+  link: '#245dc1',
   moreContrast: false,
 };
 
@@ -135,6 +139,8 @@ export const darkTheme: AppTheme = {
   // The divider colour itself vanishes on the dark menu colour.
   menuDivider: 'rgba(255,255,255,0.2)',
   adButtons,
+  // The scheme's light blue: the renderer's blue is 3 : 1 on the dark card.
+  link: argb(0xff40c4ff),
   moreContrast: false,
 };
 

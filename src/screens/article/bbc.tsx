@@ -1,4 +1,4 @@
-import type { MixedStyleRecord } from '@native-html/render';
+import { isDomElement, type DomVisitorCallbacks, type MixedStyleRecord } from '@native-html/render';
 import { Image } from 'expo-image';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -15,6 +15,10 @@ import { BBC, bbcTrackingURL } from './rules';
 import { adjustHtmlStyle, type ArticleTextStyles } from './textstyles';
 
 const BBC_RED = argb(0xffbb1919);
+// The partner's red is 3 : 1 on black: links on the dark card and in the
+// black captions take a lighter red (7 : 1).
+const BBC_RED_ON_BLACK = '#ff6b6b';
+const ON_BLACK = 'on-black';
 const header = require('../../../assets/bbc_header.png');
 const footer = require('../../../assets/bbc_footer.png');
 
@@ -72,9 +76,25 @@ export function bbcStyles(text: ArticleTextStyles, bodyText: ReturnType<typeof N
     figcaption: caption,
     footer: { ...caption, alignSelf: 'flex-start' },
     h3: a,
-    a: { color: BBC_RED },
+    a: { color: text.dark ? BBC_RED_ON_BLACK : BBC_RED },
   } as MixedStyleRecord;
 }
+
+const BLACK_BOXES = new Set(['figcaption', 'footer']);
+
+// Links inside a caption or credit are drawn on black in either theme.
+export const bbcVisitors: DomVisitorCallbacks = {
+  onElement(element) {
+    if (element.name !== 'a') return;
+    for (let p = element.parent; p; p = p.parent) {
+      if (isDomElement(p) && BLACK_BOXES.has(p.name)) {
+        element.attribs.class = ON_BLACK;
+        return;
+      }
+    }
+  },
+};
+const bbcClasses: MixedStyleRecord = { [ON_BLACK]: { color: BBC_RED_ON_BLACK } };
 
 // The partner's layout of the full text. Every time it is drawn it sends
 // the partner's page-view hit; links open in the in-app web view.
@@ -93,7 +113,14 @@ export function BbcContent({ article, text }: { article: Article; text: ArticleT
           <ArticleHtml html={article.subtitle} styles={subtitleStyles} text={text} />
         </View>
       ) : null}
-      <ArticleHtml html={article.fullText} styles={styles} text={text} onLink={openInAppView} />
+      <ArticleHtml
+        html={article.fullText}
+        styles={styles}
+        classes={bbcClasses}
+        visitors={bbcVisitors}
+        text={text}
+        onLink={openInAppView}
+      />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { useWindowDimensions, type TextStyle } from 'react-native';
 
 import { useAppAnnouncements, useTidoranApp } from '@/app';
-import { useAppTheme } from '@/platform/theme';
+import { useAppTheme, type AppTheme } from '@/platform/theme';
 import { NColors } from '@/widgets/colors';
 
 // The card's padding left and right.
@@ -16,6 +16,9 @@ export interface ArticleTextStyles {
   article: TextStyle;
   // The width of the card's content, where the HTML is laid out.
   contentWidth: number;
+  // The colour of links in the text, and whether the card is dark.
+  link: string;
+  dark: boolean;
 }
 
 // The reader's scale takes the place of the system's: with one set, the
@@ -24,6 +27,7 @@ export function articleTextStyles(
   color: string,
   textScaleFactor: number | undefined,
   windowWidth: number,
+  theme: Pick<AppTheme, 'link' | 'dark'>,
 ): ArticleTextStyles {
   const size = 17 * (textScaleFactor ?? 1);
   return {
@@ -31,6 +35,8 @@ export function articleTextStyles(
     systemScale: textScaleFactor === undefined,
     article: { color, fontSize: 17, lineHeight: 17 * 1.4 },
     contentWidth: windowWidth - CARD_PADDING.left - CARD_PADDING.right,
+    link: theme.link,
+    dark: theme.dark,
   };
 }
 
@@ -39,7 +45,7 @@ export function useArticleTextStyles(): ArticleTextStyles {
   useAppAnnouncements(app);
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
-  return articleTextStyles(NColors.textColor(theme), app.user.textScaleFactor, width);
+  return articleTextStyles(NColors.textColor(theme), app.user.textScaleFactor, width, theme);
 }
 
 // What the HTML renderer is given for "html" and "body": no margins, no
