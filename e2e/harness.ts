@@ -69,7 +69,12 @@ export interface HarnessOptions {
   timezoneId?: string;
   // Another window than the phone's 412 x 915.
   viewport?: { width: number; height: number };
+  // A laptop's browser instead of a phone's: a mouse, no touch, the
+  // browser's own user agent; the window is `LAPTOP` unless `viewport`.
+  laptop?: boolean;
 }
+
+export const LAPTOP = { width: 1280, height: 800 };
 
 export type { Account };
 
@@ -146,12 +151,12 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     };
     browser = await chromium.launch({ executablePath: chromiumPath, args: FLAGS, headless: true });
     const context = await browser.newContext({
-      viewport: options.viewport ?? VIEWPORT,
+      viewport: options.viewport ?? (options.laptop ? LAPTOP : VIEWPORT),
       ...(options.timezoneId && { timezoneId: options.timezoneId }),
       deviceScaleFactor: 1,
-      isMobile: true,
-      hasTouch: true,
-      userAgent: USER_AGENT,
+      isMobile: !options.laptop,
+      hasTouch: !options.laptop,
+      ...(!options.laptop && { userAgent: USER_AGENT }),
       colorScheme: options.colorScheme ?? 'light',
       locale: 'sr-Latn-RS',
     });

@@ -146,6 +146,7 @@ function Themed({ observer }: { observer: AnalyticsObserver }) {
   const theme = themeForMode(themeMode, systemDark, useMoreContrast());
   useEffect(() => hostPage.prepare(), []);
   useEffect(() => hostPage.setLanguage(cyrillic ? 'sr-Cyrl' : 'sr-Latn'), [cyrillic]);
+  useEffect(() => hostPage.setBackground(theme.background), [theme.background]);
   return (
     <AppThemeProvider theme={theme}>
       <MessageBarProvider>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+
+import { AppColumn } from './column';
 
 export function AppRootView({ children }: { children: ReactNode }) {
-  return <View style={{ flex: 1 }}>{children}</View>;
+  return <AppColumn>{children}</AppColumn>;
 }

@@ -152,6 +152,17 @@ describe('the article page', () => {
     expect(inCard('ad-slot')).toBe(expected.topAd);
     expect(view.queryByTestId('description') !== null).toBe(expected.description);
     expect(view.queryByTestId('fade-out') !== null).toBe(expected.fade);
+    if (expected.fade) {
+      // Over the last text alone: the box it lies in holds no ad.
+      const box = view.getByTestId('faded-text');
+      expect(box.findAll((n) => n.props.testID === 'fade-out')).not.toHaveLength(0);
+      expect(box.findAll((n) => n.props.testID === 'ad-slot')).toHaveLength(0);
+      expect(
+        box.findAll(
+          (n) => n.props.testID === (expected.description ? 'description' : 'drop-cap-beside'),
+        ),
+      ).not.toHaveLength(0);
+    }
     expect(view.getByText(expected.button)).toBeTruthy();
     expect(view.getByText('portal.rs')).toBeTruthy();
   });

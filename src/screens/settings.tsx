@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useProfile, useToCyr, useUser } from '@/app';
@@ -11,6 +11,7 @@ import { NDialog, NDialogButton } from '@/platform/dialog';
 import { NIcon, type NIconName } from '@/platform/icons';
 import { auth, googleSignIn, type AuthUser } from '@/platform/services/auth';
 import { argb, useAppTheme } from '@/platform/theme';
+import { useColumnWidth } from '@/platform/column';
 import { platformPush, useRouteContext } from '@/navigation/push';
 import { SettingsPage } from '@/screens/settings/page';
 import { isPlaceholderEmail } from '@/screens/settings/signin';
@@ -44,7 +45,7 @@ export function Settings() {
   const theme = useAppTheme();
   const route = useRouteContext();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
 
   const [photoUrl, setPhotoUrl] = useState<string | null>(null);
   const [signInMethod, setSignInMethod] = useState('');

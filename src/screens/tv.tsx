@@ -29,6 +29,7 @@ import { useShowMessage } from '@/platform/messagebar';
 import { useMaterialRefresh } from '@/platform/refresh';
 import { AppTabBar, TabLabel } from '@/platform/tabbar';
 import { useAppTheme } from '@/platform/theme';
+import { useColumnWidth } from '@/platform/column';
 import { AppBar, AppBarTitle } from '@/screens/maintabbar/appbar';
 import { AddToTVButton } from '@/screens/settings-tv/addtotv';
 import { usePullAtTop } from '@/screens/news/pulltorefresh';
@@ -80,7 +81,8 @@ const Day = memo(function Day({
   onToggle: (row: number) => void;
   onFavouriteAdded?: () => void;
 }) {
-  const { width, fontScale } = useWindowDimensions();
+  const { fontScale } = useWindowDimensions();
+  const width = useColumnWidth();
   const textScale = useTextScale(fontScale);
   const mixed = listing.channel.name === '';
   let heading: ReactElement;
@@ -337,7 +339,8 @@ export function TVHomepageView({
   const insets = useSafeAreaInsets();
   const showMessage = useShowMessage();
   const refreshProfile = useRefreshProfile();
-  const { width, fontScale } = useWindowDimensions();
+  const { fontScale } = useWindowDimensions();
+  const width = useColumnWidth();
   const textScale = useTextScale(fontScale);
   const [taken] = useState(() => initial.splice(0));
   const [listings, setListings] = useState<TV[] | null>(taken.length > 0 ? taken : null);

@@ -1,7 +1,8 @@
 import { createElement as h, useSyncExternalStore } from 'react';
-import { Dimensions, Image, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/config';
+import { columnWidth } from '@/platform/column';
 import { argb } from '@/platform/theme';
 
 import { AD_BUTTON_PAD, BIG_GAP, BIG_PAD, bigAdLayout, optionNumber as num } from './adlayout';
@@ -49,7 +50,7 @@ export function nativePictureSize(request: AdRequest & { kind: 'native' }): stri
   const ratio = PixelRatio.get();
   if (request.factoryId === 'newsListAdFactory')
     return `${Math.trunc(num(o, 'iconWidth', 73))}x${Math.trunc(num(o, 'iconHeight', 65))}`;
-  const width = Math.round((Dimensions.get('window').width - 16) * ratio);
+  const width = Math.round((columnWidth() - 16) * ratio);
   return `${width}x${Math.round(bigAdLayout(o, ratio).mediaHeight * ratio)}`;
 }
 

@@ -3,4 +3,5 @@ import type { HostPage } from './page';
 export const hostPage: HostPage = {
   prepare: () => undefined,
   setLanguage: () => undefined,
+  setBackground: () => undefined,
 };

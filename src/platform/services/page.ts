@@ -4,6 +4,8 @@ export interface HostPage {
   prepare(): void;
   // The language of the page's text: "sr-Latn" or "sr-Cyrl".
   setLanguage(tag: string): void;
+  // The colour beside the app's column, where the window is wider.
+  setBackground(color: string): void;
 }
 
 export declare const hostPage: HostPage;

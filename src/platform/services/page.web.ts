@@ -9,4 +9,7 @@ export const hostPage: HostPage = {
   setLanguage(tag) {
     document.documentElement.lang = tag;
   },
+  setBackground(color) {
+    document.documentElement.style.background = color;
+  },
 };

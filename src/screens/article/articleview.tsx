@@ -1,7 +1,7 @@
 import type { MixedStyleRecord } from '@native-html/render';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdSlot, useAdContext, type TidoranAd } from '@/ads';
@@ -43,6 +43,7 @@ import {
 } from './rules';
 import { CARD_PADDING, useArticleTextStyles, type ArticleTextStyles } from './textstyles';
 import { links } from '@/platform/services/links';
+import { useColumnWidth } from '@/platform/column';
 
 export interface ArticleViewProps {
   id: string;
@@ -250,25 +251,40 @@ function ShortContent({
 }) {
   const theme = useAppTheme();
   const lead = article.subtitle !== '' ? article.subtitle : article.description;
+  // The fade lies over the last text alone, never over the ad above it.
+  const fade = article.isFullDescription ? null : <FadeOut color={theme.card} />;
+  const dropCap = (
+    <DropCap
+      text={lead}
+      imageURL={article.imageURL}
+      style={text.dropCap}
+      allowFontScaling={text.systemScale}
+    />
+  );
+  if (article.subtitle === '') {
+    return (
+      <View testID="summary">
+        <View testID="faded-text" style={styles.faded}>
+          {dropCap}
+          {fade}
+        </View>
+      </View>
+    );
+  }
   return (
     <View testID="summary">
-      <DropCap
-        text={lead}
-        imageURL={article.imageURL}
-        style={text.dropCap}
-        allowFontScaling={text.systemScale}
-      />
-      {article.subtitle !== '' && loaded && atfAd ? (
+      {dropCap}
+      {loaded && atfAd ? (
         <View style={styles.topAd}>
           <AdSlot ad={atfAd} />
         </View>
       ) : null}
-      {article.subtitle !== '' ? (
+      <View testID="faded-text" style={styles.faded}>
         <Text testID="description" style={text.article}>
           {article.description}
         </Text>
-      ) : null}
-      {article.isFullDescription ? null : <FadeOut color={theme.card} />}
+        {fade}
+      </View>
     </View>
   );
 }
@@ -329,7 +345,7 @@ function NaturalImage({ uri, width }: { uri: string; width: number }) {
 // "Otvori na" / "Nastavi na" and the portal's domain: opens the article there.
 function SourceButton({ article }: { article: Article }) {
   const route = useRouteContext();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const open = () => {
     openExternalUrl(route, article.targetURL, article.openInBrowser);
     void route.app.logEvent('external', { source: article.sourceName, url: article.targetURL });
@@ -444,6 +460,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 23, fontWeight: '700', lineHeight: 23 * 1.3 },
   meta: { flexDirection: 'row', marginTop: 5, marginBottom: 10 },
+  faded: { overflow: 'hidden' },
   metaText: { fontSize: 15 },
   metaRest: { flex: 1 },
   bold: { fontWeight: '700' },

@@ -1,7 +1,8 @@
-import { useWindowDimensions, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 import { useAppAnnouncements, useTidoranApp } from '@/app';
 import { useAppTheme, type AppTheme } from '@/platform/theme';
+import { useColumnWidth } from '@/platform/column';
 import { NColors } from '@/widgets/colors';
 
 // The card's padding left and right.
@@ -44,7 +45,7 @@ export function useArticleTextStyles(): ArticleTextStyles {
   const app = useTidoranApp();
   useAppAnnouncements(app);
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   return articleTextStyles(NColors.textColor(theme), app.user.textScaleFactor, width, theme);
 }
 

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useToCyr } from '@/app';
 import { NIconButton } from '@/platform/button';
+import { useBarBand } from '@/platform/column';
 import type { NIconName } from '@/platform/icons';
 import { useAppTheme } from '@/platform/theme';
 import { NText } from '@/widgets/text';
@@ -44,9 +45,11 @@ export function AppBar({
     : menu
       ? { icon: 'menu', label: toCyr('Meni'), ...menu }
       : undefined;
+  const onLayout = useBarBand('bar', theme.appBar.background);
   return (
     <View
       accessibilityRole="toolbar"
+      onLayout={onLayout}
       style={[
         styles.bar,
         {

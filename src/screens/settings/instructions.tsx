@@ -1,10 +1,11 @@
 import { Image, type ImageSource } from 'expo-image';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useProfile, useToCyr } from '@/app';
 import { NIcon } from '@/platform/icons';
 import { accent, useAppTheme } from '@/platform/theme';
+import { useColumnWidth } from '@/platform/column';
 import { SettingsPage } from '@/screens/settings/page';
 import { NColors } from '@/widgets/colors';
 
@@ -36,7 +37,7 @@ export function Instructions({
   const toCyr = useToCyr();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   // The reader's text scale in place of the system's; with none, the system's.
   const factor = useProfile((u) => u.textScaleFactor);
   const base = NColors.textStyle(theme);
