@@ -123,13 +123,20 @@ describeBrowser('the web build on a laptop', () => {
       ['cyrillic', { prefs: { UserCyr: { k: 'bool', v: true } } }],
       ['cyrillic-dark', { colorScheme: 'dark', prefs: { UserCyr: { k: 'bool', v: true } } }],
     ] as [string, HarnessOptions][])(
-      'draws the homepage and an article: %s',
+      'draws the homepage, an article and an arrangement: %s',
       async (look, options) => {
-        const h = (harness = await startHarness({ ...options, laptop }));
+        const h = (harness = await startHarness({
+          ...options,
+          laptop,
+          signedIn: { email: `sirina-${size}-${look}@primer.test`, name: 'Ana' },
+        }));
         await openHome(h);
         await h.screenshot(`${size}-${look}-home`);
         await openArticle(h);
         await h.screenshot(`${size}-${look}-article`);
+        await h.open('/settings/tv');
+        await h.page.locator('[data-testid="arrangement-handle"]').first().waitFor();
+        await h.screenshot(`${size}-${look}-tv-arrangement`);
       },
     );
   });

@@ -76,6 +76,38 @@ async function drag(page: Page, row: Locator, dy: number) {
   await page.mouse.up();
 }
 
+const tvKeys = async (h: Harness) =>
+  (
+    await serviceJson<{ Payload: { Data: { Channels: { Key: string; Name: string }[] } } }>(
+      h,
+      '/user/tv',
+    )
+  ).Payload.Data.Channels;
+
+// A finger on `handle`, moved by `dy` pixels and lifted; `midway` runs while
+// the row is held halfway.
+async function touchDrag(page: Page, handle: Locator, dy: number, midway: () => Promise<void>) {
+  const box = (await handle.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at, id: 1 }],
+    });
+  await touch('touchStart', y);
+  await page.waitForTimeout(100);
+  for (let i = 1; i <= 20; i++) {
+    await touch('touchMove', y + (dy * i) / 20);
+    await page.waitForTimeout(30);
+    if (i === 10) await midway();
+  }
+  await page.waitForTimeout(300);
+  await touch('touchEnd', y + dy);
+  await cdp.detach();
+}
+
 describeBrowser('settings', () => {
   let harness: Harness | undefined;
   afterEach(async () => {
@@ -242,6 +274,46 @@ describeBrowser('settings', () => {
     await until(async () => (await label(1)) === before[2].Name, 'the tab bar in the new order');
     expect(await label(2)).toBe(before[1].Name);
     await h.screenshot('homepage-reordered-tabs');
+  });
+
+  it.each([
+    ['light', {}],
+    ['dark-cyrillic', { colorScheme: 'dark', prefs: { UserCyr: { k: 'bool', v: true } } }],
+  ] as const)('reorders the TV favourites by touch on the handle: %s', async (look, options) => {
+    const h = (harness = await startHarness({
+      ...options,
+      signedIn: { email: `dodir-${look}@primer.test`, name: 'Ana' },
+    }));
+    const before = await tvKeys(h);
+    expect(before.length).toBeGreaterThan(2);
+    await h.open('/settings/tv');
+    const rows = byTestId(h.page, 'arrangement-row');
+    await rows.nth(2).waitFor();
+    const rowHeight = (await rows.nth(1).boundingBox())!.height;
+    let lifted: { background: string; shadow: string } | undefined;
+    await touchDrag(
+      h.page,
+      rows.nth(1).locator('[data-testid="arrangement-handle"]'),
+      rowHeight * 1.6,
+      async () => {
+        await h.screenshot(`tv-arrangement-lifted-${look}`);
+        lifted = await rows.nth(1).evaluate((e) => {
+          const s = getComputedStyle(e);
+          return { background: s.backgroundColor, shadow: s.boxShadow };
+        });
+      },
+    );
+    // Held solid, with a shadow, over the rows it passes.
+    expect(lifted!.background).not.toMatch(/rgba\(.*, 0\)|transparent/);
+    expect(lifted!.shadow).not.toBe('none');
+    await h.waitForRequest((r) => r.path === API + '/user/tv-save' && r.status === 200);
+    const expected = [before[0], before[2], before[1], ...before.slice(3)].map((c) => c.Key);
+    await until(
+      async () => (await tvKeys(h)).map((c) => c.Key).join() === expected.join(),
+      'the new order on the service',
+    );
+    await expect(rows.nth(2).textContent()).resolves.toContain(before[1].Name);
+    await h.screenshot(`tv-arrangement-reordered-${look}`);
   });
 
   it('blocks a source; its headlines are gone from the latest news', async () => {

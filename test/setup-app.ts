@@ -123,6 +123,7 @@ jest.mock('react-native-reorderable-list', () => {
     __esModule: true,
     default: List,
     useReorderableDrag: () => () => undefined,
+    useIsActive: () => false,
   };
 });
 

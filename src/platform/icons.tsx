@@ -21,6 +21,7 @@ export const CODEPOINTS = {
   'cloud-queue': 58050,
   'dark-mode': 58652,
   delete: 59506,
+  'drag-indicator': 59717,
   'delete-sweep': 57708,
   'euro-symbol': 59686,
   'exit-to-app': 59513,
@@ -87,6 +88,7 @@ export const NIcons = {
   phone: 'phone',
   moveUp: 'arrow-upward',
   moveDown: 'arrow-downward',
+  dragHandle: 'drag-indicator',
 } as const satisfies Record<string, keyof typeof CODEPOINTS>;
 
 export type NIconName = keyof typeof NIcons;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import ReorderableList, {
+  useIsActive,
   useReorderableDrag,
   type ReorderableListReorderEvent,
 } from 'react-native-reorderable-list';
@@ -137,6 +138,9 @@ export function Arrangement({
             data={entries}
             keyExtractor={(e) => e.key}
             onReorder={onReorder}
+            // The lifted row stays solid, above the rows it passes.
+            cellAnimations={LIFTED}
+            shouldUpdateActiveItem
             style={{ backgroundColor: theme.card }}
             contentContainerStyle={{ paddingBottom: insets.bottom }}
             testID="arrangement-list"
@@ -190,6 +194,7 @@ function ArrangementRow({
   const toCyr = useToCyr();
   const theme = useAppTheme();
   const drag = useReorderableDrag();
+  const lifted = useIsActive();
   const up = move && index > 0 ? () => move(index, index - 1) : undefined;
   const down = move && index < count - 1 ? () => move(index, index + 2) : undefined;
   const actions = [
@@ -200,7 +205,13 @@ function ArrangementRow({
     <MovableRow
       up={up}
       down={down}
-      style={[styles.row, { borderBottomColor: theme.divider }]}
+      drag={move ? drag : undefined}
+      style={[
+        styles.row,
+        { borderBottomColor: theme.divider, backgroundColor: theme.card },
+        // Lifted: raised, on the dark theme's raised colour.
+        lifted && [styles.lifted, theme.dark && { backgroundColor: theme.dialog }],
+      ]}
       testID="arrangement-row"
       trailing={
         onRemove ? (
@@ -235,6 +246,8 @@ function ArrangementRow({
   );
 }
 
+const LIFTED = { opacity: 1 };
+
 const styles = StyleSheet.create({
   body: { flex: 1 },
   head: { padding: 16 },
@@ -247,6 +260,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0.5,
     minHeight: 48,
   },
+  lifted: { elevation: 8, boxShadow: '0px 4px 10px rgba(0,0,0,0.35)', zIndex: 1 },
   name: { fontSize: 16 },
   rowName: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 16 },
 });

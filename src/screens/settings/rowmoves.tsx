@@ -5,6 +5,8 @@ export interface MovableRowProps {
   // Moves the row one place up (-1) or down (1); none where it cannot go.
   up?: () => void;
   down?: () => void;
+  // Lifts the row for a drag; none where the row cannot move.
+  drag?: () => void;
   // The row's name part, and what follows the move buttons.
   children: ReactNode;
   trailing: ReactNode;

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useToCyr } from '@/app';
 import { NIconButton } from '@/platform/button';
+import { NIcon } from '@/platform/icons';
 import { useAppTheme } from '@/platform/theme';
 
 import type { MovableRowProps } from './rowmoves';
@@ -13,7 +14,10 @@ type Direction = 'up' | 'down';
 // keyboard cannot drag: while the focus is in the row, two buttons move it
 // one place up or down (only the one that can). The focus stays on the
 // button pressed as the row moves, or goes to the other one at an end.
-export function MovableRow({ up, down, children, trailing, style, testID }: MovableRowProps) {
+// A finger would scroll the page rather than hold the row: the handle at
+// its start takes the touch (the browser's panning is off on it) and lifts
+// the row at once.
+export function MovableRow({ up, down, drag, children, trailing, style, testID }: MovableRowProps) {
   const toCyr = useToCyr();
   const theme = useAppTheme();
   const row = useRef<View>(null);
@@ -46,6 +50,19 @@ export function MovableRow({ up, down, children, trailing, style, testID }: Mova
 
   return (
     <View ref={row} style={style} testID={testID} onFocus={onFocus} onBlur={onBlur}>
+      {/* For the pointer only: the keyboard and screen readers have the moves. */}
+      {drag ? (
+        <Pressable
+          onPressIn={drag}
+          accessible={false}
+          focusable={false}
+          aria-hidden
+          style={styles.handle}
+          testID="arrangement-handle"
+        >
+          <NIcon name="dragHandle" color={theme.icon} />
+        </Pressable>
+      ) : null}
       {children}
       {within && up ? (
         <NIconButton
@@ -69,3 +86,15 @@ export function MovableRow({ up, down, children, trailing, style, testID }: Mova
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  handle: {
+    width: 40,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingLeft: 8,
+    touchAction: 'none',
+    cursor: 'grab',
+  } as unknown as ViewStyle,
+});
