@@ -1,6 +1,7 @@
-import { useIsFocused } from '@react-navigation/native';
+import { NavigationContext } from '@react-navigation/native';
 import {
   useCallback,
+  useContext,
   useEffect,
   useId,
   useState,
@@ -41,9 +42,28 @@ const subscribe = (l: () => void) => {
 };
 const getVersion = () => version;
 
+// Whether the caller's page is in front; outside a page, always.
+function useInFront(): boolean {
+  const navigation = useContext(NavigationContext);
+  const watch = useCallback(
+    (l: () => void) => {
+      if (!navigation) return () => undefined;
+      const offFocus = navigation.addListener('focus', l);
+      const offBlur = navigation.addListener('blur', l);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const inFront = () => navigation?.isFocused() ?? true;
+  return useSyncExternalStore(watch, inFront, inFront);
+}
+
 export function useBarBand(kind: 'bar' | 'strip', color: string): (e: LayoutChangeEvent) => void {
   const id = useId();
-  const focused = useIsFocused();
+  const focused = useInFront();
   const [height, setHeight] = useState(0);
   useEffect(() => {
     if (!focused || height === 0) return;
