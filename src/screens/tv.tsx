@@ -585,7 +585,7 @@ const TVTabs = memo(function TVTabs({
   const [added, countAdded] = useReducer((n: number) => n + 1, 0);
   // The pages keep their content from the first frame, before the pager's
   // own layout arrives.
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const initialLayout = useMemo(() => ({ width }), [width]);
   const labels = useMemo(
     () => (state.sideMenus ?? []).flatMap((m) => m.items.map((item) => item.label)),
