@@ -47,7 +47,7 @@ module.exports = {
         '<rootDir>/plugins/**/*.test.ts',
       ],
       setupFiles: ['<rootDir>/test/setup-service.ts'],
-      moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
+      moduleFileExtensions: ['web.ts', 'web.tsx', 'ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
       moduleNameMapper: {
         ...alias,
         // Views under test here are the web build's.
