@@ -89,8 +89,7 @@ export type PageName = Exclude<ScreenName, 'Home'>;
 //   address is that URL's path below the interface ("/category/sport/");
 //   an address is opened by the URL table.
 export type WebPath<P> =
-  | { pattern: string; also?: readonly string[] }
-  | (P extends { url: string } ? 'service' : never);
+  { pattern: string; also?: readonly string[] } | (P extends { url: string } ? 'service' : never);
 
 export interface ScreenEntry<P> {
   component: ComponentType<P>;
