@@ -29,7 +29,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/plugins/**/*.test.tsx'],
       setupFiles: [
-        '<rootDir>/test/setup-app.ts',
+        '<rootDir>/test/setupapp.ts',
         // Google sign-in's own mock of its native module.
         '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
       ],
@@ -46,7 +46,7 @@ module.exports = {
         '<rootDir>/service/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
       ],
-      setupFiles: ['<rootDir>/test/setup-service.ts'],
+      setupFiles: ['<rootDir>/test/setupservice.ts'],
       moduleFileExtensions: ['web.ts', 'web.tsx', 'ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
       moduleNameMapper: {
         ...alias,
@@ -62,8 +62,8 @@ module.exports = {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
-      globalSetup: '<rootDir>/e2e/global-setup.ts',
-      setupFiles: ['<rootDir>/test/setup-service.ts'],
+      globalSetup: '<rootDir>/e2e/globalsetup.ts',
+      setupFiles: ['<rootDir>/test/setupservice.ts'],
       moduleNameMapper: alias,
       transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages}))`],

@@ -4,9 +4,9 @@
 import { gzipSync } from 'node:zlib';
 
 import { Answers } from '../service/answers';
-import { makeContent } from '../service/content';
-import { fold, foldVariants } from '../service/fold';
-import { toJson } from '../service/json';
+import { makeContent } from '../service/content/world';
+import { fold, foldVariants } from '../service/content/fold';
+import { toJson } from '../service/answers/json';
 import { Store } from '../service/store';
 import { compare } from './stats';
 

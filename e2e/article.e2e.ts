@@ -4,7 +4,7 @@
 // and every layout in both themes, in Cyrillic and at two text scales.
 import type { Page } from 'playwright-core';
 
-import type { ArticleRec } from '../service/content';
+import type { ArticleRec } from '../service/content/world';
 import { until } from '../test/wait';
 
 import {

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { startService, type Service } from '../service';
-import type { Fault, SeenRequest } from '../service/testhooks';
+import type { Fault, SeenRequest } from '../service/recorder';
 import { ensureWebBuild, projectRoot, webRoot } from '../service/webbuild';
 
 import { signIn, type Account } from './accounts';

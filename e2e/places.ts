@@ -3,7 +3,7 @@
 // scan and the keyboard flow both go through them.
 import type { Page } from 'playwright-core';
 
-import type { ArticleRec } from '../service/content';
+import type { ArticleRec } from '../service/content/world';
 
 import type { Harness } from './harness';
 

@@ -4,7 +4,7 @@
 // screens at their addresses; in both themes and in Cyrillic.
 import type { Page } from 'playwright-core';
 
-import { localDate, localDayStart, localTime } from '../service/dates';
+import { localDate, localDayStart, localTime } from '../service/answers/dates';
 import { dateToTitle } from '../src/screens/tv/days';
 import { until } from '../test/wait';
 

@@ -4,7 +4,7 @@
 // menu; each at its address; both screens in both themes and in Cyrillic.
 import type { Page } from 'playwright-core';
 
-import { clockAt, localTime } from '../service/dates';
+import { clockAt, localTime } from '../service/answers/dates';
 import { until } from '../test/wait';
 
 import {

@@ -5,8 +5,8 @@ import { fetch as httpGet, postData, responseText } from '@/httputil';
 import { LoadedScreen, Screen } from '@/models/screen';
 import { User } from '@/models/user';
 
-import { localDayStart } from './content';
-import { localDate } from './dates';
+import { localDayStart } from './content/world';
+import { localDate } from './answers/dates';
 import { startService, type Service } from './server';
 
 let service: Service;

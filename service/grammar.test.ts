@@ -1,10 +1,10 @@
 // The forms of the generated Serbian: cases of towns, verbs agreeing with
 // the subject, counted nouns, and no headline twice in a list.
 import { Answers } from './answers';
-import { makeContent } from './content';
+import { makeContent } from './content/world';
 import { type Club, type Person, type Place, countForm, render } from './grammar';
 import { Store } from './store';
-import { categories, clubs, people, towns } from './texts';
+import { categories, clubs, people, towns } from './content/texts';
 
 const place = (name: string) => towns.find((t) => t.name === name) as Place;
 const person = (name: string) => people.find((p) => p.name === name) as Person;

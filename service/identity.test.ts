@@ -5,7 +5,7 @@ import { createHmac } from 'node:crypto';
 
 import defaults from '../src/settings.defaults.json';
 
-import { DEMO_ACCOUNTS, issueIdToken } from './plugins/identity';
+import { DEMO_ACCOUNTS, issueIdToken } from './http/identity';
 import { type Service, startService } from './server';
 import { sign, tokenSettingsFromEnv } from './token';
 

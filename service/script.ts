@@ -4,7 +4,7 @@
 // that are not Serbian (a letter q, w, x or y) and the parts of HTML that
 // are markup.
 import type { Answer, Reader } from './answers';
-import { type JsonValue, ReadersText, Real } from './json';
+import { type JsonValue, ReadersText, Real } from './answers/json';
 
 // prettier-ignore
 const LETTERS: Record<string, string> = {

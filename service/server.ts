@@ -9,18 +9,18 @@ import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { Answers } from './answers';
-import { type Content, makeContent } from './content';
-import { ImageCache } from './images';
-import { apiPlugin } from './plugins/api';
-import type { ServiceContext } from './plugins/context';
-import { guardPlugin, isLoopback, isLoopbackOrigin, makeGuard } from './plugins/guard';
-import { imagesPlugin } from './plugins/images';
-import { standInsPlugin } from './plugins/standins';
-import { identityPlugin } from './plugins/identity';
-import { testHooksPlugin } from './plugins/testhooks';
-import { pageScriptHashes, webAppPlugin } from './plugins/webapp';
+import { type Content, makeContent } from './content/world';
+import { ImageCache } from './content/pictures';
+import { apiPlugin } from './http/api';
+import type { ServiceContext } from './http/context';
+import { guardPlugin, isLoopback, isLoopbackOrigin, makeGuard } from './http/guard';
+import { imagesPlugin } from './http/images';
+import { standInsPlugin } from './http/standins';
+import { identityPlugin } from './http/identity';
+import { testHooksPlugin } from './http/testhooks';
+import { pageScriptHashes, webAppPlugin } from './http/webapp';
 import { Store } from './store';
-import { Faults, Recorder } from './testhooks';
+import { Faults, Recorder } from './recorder';
 import { type TokenSettings, tokenSettingsFromEnv } from './token';
 
 export interface ServiceOptions {

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { ArticleRec } from './content';
+import type { ArticleRec } from './content/world';
 import { Store } from './store';
 
 const article = (id: number, title: string, tags: string[] = []) =>

@@ -7,8 +7,8 @@ import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { ArticleRec } from './content';
-import { foldVariants, queryWords } from './fold';
+import type { ArticleRec } from './content/world';
+import { foldVariants, queryWords } from './content/fold';
 
 export interface Account {
   id: number;

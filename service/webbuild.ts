@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { COMPRESSIBLE } from './webroot';
+import { COMPRESSIBLE } from './http/webroot';
 
 export const projectRoot = join(__dirname, '..');
 export const webRoot = join(projectRoot, 'dist');

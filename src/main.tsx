@@ -13,7 +13,7 @@ import { User } from '@/models/user';
 import { AppNavigator } from '@/navigation/navigator';
 import { ErrorCatcher } from '@/navigation/pageboundary';
 import { AnalyticsObserver } from '@/observer';
-import { HOMEPAGE_URL, startFirstLoad } from '@/screens/maintabbar/firstload';
+import { HOMEPAGE_URL, startFirstLoad } from '@/screens/home/firstload';
 import { ErrorPage } from '@/platform/errorpage';
 import { MessageBarProvider } from '@/platform/messagebar';
 import { AppRootView } from '@/platform/rootview';

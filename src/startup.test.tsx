@@ -14,12 +14,7 @@ import { preferences } from '@/models/preferences';
 import { hostPage } from '@/platform/services/page';
 import { darkTheme, lightTheme, themeForMode } from '@/platform/theme';
 import { Root } from '@/root';
-import {
-  envelope,
-  section,
-  startFakeService,
-  type FakeService,
-} from '@/screens/homepage/envelope.fixture';
+import { envelope, section, startFakeService, type FakeService } from '../test/homepageenvelopes';
 
 import { settle } from '../test/shell';
 

@@ -30,19 +30,19 @@ const tv = lazyScreen(() => import('@/screens/tv').then((m) => m.TVScreen), 'TV 
 const tvChannel = lazyScreen(() => import('@/screens/tv').then((m) => m.TVChannelScreen));
 const settings = lazyScreen(() => import('@/screens/settings').then((m) => m.Settings), 'Korisnik');
 const impressum = lazyScreen(
-  () => import('@/screens/impressum').then((m) => m.Impressum),
+  () => import('@/screens/settings/about').then((m) => m.Impressum),
   'Impresum',
 );
 const blockedSources = lazyScreen(
-  () => import('@/screens/settings-blocked-sources').then((m) => m.BlockedSources),
+  () => import('@/screens/settings/blockedsources').then((m) => m.BlockedSources),
   'Blokiraj izvore',
 );
 const darkMode = lazyScreen(
-  () => import('@/screens/settings-darkmode').then((m) => m.SettingsDarkMode),
+  () => import('@/screens/settings/darkmode').then((m) => m.SettingsDarkMode),
   'Tamni mod',
 );
 const fontSize = lazyScreen(
-  () => import('@/screens/settings-fontsize').then((m) => m.SettingsFontSize),
+  () => import('@/screens/settings/fontsize').then((m) => m.SettingsFontSize),
   'Veličina fonta',
 );
 const homepageInstructions = lazyScreen(

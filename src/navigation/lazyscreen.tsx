@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useToCyr } from '@/app';
 import { CentredProgress } from '@/platform/circularprogressindicator';
 import { useAppTheme } from '@/platform/theme';
-import { AppBar } from '@/screens/maintabbar/appbar';
+import { AppBar } from '@/widgets/appbar';
 import { Logo } from '@/widgets/logo';
 
 // What the app bar shows while the screen's code loads: its fixed title

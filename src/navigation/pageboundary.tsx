@@ -4,7 +4,7 @@ import { useTidoranApp, useToCyr } from '@/app';
 import { errorText, PAGE_ERROR_EVENT } from '@/failures';
 import { ErrorPage } from '@/platform/errorpage';
 import { useAppTheme } from '@/platform/theme';
-import { AppBar } from '@/screens/maintabbar/appbar';
+import { AppBar } from '@/widgets/appbar';
 import { NColors } from '@/widgets/colors';
 
 interface CatcherProps {

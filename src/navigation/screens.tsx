@@ -13,8 +13,8 @@
 import type { ComponentType } from 'react';
 
 import { belowApi } from '@/config';
-import { NewsTabs } from '@/screens/maintabbar';
-import { NewsScreen } from '@/screens/news';
+import { NewsTabs } from '@/screens/home';
+import { NewsScreen } from '@/headlines/newslistview';
 import { TV_SCREEN_NAME } from '@/screens/tv/names';
 
 import {

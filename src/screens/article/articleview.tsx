@@ -14,8 +14,8 @@ import { NCircularProgressIndicator } from '@/platform/circularprogressindicator
 import { showMessage } from '@/platform/messagebar';
 import { useMaterialRefresh } from '@/platform/refresh';
 import { argb, useAppTheme } from '@/platform/theme';
-import { newsList } from '@/screens/news';
-import { usePullAtTop } from '@/screens/news/pulltorefresh';
+import { newsList } from '@/headlines/newslistview';
+import { usePullAtTop } from '@/widgets/pulltorefresh';
 import { sinceF } from '@/util/format';
 import { pushScreen, useRouteContext } from '@/navigation/push';
 import { NBox } from '@/widgets/box';

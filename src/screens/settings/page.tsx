@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/platform/theme';
-import { AppBar } from '@/screens/maintabbar/appbar';
+import { AppBar } from '@/widgets/appbar';
 import { useClosePage } from '@/navigation/push';
 
 // A pushed settings page: the top bar with the back arrow and `title`

@@ -1,9 +1,9 @@
 import { User } from '@/models/user';
-import { startFakeService, type FakeService } from '@/screens/homepage/envelope.fixture';
+import { startFakeService, type FakeService } from '../../../test/homepageenvelopes';
 
 import { ChannelDays, type ChannelLoadContext } from './channeldays';
 import { dateToTitle, nextDayUrl } from './days';
-import { halfHours, listing, serviceDate, tvEnvelope } from './envelope.fixture';
+import { halfHours, listing, serviceDate, tvEnvelope } from '../../../test/tvenvelopes';
 
 const PATH = '/api/app/v2/tv/channel/tdr-prvi/';
 const CHANNEL = { key: 'tdr-prvi', name: 'TDR Prvi' };

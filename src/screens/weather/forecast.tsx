@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { useProfile, useToCyr } from '@/app';
 import type { Daily, Hourly, Weather } from '@/models/weather';
 import { useAppTheme } from '@/platform/theme';
-import { weatherIcon120, weatherIconName } from '@/screens/homepage/weathericons';
+import { weatherIcon120, weatherIconName } from '@/widgets/weathericons';
 import { NText } from '@/widgets/text';
 
 import { alarmIcon, weatherIcon180 } from './icons';
