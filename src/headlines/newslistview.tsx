@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import {
   createContext,
   useCallback,
@@ -7,7 +6,6 @@ import {
   useEffect,
   useMemo,
   useRef,
-  useState,
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
@@ -16,7 +14,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdSlot, useAdContext, type TidoranAd } from '@/ads';
-import { useProfile, useTidoranApp, useToCyr, useUser } from '@/app';
+import { useProfile, useTidoranApp, useToCyr } from '@/app';
 import type { News } from '@/models/news';
 import { NewsList, type NewsListContext } from '@/models/newslist';
 import type { Thread } from '@/models/thread';
@@ -24,7 +22,6 @@ import { CentredProgress, NCircularProgressIndicator } from '@/platform/circular
 import { showMessage } from '@/platform/messagebar';
 import { useMaterialRefresh } from '@/platform/refresh';
 import { useAppTheme, type AppTheme } from '@/platform/theme';
-import { AppBar } from '@/widgets/appbar';
 import { CardCell as BoxPiece, HeadlineRowView } from '@/headlines/headlinerow';
 import { CARD_MARGIN, type HeadlineRowLook } from '@/headlines/headlinerowprops';
 import { EndPaging } from '@/headlines/paging';
@@ -38,22 +35,13 @@ import {
   rowScale,
   type RowCell,
 } from '@/headlines/rows';
-import { AddToHomepageButton } from '@/screens/news/addtohomepage';
 import { sinceF, threadCount } from '@/util/format';
 import { articleAddress } from '@/navigation/articleaddress';
 import { articleSections } from '@/navigation/objectstore';
-import {
-  platformPush,
-  useClosePage,
-  usePageResult,
-  useRouteContext,
-  useShownAgain,
-  type RouteContext,
-} from '@/navigation/push';
+import { platformPush, useRouteContext, useShownAgain, type RouteContext } from '@/navigation/push';
 import { useLatest, useResumeReload } from '@/util/hooks';
 import { NBox } from '@/widgets/box';
 import { NColors } from '@/widgets/colors';
-import { Logo } from '@/widgets/logo';
 import { NText } from '@/widgets/text';
 import { NTitle } from '@/widgets/title';
 
@@ -383,46 +371,7 @@ export function NewsListView({ now = Date.now }: { now?: () => number }) {
   return <NewsTab />;
 }
 
-// ---- the pushed list screen -------------------------------------------------
-
-// A list page opened by the router; closing it hands back the section title.
-export function NewsScreen({ url }: { url: string }) {
-  const user = useUser();
-  const [list] = useState(() => new NewsList(url, user));
-  useEffect(() => () => list.close(), [list]);
-  useNewsListVersion(list);
-  const theme = useAppTheme();
-  const route = useRouteContext();
-  const close = useClosePage();
-  const title = list.handedBackTitle;
-  usePageResult(title);
-  return (
-    <View style={[styles.screen, { backgroundColor: theme.background }]} testID="news-screen">
-      <AppBar
-        back={{ onPress: () => close(title), testID: 'news-back' }}
-        title={
-          <View style={styles.titleRow}>
-            <Logo onPress={() => route.navigation.dispatch(StackActions.popToTop())} />
-            <AddToHomepageButton list={list} />
-          </View>
-        }
-      />
-      <NewsListProvider list={list}>
-        <NewsListView />
-      </NewsListProvider>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  // The logo at the start, the add control at the right end of the bar.
-  titleRow: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
   empty: { paddingLeft: 10, paddingTop: 20, paddingRight: 0, paddingBottom: 20 },
   spinner: { alignItems: 'center', marginTop: 5 },
   space: { height: 50 },

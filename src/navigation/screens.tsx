@@ -14,7 +14,7 @@ import type { ComponentType } from 'react';
 
 import { belowApi } from '@/config';
 import { NewsTabs } from '@/screens/home';
-import { NewsScreen } from '@/headlines/newslistview';
+import { NewsScreen } from '@/screens/news';
 import { TV_SCREEN_NAME } from '@/screens/tv/names';
 
 import {

@@ -6,8 +6,6 @@ import { platformPush, useRouteContext } from '@/navigation/push';
 import { Arrangement, type ArrangementTexts } from '@/screens/settings/arrangement';
 import { Instructions, PICTURE_ASPECT } from '@/screens/settings/instructions';
 
-export { AddToTVButton } from '@/screens/tv/addtotv';
-
 const screenshot = require('../../../assets/android_screenshot_add_channel.png');
 
 const TEXTS: ArrangementTexts = {
