@@ -1,15 +1,13 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { DeviceInfo } from '@/deviceinfo';
 import { User } from '@/models/user';
 import type { AnalyticsObserver } from '@/observer';
+import { ProfileProvider } from '@/platform/profile';
 import type { AnalyticsClient, EventParams } from '@/platform/services/analytics';
+
+// The profile hooks, for the screens beside the app state's own.
+export { useProfile, useToCyr, useUser } from '@/platform/profile';
 
 type Listener = () => void;
 
@@ -63,7 +61,11 @@ export class TidoranApp {
 const AppContext = createContext<TidoranApp | null>(null);
 
 export function AppStateProvider({ app, children }: { app: TidoranApp; children: ReactNode }) {
-  return <AppContext.Provider value={app}>{children}</AppContext.Provider>;
+  return (
+    <AppContext.Provider value={app}>
+      <ProfileProvider user={app.user}>{children}</ProfileProvider>
+    </AppContext.Provider>
+  );
 }
 
 // The app state, without subscribing to its announcements.
@@ -71,26 +73,6 @@ export function useTidoranApp(): TidoranApp {
   const app = useContext(AppContext);
   if (!app) throw new Error('useTidoranApp outside AppStateProvider');
   return app;
-}
-
-export const useUser = (): User => useTidoranApp().user;
-
-// A value of the reader's profile (script, text scale, theme, signed-in
-// state); the caller is drawn again whenever it changes. `select` must give a
-// plain value (a number, text or flag), not a new object each call.
-export function useProfile<T>(select: (user: User) => T): T {
-  const user = useUser();
-  const get = () => select(user);
-  return useSyncExternalStore(user.subscribe, get, get);
-}
-
-// The app's fixed texts in the reader's script, following its changes.
-export function useToCyr(): (text: string) => string {
-  const user = useUser();
-  const cyrillic = useProfile((u) => u.cyrillic);
-  // `cyrillic` makes a new function for every change of script.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  return useCallback((text: string) => user.toCyr(text), [user, cyrillic]);
 }
 
 // Redraws the caller on every announcement.

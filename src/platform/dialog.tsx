@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { useToCyr } from '@/app';
+import { useToCyr } from '@/platform/profile';
 import { useBackClose } from '@/platform/back';
 import { useEscapeClose } from '@/platform/keys';
 import { NButton } from '@/platform/button';

@@ -1,4 +1,4 @@
-import { useToCyr } from '@/app';
+import { useToCyr } from '@/platform/profile';
 import { NDialog, NDialogButton } from '@/platform/dialog';
 
 // Where to add a list or a channel: "Na početak" chooses 1, "Na kraj" 0;

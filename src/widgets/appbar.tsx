@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useToCyr } from '@/app';
+import { useToCyr } from '@/platform/profile';
 import { NIconButton } from '@/platform/button';
 import { useBarBand } from '@/platform/column';
 import type { NIconName } from '@/platform/icons';

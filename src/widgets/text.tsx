@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { useProfile } from '@/app';
+import { useProfile } from '@/platform/profile';
 import { useAppTheme } from '@/platform/theme';
 import { NColors } from '@/widgets/colors';
 

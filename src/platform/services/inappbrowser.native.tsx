@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { useUser } from '@/app';
+import { useUser } from '@/platform/profile';
 import { NIconButton } from '@/platform/button';
 import { useAppTheme } from '@/platform/theme';
 
