@@ -258,6 +258,7 @@ export function NewsTabs() {
       open={drawerOpen}
       onOpen={openDrawer}
       onClose={() => setDrawerOpen(false)}
+      openUrl={(url) => void pushScreen(route, url)}
       swipeTop={insets.top + 56 + 46}
       menus={drawerMade ? (screen?.sideMenus ?? null) : null}
     >

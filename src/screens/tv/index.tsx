@@ -21,7 +21,13 @@ import type { Menu } from '@/models/screen';
 import { Screen } from '@/models/screen';
 import type { TV } from '@/models/tv';
 import { openDestination } from '@/navigation/destinations';
-import { useClosePage, useRouteContext, useShownAgain, type RouteContext } from '@/navigation/push';
+import {
+  pushScreen,
+  useClosePage,
+  useRouteContext,
+  useShownAgain,
+  type RouteContext,
+} from '@/navigation/push';
 import { absoluteUrl } from '@/navigation/urltable';
 import { CentredProgress, NCircularProgressIndicator } from '@/platform/circularprogressindicator';
 import { NIcon } from '@/platform/icons';
@@ -530,6 +536,7 @@ export function TVScreen() {
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
+      openUrl={(url) => void pushScreen(route, url)}
       swipeTop={insets.top + 56 + 46}
       menus={state.sideMenus}
       tabController={tabs}

@@ -122,6 +122,7 @@ export function WeatherScreen({ url }: { url: string }) {
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
+      openUrl={(url) => void pushScreen(route, url)}
       swipeTop={insets.top + 56}
       menus={forecast?.sideMenus}
       testID="weather-side-menu"

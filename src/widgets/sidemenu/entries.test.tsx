@@ -6,7 +6,7 @@ import { useTidoranApp } from '@/app';
 import { overrideConfig } from '@/config';
 import { Menu, MenuItem } from '@/models/screen';
 import { drawerMenu, type DrawerOptions } from '@/widgets/sidemenu/entries';
-import { rootNavigator } from '@/navigation/push';
+import { pushScreen, rootNavigator } from '@/navigation/push';
 import type { ScreenParams } from '@/navigation/screens';
 import { renderShell, settle } from '../../../test/shell';
 
@@ -29,13 +29,20 @@ function Opened({ url }: ScreenParams['News']) {
 }
 
 // The menu for a Cyrillic reader, drawn once the stored profile was read.
-async function renderMenu(source: readonly Menu[] | null, options: Partial<DrawerOptions> = {}) {
+async function renderMenu(
+  source: readonly Menu[] | null,
+  options: Partial<Omit<DrawerOptions, 'openUrl'>> = {},
+) {
   const close = jest.fn();
   function Side() {
     const app = useTidoranApp();
     return (
       <ScrollView testID="side">
-        {drawerMenu({ app, navigation: rootNavigator }, source, { close, ...options })}
+        {drawerMenu(source, {
+          close,
+          openUrl: (url) => void pushScreen({ app, navigation: rootNavigator }, url),
+          ...options,
+        })}
       </ScrollView>
     );
   }

@@ -2,12 +2,11 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useToCyr } from '@/app';
+import { useToCyr } from '@/platform/profile';
 import type { Menu, MenuItem } from '@/models/screen';
 import { NIcon } from '@/platform/icons';
 import { SideMenu } from '@/widgets/sidemenu/panel';
 import { argb, useAppTheme } from '@/platform/theme';
-import { pushScreen, useRouteContext, type RouteContext } from '@/navigation/push';
 import { NText } from '@/widgets/text';
 
 // The side panel's colour, for the screens that hold the menu.
@@ -23,6 +22,8 @@ export interface TabController {
 export interface DrawerOptions {
   // Closes the side menu.
   close: () => void;
+  // Opens the screen of an entry's address.
+  openUrl: (url: string) => void;
   tabController?: TabController | null;
   // The URL each tab of `tabController` shows, by position.
   tabIndex?: readonly string[] | null;
@@ -32,7 +33,6 @@ export interface DrawerOptions {
 // list without padding. Headings and labels are shown as the service sent
 // them. No menus: no rows.
 export function drawerMenu(
-  context: RouteContext,
   menus: readonly Menu[] | null | undefined,
   options: DrawerOptions,
 ): ReactNode[] {
@@ -41,7 +41,7 @@ export function drawerMenu(
     options.close();
     const tab = options.tabController ? (options.tabIndex ?? []).indexOf(item.url) : -1;
     if (options.tabController && tab >= 0) options.tabController.setIndex(tab);
-    else void pushScreen(context, item.url);
+    else options.openUrl(item.url);
   };
   const rows: ReactNode[] = [<StatusBarSpacer key="top" />];
   menus.forEach((menu, m) => {
@@ -55,11 +55,12 @@ export function drawerMenu(
 
 // A screen's side menu: `menus` as the rows of a scrolling panel that
 // slides over `children`. Its rows close it, and `tabController` (if any)
-// takes the entries its tabs show.
+// takes the entries its tabs show; `openUrl` opens the others.
 export function DrawerSideMenu({
   open,
   onOpen,
   onClose,
+  openUrl,
   swipeTop,
   menus,
   tabController,
@@ -70,6 +71,7 @@ export function DrawerSideMenu({
   open: boolean;
   onOpen: () => void;
   onClose: () => void;
+  openUrl: (url: string) => void;
   // Where the edge swipe may start, below the screen's own bars.
   swipeTop: number;
   menus: readonly Menu[] | null | undefined;
@@ -80,7 +82,6 @@ export function DrawerSideMenu({
 }) {
   const toCyr = useToCyr();
   const insets = useSafeAreaInsets();
-  const route = useRouteContext();
   return (
     <SideMenu
       open={open}
@@ -95,7 +96,7 @@ export function DrawerSideMenu({
           contentContainerStyle={{ paddingBottom: insets.bottom }}
           testID={testID}
         >
-          {drawerMenu(route, menus, { close: onClose, tabController, tabIndex })}
+          {drawerMenu(menus, { close: onClose, openUrl, tabController, tabIndex })}
         </ScrollView>
       )}
     >
