@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'reac
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppAnnouncements, useProfile, useTidoranApp } from '@/app';
+import { useProfile } from '@/platform/profile';
 import { CentredProgress } from '@/platform/circularprogressindicator';
 import { useMaterialRefresh } from '@/platform/refresh';
 import { useAppTheme } from '@/platform/theme';
@@ -14,6 +14,8 @@ export { useAlive };
 export interface FirstShownLoad {
   // Set once the screen counts as loaded; from then on nothing runs.
   loaded: RefObject<boolean>;
+  // The count of the app's announcements, which the caller follows.
+  announced: number;
   load: () => Promise<void>;
   // Before each such load.
   begin?: () => void;
@@ -27,8 +29,7 @@ export interface FirstShownLoad {
 // changes while it has not loaded; a load still running is not started
 // twice.
 export function useFirstShownLoad(steps: FirstShownLoad): void {
-  const app = useTidoranApp();
-  const announced = useAppAnnouncements(app);
+  const announced = steps.announced;
   const cyrillic = useProfile((u) => u.cyrillic);
   const textScale = useProfile((u) => u.textScaleFactor);
   const theme = useAppTheme();

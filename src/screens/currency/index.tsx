@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useTidoranApp, useToCyr } from '@/app';
+import { useAppAnnouncements, useTidoranApp, useToCyr } from '@/app';
 import { api } from '@/config';
 import type { CurrencyRates, Rate } from '@/models/currency';
 import { Screen } from '@/models/screen';
@@ -68,8 +68,10 @@ export function CurrencyScreen() {
     setRates(screen.currencyRates);
   }, [user, alive, showMessage]);
 
+  const announced = useAppAnnouncements(app);
   useFirstShownLoad({
     loaded: loadedNow,
+    announced,
     load: _load,
     after: () => {
       loadedNow.current = true;

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTidoranApp, useToCyr } from '@/app';
+import { useAppAnnouncements, useTidoranApp, useToCyr } from '@/app';
 import type { News } from '@/models/news';
 import type { Menu } from '@/models/screen';
 import { Screen } from '@/models/screen';
@@ -69,8 +69,10 @@ export function WeatherScreen({ url }: { url: string }) {
     setCollapsed(screen.weather.daily.map(() => true));
   }, [url, user, alive, showMessage]);
 
+  const announced = useAppAnnouncements(app);
   useFirstShownLoad({
     loaded: loadedNow,
+    announced,
     load: _load,
     begin: () => setTextScale(user.textScaleFactor ?? PixelRatio.getFontScale()),
     // A failed first load too ends in the list, which can be pulled to try
