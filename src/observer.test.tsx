@@ -6,7 +6,7 @@ import { useTidoranApp } from '@/app';
 import { NDialog, NDialogButton } from '@/platform/dialog';
 import { api } from '@/config';
 import { platformPush, useShownAgain } from '@/navigation/push';
-import type { ScreenParams } from '@/navigation/screens';
+import type { ScreenParams } from '@/navigation/params';
 import { renderShell, settle } from '../test/shell';
 
 function Home() {

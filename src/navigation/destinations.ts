@@ -1,7 +1,7 @@
 import { api } from '@/config';
 
 import { platformPush, type RouteContext } from './push';
-import type { PageName, ScreenParams } from './screens';
+import type { PageName, ScreenParams } from './params';
 
 // A fixed screen the tab bar, the homepage or a list opens by name.
 export type Destination = {

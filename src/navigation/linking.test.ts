@@ -1,6 +1,6 @@
 import { overrideConfig } from '@/config';
 import { pathFromState, stateFromPath } from '@/navigation/linking';
-import type { ScreenTable } from '@/navigation/screens';
+import type { ScreenTable } from '@/navigation/params';
 import { location } from '@/platform/services/location';
 
 jest.mock('@/platform/services/location', () => ({

@@ -3,7 +3,7 @@ import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 import { api, apiPrefix, belowApi, config } from '@/config';
 
 import { seedHistory } from './history';
-import type { ScreenName, ScreenTable } from './screens';
+import type { ScreenName, ScreenTable } from './params';
 import { rowFor, URL_TABLE, type UrlRow } from './urltable';
 
 // The app's own scheme; app.config.ts names it too.

@@ -24,7 +24,8 @@ import {
   pageHandle,
   RouteKeyContext,
 } from './push';
-import { SCREENS, type ScreenName, type ScreenTable } from './screens';
+import type { ScreenName, ScreenTable } from './params';
+import { SCREENS } from './screens';
 
 // The stack as analytics sees it: each route under its screen name, with its
 // screen class (none for the home page).

@@ -11,7 +11,7 @@ import {
   usePageResult,
   type RouteContext,
 } from '@/navigation/push';
-import type { ScreenParams } from '@/navigation/screens';
+import type { ScreenParams } from '@/navigation/params';
 import { URL_TABLE, type UrlRow } from '@/navigation/urltable';
 import { location } from '@/platform/services/location';
 

@@ -13,7 +13,7 @@ import { showMessage } from '@/platform/messagebar';
 import { backStack } from '@/platform/services/back';
 import { useLatest } from '@/util/hooks';
 
-import type { PageName, ScreenParams } from './screens';
+import type { PageName, ScreenParams } from './params';
 import { absoluteUrl, rowFor, URL_TABLE, type UrlRow } from './urltable';
 
 // What every opened page carries for analytics: its screen class.

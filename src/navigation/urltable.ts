@@ -2,7 +2,7 @@ import { api, apiPrefix, belowApi, config } from '@/config';
 import { location } from '@/platform/services/location';
 import { realText } from '@/util/format';
 
-import type { PageName, ScreenParams } from './screens';
+import type { PageName, ScreenParams } from './params';
 
 // One row of the URL table: service addresses that begin with `prefix`
 // (below the interface) open `screen` with the params made from the

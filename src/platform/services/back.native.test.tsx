@@ -4,7 +4,7 @@ import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { overrideConfig } from '@/config';
 import { pushScreen, usePageResult } from '@/navigation/push';
-import type { ScreenParams } from '@/navigation/screens';
+import type { ScreenParams } from '@/navigation/params';
 import { NButton } from '@/platform/button';
 import { NDialog } from '@/platform/dialog';
 

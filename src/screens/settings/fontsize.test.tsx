@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { PREFERENCES } from '@/models/preferences';
-import type { PageName } from '@/navigation/screens';
+import type { PageName } from '@/navigation/params';
 import { customSizeName } from '@/screens/settings/fontsize';
 import { platformPush } from '@/navigation/push';
 import { renderShell, settle } from '../../../test/shell';

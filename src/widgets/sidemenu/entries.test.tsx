@@ -7,7 +7,7 @@ import { overrideConfig } from '@/config';
 import { Menu, MenuItem } from '@/models/screen';
 import { drawerMenu, type DrawerOptions } from '@/widgets/sidemenu/entries';
 import { pushScreen, rootNavigator } from '@/navigation/push';
-import type { ScreenParams } from '@/navigation/screens';
+import type { ScreenParams } from '@/navigation/params';
 import { renderShell, settle } from '../../../test/shell';
 
 const ORIGIN = 'https://tidoran.test';
