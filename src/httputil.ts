@@ -19,13 +19,6 @@ export function responseText(response: HttpResponse): string {
   return decodeText(response.body, response.headers['content-type']);
 }
 
-// Process-wide HTTP client configuration: the platform client verifies the
-// certificate chain and host name in the standard way; nothing is changed,
-// so installing it (start-up, before the first request) sets nothing.
-export const MyHttpOverrides = Object.freeze({ verifyCertificates: true });
-
-export function installHttpOverrides(): void {}
-
 // What a request needs to know of the reader.
 export interface RequestUser {
   id: number;

@@ -8,7 +8,6 @@ import { AppStateProvider, TidoranApp, useAppAnnouncements, useProfile } from '@
 import { checkConfig } from '@/config';
 import { DeviceInfo } from '@/deviceinfo';
 import { errorText, PAGE_ERROR_EVENT, START_FAILURE_EVENT } from '@/failures';
-import { installHttpOverrides } from '@/httputil';
 import { User } from '@/models/user';
 import { AppNavigator } from '@/navigation/navigator';
 import { ErrorCatcher } from '@/navigation/pageboundary';
@@ -55,12 +54,11 @@ export async function startUp(): Promise<StartedApp> {
   // the root shows it on its start failure screen.
   checkConfig();
   const failed: [step: string, error: unknown][] = [];
-  // 1. The toolkit is up once this module runs.
-  // 2. Ads SDK: not waited for; failures do not stop start-up.
+  // 1. Ads SDK: not waited for; failures do not stop start-up.
   adsSdk.initialize().catch(silent);
   adsSdk.setAppMuted(true).catch(silent);
   adsSdk.setTestDeviceIds([]).catch(silent);
-  // 3. Cloud services client.
+  // 2. Cloud services client.
   let cloud = true;
   try {
     await initializeCloud();
@@ -69,7 +67,7 @@ export async function startUp(): Promise<StartedApp> {
     failed.push(['cloud', e]);
     switchAdsOff();
   }
-  // 4. Analytics and the navigation observer.
+  // 3. Analytics and the navigation observer.
   const observer = new AnalyticsObserver(cloud ? analytics : analyticsOff);
   const report = (step: string, e: unknown) => {
     try {
@@ -79,15 +77,13 @@ export async function startUp(): Promise<StartedApp> {
     }
   };
   for (const [step, e] of failed) report(step, e);
-  // 5. Device facts (never fails: the fallback facts).
+  // 4. Device facts (never fails: the fallback facts).
   const deviceInfo = await DeviceInfo.load();
-  // 6. No diagnostic output from here on.
+  // 5. No diagnostic output from here on.
   console.log = silent;
   console.info = silent;
   console.debug = silent;
-  // 7. HTTP client configuration, before the first request.
-  installHttpOverrides();
-  // 8. The reader: the stored profile read and the homepage asked for now, so
+  // 6. The reader: the stored profile read and the homepage asked for now, so
   // that the request is out before the first frame is drawn (a long task in
   // which no answer could be taken up anyway). The home screen takes both.
   const user = new User();

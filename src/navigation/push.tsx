@@ -16,11 +16,6 @@ import { useLatest } from '@/util/hooks';
 import type { PageName, ScreenParams } from './params';
 import { absoluteUrl, rowFor, URL_TABLE, type UrlRow } from './urltable';
 
-// What every opened page carries for analytics: its screen class.
-export interface RouteArgs {
-  screenClass: string;
-}
-
 export const HOME_ROUTE = 'Home';
 
 // Where pages are pushed: the root stack.

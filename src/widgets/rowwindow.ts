@@ -57,9 +57,6 @@ export function rowsToPrepare(
   return out.sort((a, b) => a.d - b.d).map((r) => r.i);
 }
 
-export const sameRange = (a: RowRange, b: RowRange): boolean =>
-  a.first === b.first && a.end === b.end;
-
 // The row each cell slot draws once the rows `keys` are to be drawn. A slot
 // keeps its row while nothing needs the slot, so a row going out costs
 // nothing; a row coming in takes the lowest slot whose row is neither in
