@@ -1,4 +1,4 @@
-// npx tsx scripts/bundlemap.ts DIST [--modules]: what the scripts the page
+// npm run bundlemap -- DIST [--modules]: what the scripts the page
 // loads at start are made of, by package (or by app module), from the source
 // maps of a web export made with `npx expo export -p web --source-maps`.
 // Each group's gzip size is that of its own text compressed alone.

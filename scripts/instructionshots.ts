@@ -1,7 +1,7 @@
 // Takes the pictures of the instruction pages from the app's own web build:
 // the top of a category list with its add-to-homepage control, and the top of
 // a channel's programme with its add-to-favourites control.
-// Usage: npx tsx scripts/instructionshots.ts
+// Usage: npm run instructionshots
 import { join } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
