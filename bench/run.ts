@@ -1,10 +1,11 @@
 // npm run bench: runs every bench/*.bench.ts (or the ones named on the
 // command line) in turn, each in a process of its own with a time limit;
 // each prints its own `name: figure` lines, and the run gathers them, with
-// their baselines and goals, into bench/report.md. A benchmark that fails or
-// runs out of time is reported as failed and the run goes on.
+// their baselines and goals, into bench/artifacts/report.md (ignored by git:
+// the README's figures are copied from a full run by hand). A benchmark that
+// fails or runs out of time is reported as failed and the run goes on.
 import { execFileSync, spawn } from 'node:child_process';
-import { readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -291,8 +292,9 @@ async function main() {
   }
   // A run of some benchmarks only leaves the full report alone.
   const name = args.length ? 'report.partial.md' : 'report.md';
+  mkdirSync(join(__dirname, 'artifacts'), { recursive: true });
   writeFileSync(
-    join(__dirname, name),
+    join(__dirname, 'artifacts', name),
     report(figures, details, outcomes, (Date.now() - started) / 1000),
   );
   const missed = figures.filter((f) => {
@@ -302,7 +304,7 @@ async function main() {
   });
   const broken = outcomes.filter((o) => o.failed);
   process.stderr.write(
-    `bench: ${figures.length} figures in bench/${name} after ${Math.round((Date.now() - started) / 1000)} s` +
+    `bench: ${figures.length} figures in bench/artifacts/${name} after ${Math.round((Date.now() - started) / 1000)} s` +
       (missed.length ? `; goal not met: ${missed.map((f) => f.name).join(', ')}` : '') +
       (broken.length ? `; failed: ${broken.map((o) => o.bench).join(', ')}` : '') +
       '\n',
