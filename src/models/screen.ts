@@ -1,4 +1,10 @@
-import { fetch, HttpTransportError, responseText, type HttpResponse } from '@/httputil';
+import {
+  fetch,
+  HttpTransportError,
+  responseText,
+  type HttpResponse,
+  type RequestUser,
+} from '@/httputil';
 import { Article } from '@/models/article';
 import { CurrencyRates, Rate } from '@/models/currency';
 import {
@@ -17,10 +23,15 @@ import {
 } from '@/models/json';
 import { News } from '@/models/news';
 import { TV } from '@/models/tv';
-import type { User } from '@/models/user';
 import { Weather } from '@/models/weather';
 
 export { CurrencyRates, Rate };
+
+// What loading an envelope needs of the reader: the request's credentials
+// and the converter of the app's own texts to the reader's script.
+export interface ScreenUser extends RequestUser {
+  toCyr(text: string): string;
+}
 
 // One entry of a side menu; `url` is absolute or begins with "/".
 export class MenuItem {
@@ -192,7 +203,7 @@ const currencyRatesOrNone = (o: JsonObject | null) =>
   o === null ? null : CurrencyRates.fromJson(o);
 
 // The envelope of an answer.
-function fromResponse(response: HttpResponse, user: User): Screen {
+function fromResponse(response: HttpResponse, user: ScreenUser): Screen {
   try {
     if (response.status === 404) return new FailedScreen(404, user.toCyr(ERROR_NOT_FOUND));
     const body = responseText(response);
@@ -211,7 +222,7 @@ function fromResponse(response: HttpResponse, user: User): Screen {
 
 // Loads the envelope at `url` for `user`. Never fails: a failed load is an
 // envelope with an error code and the reader's message.
-async function fromURL(url: string, user: User, limitMs = LOAD_LIMIT_MS): Promise<Screen> {
+async function fromURL(url: string, user: ScreenUser, limitMs = LOAD_LIMIT_MS): Promise<Screen> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<'timeout'>((resolve) => {
