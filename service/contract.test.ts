@@ -1,5 +1,6 @@
 // Every answer of the service read by the app's own client and readers, for
 // an anonymous and a signed-in reader.
+import { accountOf } from '@/models/account';
 import { overrideConfig } from '@/config';
 import { fetch as httpGet, postData, responseText } from '@/httputil';
 import { LoadedScreen, Screen } from '@/models/screen';
@@ -26,7 +27,7 @@ async function signIn(email: string): Promise<User> {
     IDToken,
     user,
   );
-  expect(user._parseUserResponse(answer)).toBe(true);
+  expect(accountOf(user).applyAnswer(answer)).toBe(true);
   return user;
 }
 
@@ -301,7 +302,7 @@ describe('user answers', () => {
 
   it.each(calls)('%s carries the user record', async (_label, call) => {
     const id = signedIn.id;
-    expect(signedIn._parseUserResponse(await call(signedIn))).toBe(true);
+    expect(accountOf(signedIn).applyAnswer(await call(signedIn))).toBe(true);
     expect(signedIn.id).toBe(id);
   });
 
@@ -310,7 +311,7 @@ describe('user answers', () => {
     '%s is refused for an anonymous reader',
     async (_label, call) => {
       const reader = new User();
-      expect(reader._parseUserResponse(await call(reader))).toBe(false);
+      expect(accountOf(reader).applyAnswer(await call(reader))).toBe(false);
     },
   );
 
@@ -326,7 +327,7 @@ describe('user answers', () => {
   it('hands an anonymous reader its script choice back without keeping it', async () => {
     const reader = new User();
     expect(
-      reader._parseUserResponse(await httpGet(api('/user/save-script?script=cyr'), reader)),
+      accountOf(reader).applyAnswer(await httpGet(api('/user/save-script?script=cyr'), reader)),
     ).toBe(true);
     expect([reader.id, reader.cyrillic]).toEqual([0, true]);
     expect((await load('/api/app/v2/tv/', new User())).user).toBeNull();
@@ -340,18 +341,18 @@ describe('user answers', () => {
     ['search history that is not texts', '/user/search-history/save', '[1,2]'],
   ])('refuses %s, which changes nothing', async (_label, path, body) => {
     const before = await load('/api/app/v2/user/homepage', signedIn);
-    expect(signedIn._parseUserResponse(await postData(api(path), body, signedIn))).toBe(false);
+    expect(accountOf(signedIn).applyAnswer(await postData(api(path), body, signedIn))).toBe(false);
     expect((await load('/api/app/v2/user/homepage', signedIn)).data).toEqual(before.data);
   });
 
   it('switches the script through the user record', async () => {
     const reader = await signIn('pismo@primer.test');
     expect(
-      reader._parseUserResponse(await httpGet(api('/user/save-script?script=cyr'), reader)),
+      accountOf(reader).applyAnswer(await httpGet(api('/user/save-script?script=cyr'), reader)),
     ).toBe(true);
     expect(reader.cyrillic).toBe(true);
     expect(
-      reader._parseUserResponse(await httpGet(api('/user/save-script?script=lat'), reader)),
+      accountOf(reader).applyAnswer(await httpGet(api('/user/save-script?script=lat'), reader)),
     ).toBe(true);
     expect(reader.cyrillic).toBe(false);
   });
@@ -373,7 +374,7 @@ describe('user answers', () => {
         AuthKey: '',
         Preferences: { Cyrillic: cyrillic },
       });
-      expect(reader._parseUserResponse(answer)).toBe(true);
+      expect(accountOf(reader).applyAnswer(answer)).toBe(true);
       expect([reader.id, reader.cyrillic]).toEqual([0, cyrillic]);
       expect((await Screen.fromURL(api('/latest/'), stale)).errorCode).toBe(401);
     },
@@ -388,7 +389,7 @@ describe('user answers', () => {
   it('refuses an ID token it did not issue', async () => {
     const user = new User();
     const answer = await postData(api('/user/get-from-token-id'), 'eyJhbGciOiJub25lIn0.e30.', user);
-    expect(user._parseUserResponse(answer)).toBe(false);
+    expect(accountOf(user).applyAnswer(answer)).toBe(false);
     expect(user.id).toBe(0);
   });
 });

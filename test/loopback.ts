@@ -58,3 +58,10 @@ export function pump(res: ServerResponse, chunk: Buffer, count: number): void {
   res.on('close', () => (left = 0));
   more();
 }
+
+// An answer as the client hands it to a reader: `body` as UTF-8 bytes.
+export const jsonAnswer = (status: number, body: string, contentType = 'application/json') => ({
+  status,
+  headers: { 'content-type': contentType },
+  body: new TextEncoder().encode(body),
+});

@@ -1,11 +1,7 @@
-import { fetch, postData, responseText, type HttpResponse } from '@/httputil';
-import { api } from '@/config';
 import {
-  asText,
   bool,
   int,
   isObject,
-  list,
   object,
   parseJson,
   text,
@@ -13,9 +9,7 @@ import {
   type JsonObject,
 } from '@/models/json';
 import { preferences } from '@/models/preferences';
-import { Screen } from '@/models/screen';
 import { strToCyr } from '@/util/cyrillic';
-import { formEncode } from '@/util/format';
 
 const LOWER = 'abcdefghijklmnopqrstuvwxyz';
 const UPPER = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
@@ -80,7 +74,7 @@ const DEFAULTS: ProfileValues = {
   loaded: false,
 };
 
-type Account = Pick<ProfileValues, 'id' | 'name' | 'email' | 'authKey' | 'cyrillic'>;
+export type Account = Pick<ProfileValues, 'id' | 'name' | 'email' | 'authKey' | 'cyrillic'>;
 
 // The account fields of a service user record: a missing or null key takes
 // its default, a value of another kind fails the whole record.
@@ -99,11 +93,9 @@ export function readUserRecord(map: JsonObject): Account {
 
 type Listener = () => void;
 
-// An account operation of the service ("save-script?script=cyr").
-const userApi = (path: string): string => api('/user/' + path);
-
 // The reader's profile: one for the life of the process. It is also a store:
-// every change of a shown value tells the subscribers (`useProfile`).
+// every change of a shown value tells the subscribers (`useProfile`). The
+// account's operations at the service are in `account.ts`.
 export class User {
   visitorId: string = newVisitorId();
   userAgent = 'TidoranApp';
@@ -255,42 +247,6 @@ export class User {
     }
   }
 
-  // Applies an account operation's answer; true when it carried a user
-  // record. A record that does not read fails, changing nothing.
-  _parseUserResponse(response: HttpResponse, keep: Partial<Account> = {}): boolean {
-    if (response.status !== 200) return false;
-    const decoded = parseJson(responseText(response));
-    if (!isObject(decoded)) throw new SyntaxError('account answer is not a JSON object');
-    const record = decoded['User'];
-    if (record == null) return false;
-    if (!isObject(record)) throw new TypeError('"User" is not an object');
-    within('User', () => readUserRecord(record));
-    this.loadFromMap(record, keep);
-    this.changed = true;
-    return true;
-  }
-
-  // Adds the list `tag` to the homepage: at the start for 1, at the end for 0.
-  async addToHomepage(tag: string, prepend: 0 | 1): Promise<boolean> {
-    const url = api(`/user/add-to-homepage?key=${formEncode(tag)}&prepend=${prepend}`);
-    return this._parseUserResponse(await fetch(url, this));
-  }
-
-  // ---- account and arrangement operations of the settings screens ----
-
-  // Asks the service to switch the script; the flag follows the answer's record.
-  async saveCyr(cyrillic: boolean): Promise<boolean> {
-    const script = cyrillic ? 'cyr' : 'lat';
-    return this._parseUserResponse(await fetch(userApi(`save-script?script=${script}`), this));
-  }
-
-  // The anonymous record that confirms it leaves the device's script alone,
-  // as a sign-out does.
-  async deleteAccount(): Promise<boolean> {
-    const cyrillic = this.cyrillic;
-    return this._parseUserResponse(await fetch(userApi('delete'), this), { cyrillic });
-  }
-
   // Forgets the account here and in the store; script, theme and text scale stay.
   async logOut(): Promise<void> {
     this.apply({ id: 0, authKey: '', name: '', email: '' });
@@ -312,96 +268,6 @@ export class User {
     this.textScaleFactor = factor;
     await this.save();
   }
-
-  async saveHomepage(tags: readonly string[]): Promise<boolean> {
-    return this._parseUserResponse(
-      await postData(userApi('save-homepage'), JSON.stringify(tags), this),
-    );
-  }
-
-  async saveTV(keys: readonly string[]): Promise<boolean> {
-    return this._parseUserResponse(await postData(userApi('tv-save'), JSON.stringify(keys), this));
-  }
-
-  // Adds the channel `key` to the favourites: at the start for 1, at the end for 0.
-  async addToTV(key: string, prepend: 0 | 1): Promise<boolean> {
-    const url = userApi(`tv-add?key=${formEncode(key)}&prepend=${prepend}`);
-    return this._parseUserResponse(await fetch(url, this));
-  }
-
-  // `ids` are decimal integer texts, sent as JSON numbers digit for digit
-  // (ids past 2^53 stay exact).
-  async saveBlockedSources(ids: readonly string[]): Promise<boolean> {
-    for (const id of ids) {
-      if (!/^-?(0|[1-9]\d*)$/.test(id)) throw new RangeError(`not a decimal id: ${id}`);
-    }
-    const body = '[' + ids.join(',') + ']';
-    return this._parseUserResponse(await postData(userApi('save-blocked-sources'), body, this));
-  }
-
-  // The reader's earlier queries, most recent first; never fails (any
-  // failure is an empty list). A list that an earlier installation kept on
-  // the device is shown instead and handed to the service; it stays on the
-  // device until the service has taken a list.
-  async getSearchHistory(): Promise<string[]> {
-    const legacy = await this._legacySearchHistory();
-    if (legacy !== undefined) {
-      void this.saveSearchHistory(legacy).catch(() => undefined);
-      return legacy;
-    }
-    try {
-      const screen = await Screen.fromURL(api('/user/search-history'), this);
-      if (screen.errorCode !== null) return [];
-      return list(screen.data, 'SearchHistory', asText, []);
-    } catch {
-      return [];
-    }
-  }
-
-  // The device's list of an earlier installation; a value of another kind
-  // is removed, so that the service is asked from now on.
-  private async _legacySearchHistory(): Promise<string[] | undefined> {
-    try {
-      const legacy = await preferences.get('searchHistory');
-      if (legacy === undefined || isTextList(legacy)) return legacy;
-    } catch {
-      // Stored as another kind.
-    }
-    await preferences.remove('searchHistory').catch(() => undefined);
-    return undefined;
-  }
-
-  // Sends the whole history, in display order; true when the service took
-  // it, which makes the device's list of an earlier installation obsolete.
-  async saveSearchHistory(history: readonly string[]): Promise<boolean> {
-    const url = api('/user/search-history/save');
-    const response = await postData(url, JSON.stringify(history), this);
-    this._parseUserResponse(response);
-    if (response.status !== 200) return false;
-    await preferences.remove('searchHistory').catch(() => undefined);
-    return true;
-  }
-
-  // Adds the article to the reader's bookmarks; true when the service took it.
-  bookmarkArticle(id: string): Promise<boolean> {
-    return this._bookmarkRequest('add', id);
-  }
-
-  // Removes the article from the reader's bookmarks; true when the service took it.
-  unBookmarkArticle(id: string): Promise<boolean> {
-    return this._bookmarkRequest('remove', id);
-  }
-
-  // Any failure, from the network to a malformed answer, is a refusal.
-  private async _bookmarkRequest(action: 'add' | 'remove', id: string): Promise<boolean> {
-    const url = api(`/user/bookmarks/${action}?id=${id}`);
-    try {
-      return this._parseUserResponse(await fetch(url, this));
-    } catch {
-      return false;
-    }
-  }
-
   isLoggedIn(): boolean {
     return this.email !== '';
   }
@@ -416,6 +282,3 @@ export class User {
     return this.cyrillic ? strToCyr(text) : text;
   }
 }
-
-const isTextList = (v: unknown): v is string[] =>
-  Array.isArray(v) && v.every((x) => typeof x === 'string');

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { accountOf } from '@/models/account';
 import { useTidoranApp } from '@/app';
 import { Article } from '@/models/article';
 import type { News } from '@/models/news';
@@ -115,8 +116,8 @@ export function ArticleRoute(props: ArticleRouteProps) {
     const state = pages[pageIndex.index].state;
     const adding = !state.bookmarked;
     const ok = adding
-      ? await user.bookmarkArticle(state.id)
-      : await user.unBookmarkArticle(state.id);
+      ? await accountOf(user).bookmarkArticle(state.id)
+      : await accountOf(user).unBookmarkArticle(state.id);
     if (!ok || !live.current) return;
     state.setBookmarked(adding);
     pageIndex.notify();

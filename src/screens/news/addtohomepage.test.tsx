@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { Modal, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { accountOf } from '@/models/account';
 import { config, overrideConfig } from '@/config';
 import { NewsList } from '@/models/newslist';
 import { User } from '@/models/user';
@@ -84,7 +85,7 @@ async function renderButton(path = LIST_PATH, signedIn = true) {
   );
   // Only a signed-in reader is offered the control.
   if (signedIn) act(() => void (app.user.email = 'ana@primer.test'));
-  const adding = jest.spyOn(app.user, 'addToHomepage');
+  const adding = jest.spyOn(accountOf(app.user), 'addToHomepage');
   // Waits until the add started by a choice has been answered and handled.
   const answered = async () => {
     expect(adding).toHaveBeenCalledTimes(1);

@@ -1,5 +1,6 @@
 import { useReducer, useState, useSyncExternalStore } from 'react';
 
+import { accountOf } from '@/models/account';
 import { useProfile, useToCyr, useUser } from '@/app';
 import type { NewsList } from '@/models/newslist';
 import type { User } from '@/models/user';
@@ -13,7 +14,7 @@ import { AddPlaceDialog } from '@/widgets/addplace';
 async function addListToHomepage(list: NewsList, user: User, prepend: 0 | 1): Promise<boolean> {
   let added: boolean;
   try {
-    added = await user.addToHomepage(list.homepageTag, prepend);
+    added = await accountOf(user).addToHomepage(list.homepageTag, prepend);
   } catch {
     return false;
   }

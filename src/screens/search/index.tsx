@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { accountOf } from '@/models/account';
 import { useToCyr, useUser } from '@/app';
 import { pushScreen, useClosePage, useRouteContext } from '@/navigation/push';
 import { NIconButton } from '@/platform/button';
@@ -52,7 +53,9 @@ export function SearchScreen() {
   const save = useCallback(
     (next: readonly string[]) => {
       show(next);
-      void user.saveSearchHistory(next).catch(() => undefined);
+      void accountOf(user)
+        .saveSearchHistory(next)
+        .catch(() => undefined);
     },
     [show, user],
   );
@@ -62,9 +65,11 @@ export function SearchScreen() {
   useEffect(() => {
     field.current?.focus();
     let alive = true;
-    void user.getSearchHistory().then((loaded) => {
-      if (alive) show(loaded);
-    });
+    void accountOf(user)
+      .getSearchHistory()
+      .then((loaded) => {
+        if (alive) show(loaded);
+      });
     return () => {
       alive = false;
     };

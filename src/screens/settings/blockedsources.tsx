@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { accountOf } from '@/models/account';
 import { useProfile, useToCyr, useUser } from '@/app';
 import { config } from '@/config';
 import { Item } from '@/models/item';
@@ -94,7 +95,9 @@ export function BlockedSources() {
     current.current = next;
     setLists(next);
     // Not awaited, not retried: the service keeps the last list it took.
-    void user.saveBlockedSources(next.blocked.map((s) => s.key)).catch(() => undefined);
+    void accountOf(user)
+      .saveBlockedSources(next.blocked.map((s) => s.key))
+      .catch(() => undefined);
   };
 
   if (!sourcesLoaded) {

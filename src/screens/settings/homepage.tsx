@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 
+import { accountOf } from '@/models/account';
 import { useUser } from '@/app';
 import { api } from '@/config';
 import { platformPush, useRouteContext } from '@/navigation/push';
@@ -22,7 +23,7 @@ const TEXTS: ArrangementTexts = {
 export function HomepageReorder() {
   const user = useUser();
   const route = useRouteContext();
-  const save = useCallback((tags: string[]) => user.saveHomepage(tags), [user]);
+  const save = useCallback((tags: string[]) => accountOf(user).saveHomepage(tags), [user]);
   return (
     <Arrangement
       url={api('/user/homepage')}

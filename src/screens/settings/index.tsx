@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { accountOf } from '@/models/account';
 import { useProfile, useToCyr, useUser } from '@/app';
 import { responseText } from '@/httputil';
 import { NButton } from '@/platform/button';
@@ -108,7 +109,7 @@ export function Settings() {
   // Every screen redraws in the new script through the profile.
   const switchScript = async () => {
     try {
-      await user.saveCyr(!user.cyrillic);
+      await accountOf(user).saveCyr(!user.cyrillic);
     } catch {
       // no answer: the script stays
     }
@@ -118,7 +119,7 @@ export function Settings() {
     setDeleting(false);
     let deleted = false;
     try {
-      deleted = await user.deleteAccount();
+      deleted = await accountOf(user).deleteAccount();
     } catch {
       deleted = false;
     }

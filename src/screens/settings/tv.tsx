@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 
+import { accountOf } from '@/models/account';
 import { useUser } from '@/app';
 import { api } from '@/config';
 import { platformPush, useRouteContext } from '@/navigation/push';
@@ -22,7 +23,7 @@ const TEXTS: ArrangementTexts = {
 export function TVReorder() {
   const user = useUser();
   const route = useRouteContext();
-  const save = useCallback((keys: string[]) => user.saveTV(keys), [user]);
+  const save = useCallback((keys: string[]) => accountOf(user).saveTV(keys), [user]);
   return (
     <Arrangement
       url={api('/user/tv')}

@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { accountOf } from '@/models/account';
 import { config, overrideConfig } from '@/config';
 import { AppStateProvider } from '@/app';
 import { MessageBarProvider } from '@/platform/messagebar';
@@ -57,7 +58,7 @@ function renderSignedIn(element: ReactElement) {
 // has been answered and handled.
 function answered() {
   const { app } = renderSignedIn(ui(false));
-  const adding = jest.spyOn(app.user, 'addToTV');
+  const adding = jest.spyOn(accountOf(app.user), 'addToTV');
   return async () => {
     expect(adding).toHaveBeenCalledTimes(1);
     await act(async () => {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { accountOf } from '@/models/account';
 import { useProfile, useToCyr, useUser } from '@/app';
 import { showMessage } from '@/platform/messagebar';
 import { NIcon } from '@/platform/icons';
@@ -36,7 +37,7 @@ export function AddToTVButton({
     setOpen(false);
     let added = false;
     try {
-      added = await user.addToTV(channelKey, prepend);
+      added = await accountOf(user).addToTV(channelKey, prepend);
     } catch {
       added = false;
     }
