@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useUser } from '@/app';
@@ -14,6 +14,7 @@ import {
 import { useAppTheme, type AppTheme } from '@/platform/theme';
 import { NBox } from '@/widgets/box';
 import { MAX_TEXT_SCALE } from '@/util/reload';
+import { Store, useStore } from '@/util/store';
 import { isDarkMode, NColors } from '@/widgets/colors';
 
 export type { AdCustomOptions, AdSize } from '@/platform/services/ads';
@@ -31,13 +32,15 @@ export const AD_LOADED = 1;
 export const AD_FAILED = 2;
 export type AdStatusValue = typeof AD_LOADING | typeof AD_LOADED | typeof AD_FAILED;
 
-type Listener = () => void;
-
 // The load status of an ad slot; its watchers are told of every change.
-export class AdStatus {
-  private listeners = new Set<Listener>();
+export class AdStatus extends Store<AdStatusValue> {
+  constructor(value: AdStatusValue = AD_LOADING) {
+    super(value);
+  }
 
-  constructor(public value: AdStatusValue = AD_LOADING) {}
+  get value(): AdStatusValue {
+    return this.get();
+  }
 
   static withStatus(value: AdStatusValue): AdStatus {
     return new AdStatus(value);
@@ -51,17 +54,7 @@ export class AdStatus {
     this.set(AD_FAILED);
   }
 
-  private set(value: AdStatusValue) {
-    this.value = value;
-    for (const l of [...this.listeners]) l();
-  }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  getValue = (): AdStatusValue => this.value;
+  getValue = this.get;
 }
 
 // Ads are off for the whole run when start-up could not bring up the cloud
@@ -164,7 +157,7 @@ export const nativeHeight = (factoryId: string): number =>
   factoryId === NEWS_LIST_FACTORY ? 89 : factoryId === BIG_FACTORY ? 340 : 350;
 
 export function useAdStatus(ad: TidoranAd): AdStatusValue {
-  return useSyncExternalStore(ad.status.subscribe, ad.status.getValue, ad.status.getValue);
+  return useStore(ad.status);
 }
 
 // The look of a slot for its present status; lists place it among their rows.

@@ -1,21 +1,19 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 
 import type { DeviceInfo } from '@/deviceinfo';
 import { User } from '@/models/user';
 import type { AnalyticsObserver } from '@/observer';
 import { ProfileProvider } from '@/platform/profile';
 import type { AnalyticsClient, EventParams } from '@/platform/services/analytics';
+import { Changes, useStore } from '@/util/store';
 
 // The profile hooks, for the screens beside the app state's own.
 export { useProfile, useToCyr, useUser } from '@/platform/profile';
 
-type Listener = () => void;
-
 // The app state: one for the life of the process.
 export class TidoranApp {
   readonly user: User;
-  private readonly listeners = new Set<Listener>();
-  private version = 0;
+  readonly announcements = new Changes();
 
   constructor(
     readonly deviceInfo: DeviceInfo,
@@ -46,16 +44,12 @@ export class TidoranApp {
 
   // Tells the subscribers (the root) to redraw.
   announce(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.announcements.tell();
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.announcements.subscribe;
 
-  getVersion = (): number => this.version;
+  getVersion = this.announcements.get;
 }
 
 const AppContext = createContext<TidoranApp | null>(null);
@@ -77,5 +71,5 @@ export function useTidoranApp(): TidoranApp {
 
 // Redraws the caller on every announcement.
 export function useAppAnnouncements(app: TidoranApp): number {
-  return useSyncExternalStore(app.subscribe, app.getVersion, app.getVersion);
+  return useStore(app.announcements);
 }

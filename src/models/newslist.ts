@@ -3,6 +3,7 @@ import { config } from '@/config';
 import { News } from '@/models/news';
 import { Screen } from '@/models/screen';
 import type { User } from '@/models/user';
+import { Changes } from '@/util/store';
 
 // What a list needs from the place of its caller: the red message bar, the
 // analytics events and the display facts for the ad's look options.
@@ -11,8 +12,6 @@ export interface NewsListContext {
   logEvent(name: string): unknown;
   adContext(): AdContext;
 }
-
-type Listener = () => void;
 
 // The model of one paged headline list: the first page of a section, the
 // threads of further pages appended, the last envelope and the list's ad.
@@ -28,8 +27,7 @@ export class NewsList {
   // `news` stands in for a first load that failed.
   private failedSection = false;
 
-  private readonly listeners = new Set<Listener>();
-  private version = 0;
+  private readonly changes = new Changes();
 
   constructor(
     readonly apiURL: string,
@@ -38,18 +36,13 @@ export class NewsList {
   ) {}
 
   // Watchers hear after the loading flag went up and after every load.
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  subscribe = this.changes.subscribe;
 
   // Changes with every notification.
-  getVersion = (): number => this.version;
+  getVersion = this.changes.get;
 
   private notify(): void {
-    if (!this.alive) return;
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    if (this.alive) this.changes.tell();
   }
 
   async loadPage(context: NewsListContext, url: string): Promise<void> {
@@ -154,6 +147,5 @@ export class NewsList {
     this.alive = false;
     this.ad?.dispose();
     this.ad = null;
-    this.listeners.clear();
   }
 }

@@ -10,6 +10,7 @@ import {
 } from '@/models/json';
 import { preferences } from '@/models/preferences';
 import { strToCyr } from '@/util/cyrillic';
+import { Store } from '@/util/store';
 
 const LOWER = 'abcdefghijklmnopqrstuvwxyz';
 const UPPER = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
@@ -91,8 +92,6 @@ export function readUserRecord(map: JsonObject): Account {
   };
 }
 
-type Listener = () => void;
-
 // The reader's profile: one for the life of the process. It is also a store:
 // every change of a shown value tells the subscribers (`useProfile`). The
 // account's operations at the service are in `account.ts`.
@@ -101,8 +100,11 @@ export class User {
   userAgent = 'TidoranApp';
   changed = false;
 
-  private values: ProfileValues = { ...DEFAULTS };
-  private readonly listeners = new Set<Listener>();
+  private readonly store = new Store<ProfileValues>({ ...DEFAULTS });
+
+  private get values(): ProfileValues {
+    return this.store.get();
+  }
 
   get id() {
     return this.values.id;
@@ -150,10 +152,7 @@ export class User {
     return this.values.loaded;
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  subscribe = this.store.subscribe;
 
   // Sets the values at once; subscribers hear of it once, if anything
   // changed. True when something did.
@@ -161,8 +160,7 @@ export class User {
     const next = { ...this.values, ...patch };
     const keys = Object.keys(patch) as (keyof ProfileValues)[];
     if (keys.every((k) => Object.is(next[k], this.values[k]))) return false;
-    this.values = next;
-    for (const l of [...this.listeners]) l();
+    this.store.set(next);
     return true;
   }
 

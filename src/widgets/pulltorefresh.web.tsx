@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { accent, useAppTheme } from '@/platform/theme';
 import { useLatest } from '@/util/hooks';
+import { Store } from '@/util/store';
 
 // How far the reader must pull past the top, in CSS pixels.
 const PULL = 80;
@@ -29,24 +30,9 @@ function scrollNode(host: unknown): HTMLElement | null {
   return node instanceof HTMLElement ? node : null;
 }
 
-// A value its watchers hear of, outside React's state, so that a pull redraws
-// the indicator alone.
-function pullStore() {
-  let value = 0;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => value,
-    set(next: number) {
-      if (next === value) return;
-      value = next;
-      for (const l of [...listeners]) l();
-    },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-  };
-}
+// The pull's progress is a store outside React's state, so that a pull
+// redraws the indicator alone.
+const pullStore = () => new Store(0);
 
 // A browser has no refresh control: pulling down past the top of the list,
 // by touch or by the wheel, runs `onPull`; the pull's progress is given for

@@ -1,3 +1,5 @@
+import { Store } from '@/util/store';
+
 // The page the in-app web view shows, if any: the link opener sets it, the
 // view's host draws it over the app.
 export interface BrowserPage {
@@ -5,21 +7,9 @@ export interface BrowserPage {
   referer: string | undefined;
 }
 
-type Listener = () => void;
+const page = new Store<BrowserPage | null>(null);
 
-let current: BrowserPage | null = null;
-const listeners = new Set<Listener>();
-
-function set(page: BrowserPage | null) {
-  current = page;
-  for (const l of [...listeners]) l();
-}
-
-export const showBrowserPage = (url: string, referer?: string): void => set({ url, referer });
-export const closeBrowserPage = (): void => set(null);
-export const browserPage = (): BrowserPage | null => current;
-
-export function subscribeBrowserPage(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => void listeners.delete(listener);
-}
+export const showBrowserPage = (url: string, referer?: string): void => page.set({ url, referer });
+export const closeBrowserPage = (): void => page.set(null);
+export const browserPage = page.get;
+export const subscribeBrowserPage = page.subscribe;

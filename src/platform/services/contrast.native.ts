@@ -1,15 +1,11 @@
 import { AccessibilityInfo } from 'react-native';
 
+import { Store } from '@/util/store';
+
 import type { ContrastPreference } from './contrast';
 
-let more = false;
-const listeners = new Set<() => void>();
-
-function set(value: boolean) {
-  if (value === more) return;
-  more = value;
-  for (const l of [...listeners]) l();
-}
+const more = new Store(false);
+const set = more.set;
 
 let started = false;
 function start() {
@@ -20,10 +16,9 @@ function start() {
 }
 
 export const contrastPreference: ContrastPreference = {
-  get: () => more,
+  get: more.get,
   subscribe(listener) {
     start();
-    listeners.add(listener);
-    return () => void listeners.delete(listener);
+    return more.subscribe(listener);
   },
 };

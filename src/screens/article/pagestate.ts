@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import type { Article } from '@/models/article';
+import { Changes } from '@/util/store';
 
 // What the pager keeps of one page while the page itself comes and goes.
 export class ArticlePageState {
@@ -20,14 +21,11 @@ export class ArticlePageState {
   }
 }
 
-type Listener = () => void;
-
 // The index of the page in view; its watchers are told of every change.
-export class PageIndex {
-  private listeners = new Set<Listener>();
-  private version = 0;
-
-  constructor(public index: number) {}
+export class PageIndex extends Changes {
+  constructor(public index: number) {
+    super();
+  }
 
   setIndex(i: number): void {
     this.index = i;
@@ -35,16 +33,10 @@ export class PageIndex {
   }
 
   notify(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.tell();
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
+  getVersion = this.get;
 }
 
 const ArticlePageContext = createContext<ArticlePageState | null>(null);

@@ -2,6 +2,7 @@ import type { JsonObject } from '@/models/json';
 import { Screen } from '@/models/screen';
 import type { TV } from '@/models/tv';
 import type { User } from '@/models/user';
+import { Changes } from '@/util/store';
 
 import { dateToTitle, isRunning, nextDayUrl } from './days';
 
@@ -15,8 +16,6 @@ export interface ChannelLoadContext {
 // The message of a failed load; the code when the envelope has none.
 export const failureText = (screen: Screen): string =>
   screen.errorMessage || `Greška: ${screen.errorCode}`;
-
-type Listener = () => void;
 
 // The days of one channel (or of a mixed listing) in the order loaded: the
 // first from the URL, each next one from the URL followed by its date.
@@ -40,8 +39,7 @@ export class ChannelDays {
   // Answers of loads started before the latest first load are dropped.
   private generation = 0;
   private closed = false;
-  private version = 0;
-  private readonly listeners = new Set<Listener>();
+  private readonly changes = new Changes();
   // The list's latest scroll position, visible height and content height.
   private view = { offset: 0, viewport: 0, content: 0 };
 
@@ -135,15 +133,11 @@ export class ChannelDays {
     this.closed = true;
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.changes.subscribe;
 
-  getVersion = (): number => this.version;
+  getVersion = this.changes.get;
 
   private notify(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.changes.tell();
   }
 }
