@@ -78,7 +78,7 @@ export const places: Place[] = [
   ['tv arrangement', at('/settings/tv', 'body')],
   ['tv instructions', at('/settings/tv/instructions', 'body')],
   ['blocked sources', at('/settings/blocked-sources', 'body')],
-  ['about', at('/about', '[data-testid="impressum"]')],
+  ['about', at('/about', '[data-testid="about"]')],
 ];
 
 // The article's layouts, each opened by the web address of the first

@@ -75,7 +75,7 @@ describeBrowser('settings screens', () => {
 
     await h.page.locator('[data-testid="overflow"]').click();
     await h.page.locator('[data-testid="overflow-ABOUT"]').click();
-    await shot('about', 'impressum');
+    await shot('about', 'about');
   });
 
   it('each has its address; a reload keeps the screen, back returns to the one below', async () => {
@@ -143,9 +143,9 @@ describeBrowser('settings screens', () => {
     }
 
     await h.open('/about');
-    await shown('impressum');
+    await shown('about');
     await h.page.reload();
-    await shown('impressum');
+    await shown('about');
     await h.page.locator('[data-testid="back"]').click();
     await at('/');
     await shown('home');

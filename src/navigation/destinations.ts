@@ -19,7 +19,7 @@ export const DESTINATIONS: Record<
   weather: { screen: 'Weather', params: () => ({ url: api('/weather/'), screenName: '/weather' }) },
   tv: { screen: 'TV', params: () => ({}) },
   currency: { screen: 'Currency', params: () => ({}) },
-  about: { screen: 'Impressum', params: () => ({}) },
+  about: { screen: 'About', params: () => ({}) },
   homepageReorder: { screen: 'HomepageReorder', params: () => ({}) },
   // From the TV screen, under its own screen name.
   tvReorder: { screen: 'TVReorder', params: () => ({ screenName: '/user/' }) },

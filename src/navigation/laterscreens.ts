@@ -4,7 +4,7 @@
 export { AllSources } from '@/screens/allsources';
 export { ArticleRoute } from '@/screens/article';
 export { CurrencyScreen } from '@/screens/currency';
-export { Impressum } from '@/screens/settings/about';
+export { About } from '@/screens/settings/about';
 export { SearchScreen } from '@/screens/search';
 export { Settings } from '@/screens/settings';
 export { BlockedSources } from '@/screens/settings/blockedsources';

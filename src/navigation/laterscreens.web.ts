@@ -29,10 +29,7 @@ const weather = lazyScreen(
 const tv = lazyScreen(() => import('@/screens/tv').then((m) => m.TVScreen), 'TV Program');
 const tvChannel = lazyScreen(() => import('@/screens/tv').then((m) => m.TVChannelScreen));
 const settings = lazyScreen(() => import('@/screens/settings').then((m) => m.Settings), 'Korisnik');
-const impressum = lazyScreen(
-  () => import('@/screens/settings/about').then((m) => m.Impressum),
-  'Impresum',
-);
+const about = lazyScreen(() => import('@/screens/settings/about').then((m) => m.About), 'Impresum');
 const blockedSources = lazyScreen(
   () => import('@/screens/settings/blockedsources').then((m) => m.BlockedSources),
   'Blokiraj izvore',
@@ -70,7 +67,7 @@ export const WeatherScreen = weather.component;
 export const TVScreen = tv.component;
 export const TVChannelScreen = tvChannel.component;
 export const Settings = settings.component;
-export const Impressum = impressum.component;
+export const About = about.component;
 export const BlockedSources = blockedSources.component;
 export const SettingsDarkMode = darkMode.component;
 export const SettingsFontSize = fontSize.component;
@@ -88,7 +85,7 @@ const later: LazyScreen<unknown>[] = [
   tv,
   tvChannel,
   settings,
-  impressum,
+  about,
   blockedSources,
   darkMode,
   fontSize,

@@ -39,7 +39,7 @@ export interface ScreenParams {
   AddToTVInstructions: Record<string, never>;
   BlockedSources: Record<string, never>;
   // The about page.
-  Impressum: Record<string, never>;
+  About: Record<string, never>;
 }
 
 export type ScreenName = keyof ScreenParams;

@@ -25,7 +25,7 @@ import {
   BlockedSources,
   CurrencyScreen,
   HomepageReorder,
-  Impressum,
+  About,
   SearchScreen,
   Settings,
   SettingsDarkMode,
@@ -140,8 +140,8 @@ export const SCREENS: ScreenTable = {
     screenName: () => '/user/block-sources',
     path: { pattern: '/settings/blocked-sources' },
   },
-  Impressum: {
-    component: Impressum,
+  About: {
+    component: About,
     screenClass: 'User',
     screenName: () => '/about',
     path: { pattern: '/about' },

@@ -16,13 +16,13 @@ const logo = require('../../../assets/tidoran_logo.png');
 const openOutside = (url: string) => void links.openExternal(url).catch(() => undefined);
 
 // The about page: logo, publisher, what the service is, how to reach it.
-export function Impressum() {
+export function About() {
   const toCyr = useToCyr();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const site = config.serviceOrigin + '/';
   return (
-    <SettingsPage title={toCyr('Impresum')} testID="impressum">
+    <SettingsPage title={toCyr('Impresum')} testID="about">
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.page, { paddingBottom: 10 + insets.bottom }]}
@@ -41,7 +41,7 @@ export function Impressum() {
           text={site}
           color={theme.icon}
           onPress={() => openOutside(site)}
-          testID="impressum-site"
+          testID="about-site"
         />
         <ContactRow
           icon="contact"
@@ -49,14 +49,14 @@ export function Impressum() {
           text={config.supportEmail}
           color={theme.icon}
           onPress={() => openOutside('mailto:' + config.supportEmail)}
-          testID="impressum-mail"
+          testID="about-mail"
         />
         <ContactRow
           icon="phone"
           gap={12}
           text={config.contactPhone}
           color={theme.icon}
-          testID="impressum-phone"
+          testID="about-phone"
         />
       </ScrollView>
     </SettingsPage>
