@@ -2,7 +2,7 @@
 // an anonymous and a signed-in reader.
 import { accountOf } from '@/models/account';
 import { overrideConfig } from '@/config';
-import { fetch as httpGet, postData, responseText } from '@/httputil';
+import { getWithToken as httpGet, postData, responseText } from '@/httputil';
 import { LoadedScreen, Screen } from '@/models/screen';
 import { User } from '@/models/user';
 

@@ -6,7 +6,7 @@ import { jwtVerify } from 'jose';
 
 import { config, overrideConfig } from '@/config';
 import {
-  fetch,
+  getWithToken,
   generateJwtToken,
   post,
   postData,
@@ -118,7 +118,7 @@ function decodePart(part: string): string {
 
 describe('headers', () => {
   it('GET sends exactly the three headers, in order', async () => {
-    await fetch(`${service.origin}/plain`, reader);
+    await getWithToken(`${service.origin}/plain`, reader);
     const [name0, name1, name2] = appHeaders(seen[0]).map(([n]) => n);
     expect([name0, name1, name2]).toEqual(['Accept-Encoding', 'User-Agent', 'X-Tidoran-Token']);
     expect(appHeaders(seen[0])).toEqual([
@@ -165,7 +165,7 @@ describe('token', () => {
     ['a reader', reader, { uid: 42, uau: 'ključ-7' }],
     ['an anonymous reader', anonymous, { uid: 0, uau: '' }],
   ])('of %s verifies with the shared key', async (_label, user, claims) => {
-    await fetch(`${service.origin}/plain`, user);
+    await getWithToken(`${service.origin}/plain`, user);
     const key = new TextEncoder().encode(
       new TextDecoder().decode(Buffer.from(config.tokenSigningKey, 'base64url')),
     );
@@ -183,7 +183,7 @@ describe('token', () => {
     const tokens: string[] = [];
     for (const t of [t0 + 100, t0 + 900, t0 + 301_100]) {
       tokenClock.now = () => t;
-      await fetch(`${service.origin}/plain`, reader);
+      await getWithToken(`${service.origin}/plain`, reader);
       tokens.push(tokenOf(seen[seen.length - 1]));
     }
     expect(tokens[1]).toBe(tokens[0]);
@@ -206,7 +206,7 @@ describe('token', () => {
 
 describe('answers', () => {
   it('GET passes a 404 through with its body', async () => {
-    const res = await fetch(`${service.origin}/missing`, reader);
+    const res = await getWithToken(`${service.origin}/missing`, reader);
     expect(res.status).toBe(404);
     expect(responseText(res)).toBe('nema ga');
   });
@@ -217,14 +217,14 @@ describe('answers', () => {
   });
 
   it('decodes a gzip body', async () => {
-    const res = await fetch(`${service.origin}/gzip`, reader);
+    const res = await getWithToken(`${service.origin}/gzip`, reader);
     expect(responseText(res)).toBe('{"Naslov":"Čačak"}');
   });
 });
 
 describe('redirects', () => {
   it('follows five', async () => {
-    const res = await fetch(`${service.origin}/hops/5`, reader);
+    const res = await getWithToken(`${service.origin}/hops/5`, reader);
     expect(responseText(res)).toBe('landed');
     expect(seen.map((s) => s.path)).toEqual([
       '/hops/5',
@@ -237,14 +237,14 @@ describe('redirects', () => {
   });
 
   it('refuses a sixth', async () => {
-    await expect(fetch(`${service.origin}/hops/6`, reader)).rejects.toThrow(
+    await expect(getWithToken(`${service.origin}/hops/6`, reader)).rejects.toThrow(
       'more than 5 redirects',
     );
     expect(seen).toHaveLength(6);
   });
 
   it('refuses a redirect to another origin, which sees no request', async () => {
-    await expect(fetch(`${service.origin}/away`, reader)).rejects.toThrow(
+    await expect(getWithToken(`${service.origin}/away`, reader)).rejects.toThrow(
       `the service redirected outside its origin (to ${elsewhere.origin})`,
     );
     expect(seen.map((s) => s.path)).toEqual(['/away']);

@@ -327,7 +327,7 @@ async function send(url: string, req: Request): Promise<HttpResponse> {
 }
 
 // GET with the reader's token and user agent; any status comes back.
-export async function fetch(
+export async function getWithToken(
   url: string,
   user: RequestUser,
   signal?: AbortSignal,

@@ -1,4 +1,4 @@
-import { fetch, postData, responseText, type HttpResponse } from '@/httputil';
+import { getWithToken, postData, responseText, type HttpResponse } from '@/httputil';
 import { api } from '@/config';
 import { asText, isObject, list, parseJson, within } from '@/models/json';
 import { preferences } from '@/models/preferences';
@@ -33,20 +33,20 @@ export class AccountClient {
   // Adds the list `tag` to the homepage: at the start for 1, at the end for 0.
   async addToHomepage(tag: string, prepend: 0 | 1): Promise<boolean> {
     const url = api(`/user/add-to-homepage?key=${formEncode(tag)}&prepend=${prepend}`);
-    return this.applyAnswer(await fetch(url, this.user));
+    return this.applyAnswer(await getWithToken(url, this.user));
   }
 
   // Asks the service to switch the script; the flag follows the answer's record.
   async saveCyr(cyrillic: boolean): Promise<boolean> {
     const script = cyrillic ? 'cyr' : 'lat';
-    return this.applyAnswer(await fetch(userApi(`save-script?script=${script}`), this.user));
+    return this.applyAnswer(await getWithToken(userApi(`save-script?script=${script}`), this.user));
   }
 
   // The anonymous record that confirms it leaves the device's script alone,
   // as a sign-out does.
   async deleteAccount(): Promise<boolean> {
     const cyrillic = this.user.cyrillic;
-    return this.applyAnswer(await fetch(userApi('delete'), this.user), { cyrillic });
+    return this.applyAnswer(await getWithToken(userApi('delete'), this.user), { cyrillic });
   }
 
   async saveHomepage(tags: readonly string[]): Promise<boolean> {
@@ -62,7 +62,7 @@ export class AccountClient {
   // Adds the channel `key` to the favourites: at the start for 1, at the end for 0.
   async addToTV(key: string, prepend: 0 | 1): Promise<boolean> {
     const url = userApi(`tv-add?key=${formEncode(key)}&prepend=${prepend}`);
-    return this.applyAnswer(await fetch(url, this.user));
+    return this.applyAnswer(await getWithToken(url, this.user));
   }
 
   // `ids` are decimal integer texts, sent as JSON numbers digit for digit
@@ -132,7 +132,7 @@ export class AccountClient {
   private async _bookmarkRequest(action: 'add' | 'remove', id: string): Promise<boolean> {
     const url = api(`/user/bookmarks/${action}?id=${id}`);
     try {
-      return this.applyAnswer(await fetch(url, this.user));
+      return this.applyAnswer(await getWithToken(url, this.user));
     } catch {
       return false;
     }

@@ -1,5 +1,5 @@
 import {
-  fetch,
+  getWithToken,
   HttpTransportError,
   responseText,
   type HttpResponse,
@@ -232,7 +232,7 @@ async function fromURL(url: string, user: ScreenUser, limitMs = LOAD_LIMIT_MS): 
     }, limitMs);
   });
   try {
-    const answer = await Promise.race([fetch(url, user, controller.signal), timeout]);
+    const answer = await Promise.race([getWithToken(url, user, controller.signal), timeout]);
     if (answer === 'timeout') return new FailedScreen(900, ERROR_TIMEOUT);
     return fromResponse(answer, user);
   } catch (e) {
