@@ -9,8 +9,10 @@ describe('NTitle', () => {
     await settle();
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.UNSAFE_queryAllByProps({ name: 'arrow-forward-ios' })).toHaveLength(0);
-    // A press on the title finds no handler.
-    expect(() => fireEvent.press(screen.getByText('Sport'))).not.toThrow();
+    // Nothing from the title up to the root takes a press.
+    for (let node = screen.getByText('Sport'); node; node = node.parent!) {
+      expect(node.props.onPress).toBeUndefined();
+    }
   });
 
   it('with an action is one button with the arrow that runs it', async () => {
