@@ -70,7 +70,7 @@ describeBrowser('home look', () => {
       .locator('[data-testid="news-list"] [data-testid="news-row"] span')
       .first()
       .evaluate((e) => getComputedStyle(e).color);
-    // The source's grey: the specified one, or the high-contrast one in light.
+    // The source's grey: the standard one, or the high-contrast one in light.
     const expected = more && !options.colorScheme ? 'rgb(97, 97, 97)' : 'rgb(158, 158, 158)';
     expect(grey).toBe(expected);
   });

@@ -342,7 +342,7 @@ export const AdOptions = {
       headline = 15;
       body = 12;
     }
-    // The theme's colours: the specified ones, or their high-contrast form.
+    // The theme's colours: the standard ones, or their high-contrast form.
     const buttons = ctx.theme.adButtons;
     const button = buttons[Math.floor(random() * buttons.length)];
     return {

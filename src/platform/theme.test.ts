@@ -45,7 +45,7 @@ describe.each([
     expect(ratio(more.menuDivider, menu)).toBeGreaterThanOrEqual(3);
   });
 
-  it('keeps the specified colours as the default look', () => {
+  it('keeps the standard colours as the default look', () => {
     const t = themeForMode(0, dark);
     expect(t.moreContrast).toBe(false);
     expect([t.meta.grey, t.meta.green, t.sideMenuHeading]).toEqual([

@@ -61,7 +61,7 @@ export interface AppTheme {
 const grey = argb(0xff9e9e9e);
 const green = argb(0xff4caf50);
 
-// The specified button colours of the native ads, all with white text.
+// The button colours of the native ads, all with white text.
 const adButtons = ['#4285F4', '#F8AB42', '#009688'].map((background) => ({
   background,
   text: '#ffffff',
