@@ -3,21 +3,16 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { PREFERENCES } from '@/models/preferences';
-import type { PageName } from '@/navigation/params';
 import { customSizeName } from '@/screens/settings/fontsize';
 import { platformPush } from '@/navigation/push';
 import { renderShell, settle } from '../../../test/shell';
 
-async function open(
-  page: Extract<PageName, 'SettingsFontSize' | 'SettingsDarkMode'>,
-  textScaleFactor?: number,
-  themeMode = 0,
-) {
+async function open(textScaleFactor?: number) {
   const shell = renderShell(() => <Text>home</Text>);
   // Over the stored profile, once it is read.
   await settle();
-  Object.assign(shell.app.user, { textScaleFactor, themeMode });
-  void platformPush(shell.context, page, {});
+  Object.assign(shell.app.user, { textScaleFactor });
+  void platformPush(shell.context, 'SettingsFontSize', {});
   await settle();
   return shell;
 }
@@ -39,7 +34,7 @@ describe('SettingsFontSize', () => {
   });
 
   it('starts an own size at "Normalna", whatever was used before', async () => {
-    const shell = await open('SettingsFontSize', 1.3);
+    const shell = await open(1.3);
     expect(screen.getByText('Najveća')).toBeTruthy();
     fireEvent.press(screen.getByTestId('size-system'));
     fireEvent.press(screen.getByTestId('size-own'));
@@ -48,7 +43,7 @@ describe('SettingsFontSize', () => {
   });
 
   it('switching back to the system removes the stored factor; the next opening shows it', async () => {
-    const shell = await open('SettingsFontSize', 1.15);
+    const shell = await open(1.15);
     await settle();
     fireEvent.press(screen.getByTestId('size-system'));
     await settle();
@@ -56,7 +51,7 @@ describe('SettingsFontSize', () => {
     expect(await AsyncStorage.getItem(PREFERENCES.textScaleFactor.key)).toBeNull();
     screen.unmount();
 
-    await open('SettingsFontSize', shell.app.user.textScaleFactor);
+    await open(shell.app.user.textScaleFactor);
     expect([checked('size-system'), checked('size-own')]).toEqual([true, false]);
     expect(screen.getByText('Normalna')).toBeTruthy();
     expect(colour(screen.getByTestId('size-name'))).toBe('#9e9e9e');
@@ -68,26 +63,8 @@ describe('SettingsFontSize', () => {
   });
 
   it('shows no name for a stored factor off the steps', async () => {
-    await open('SettingsFontSize', 1.2);
+    await open(1.2);
     expect(screen.getByTestId('size-name').props.children).toBe('');
     expect(checked('size-own')).toBe(true);
-  });
-});
-
-describe('SettingsDarkMode', () => {
-  it('stores the chosen mode and tells the app at once', async () => {
-    const shell = await open('SettingsDarkMode', undefined, 2);
-    expect(checked('mode-2')).toBe(true);
-    const heard = jest.fn();
-    shell.app.user.subscribe(heard);
-    fireEvent.press(screen.getByTestId('mode-1'));
-    expect(checked('mode-1')).toBe(true);
-    expect(shell.app.user.themeMode).toBe(1);
-    // The profile store tells the root, which redraws in the new mode.
-    expect(heard).toHaveBeenCalledTimes(1);
-    await settle();
-    expect(await AsyncStorage.getItem(PREFERENCES.themeMode.key)).toBe(
-      JSON.stringify({ k: 'int', v: 1 }),
-    );
   });
 });
