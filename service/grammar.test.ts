@@ -70,7 +70,7 @@ describe('templates', () => {
 
   // Every template of the pools fills for either gender and any town.
   const all = categories.flatMap((c) => [...c.titles, ...c.sentences]);
-  it.each(people.filter((p, i) => i < 2))('each template fills for %o', (who) => {
+  it.each(people.filter((_p, i) => i < 2))('each template fills for %o', (who) => {
     for (const template of all)
       for (const town of towns) {
         const text = render(template, {

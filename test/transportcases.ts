@@ -15,7 +15,7 @@ import {
 } from '@/models/screen';
 import { User } from '@/models/user';
 
-import { pump, startLoopback, type Loopback } from './loopback';
+import { pump, startLoopback } from './loopback';
 
 const MB = 1024 * 1024;
 const ENVELOPE = '{"Payload":{"Data":{"Grad":"Čačak"}},"Time":"2026-12-19T21:00:00Z"}';
