@@ -5,7 +5,7 @@ import { buildSync } from 'esbuild';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
-import type { JsonObject, JsonValue } from '../src/models/json';
+import type { JsonObject, JsonValue } from '../src/models/jsonparser';
 import type { Screen as ScreenType } from '../src/models/screen';
 import { compare } from './stats';
 
@@ -22,7 +22,7 @@ export function bundledReaders(): Readers {
   const out = buildSync({
     stdin: {
       contents:
-        "export { parseJson } from '@/models/json';\n" +
+        "export { parseJson } from '@/models/jsonparser';\n" +
         "export { Screen } from '@/models/screen';\n",
       resolveDir: root,
       loader: 'ts',

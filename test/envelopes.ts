@@ -4,7 +4,7 @@
 import * as fc from 'fast-check';
 
 import { Article, Video } from '@/models/article';
-import { JsonNumber, type JsonValue } from '@/models/json';
+import { JsonNumber, type JsonValue } from '@/models/jsonparser';
 import { AdsOptions } from '@/models/screen';
 import { Channel, Programme, TV } from '@/models/tv';
 import { Alarm, Currently, Daily, Hourly, Location, Weather } from '@/models/weather';

@@ -4,7 +4,7 @@ import type { IncomingMessage } from 'node:http';
 
 import { format } from 'date-fns';
 
-import { parseJson, type JsonObject } from '@/models/json';
+import { parseJson, type JsonObject } from '@/models/jsonparser';
 import { News } from '@/models/news';
 import { Weather } from '@/models/weather';
 

@@ -1,6 +1,7 @@
 import { getWithToken, postData, responseText, type HttpResponse } from '@/httputil';
 import { api } from '@/config';
-import { asText, isObject, list, parseJson, within } from '@/models/json';
+import { asText, isObject, list, within } from '@/models/json';
+import { parseJson } from '@/models/jsonparser';
 import { preferences } from '@/models/preferences';
 import { Screen } from '@/models/screen';
 import { formEncode } from '@/util/format';

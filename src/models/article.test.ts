@@ -1,5 +1,6 @@
 import { Article } from '@/models/article';
-import { isZeroDate, parseJson, type JsonObject } from '@/models/json';
+import { isZeroDate } from '@/models/datescan';
+import { parseJson, type JsonObject } from '@/models/jsonparser';
 import { News } from '@/models/news';
 import { Thread } from '@/models/thread';
 

@@ -5,17 +5,16 @@ import {
   dateTimeText,
   int,
   int64,
-  JsonNumber,
   JsonReadError,
   kindOf,
   list,
   object,
   record,
   text,
-  zeroDate,
-  type JsonObject,
   type ValueReader,
 } from '@/models/json';
+import { JsonNumber, type JsonObject } from '@/models/jsonparser';
+import { zeroDate } from '@/models/datescan';
 
 // Comments on the story at one portal.
 export class Comments {

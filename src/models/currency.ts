@@ -1,4 +1,5 @@
-import { asRecord, list, num, text, type JsonObject } from '@/models/json';
+import { asRecord, list, num, text } from '@/models/json';
+import { type JsonObject } from '@/models/jsonparser';
 
 // Dinars for one unit of a currency.
 export class Rate {

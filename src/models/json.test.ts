@@ -3,16 +3,14 @@ import { resolve } from 'node:path';
 
 import * as fc from 'fast-check';
 
+import { isZeroDate, parseDateTime, zeroDate } from '@/models/datescan';
 import {
-  isZeroDate,
   JsonNumber,
   JsonSyntaxError,
   MAX_DEPTH,
-  parseDateTime,
   parseJson,
-  zeroDate,
   type JsonValue,
-} from '@/models/json';
+} from '@/models/jsonparser';
 
 // What JSON.parse makes of the same text: numbers as doubles, plain objects.
 function plain(v: JsonValue): unknown {
@@ -311,7 +309,7 @@ describe('date-times', () => {
 
   it('reads a zoned time as the same instant as local time on a device an hour east', () => {
     const script =
-      "const { parseDateTime } = require('./src/models/json.ts');" +
+      "const { parseDateTime } = require('./src/models/datescan.ts');" +
       "const a = parseDateTime('2024-03-01 10:15:00'), b = parseDateTime('2024-03-01T09:15:00Z');" +
       'console.log(a.getTime() === b.getTime(), a.getHours(), b.getHours());';
     const out = execFileSync(process.execPath, ['--require', 'tsx/cjs', '-e', script], {

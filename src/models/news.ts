@@ -1,4 +1,5 @@
-import { asRecord, int, list, text, type JsonObject } from '@/models/json';
+import { asRecord, int, list, text } from '@/models/json';
+import { type JsonObject } from '@/models/jsonparser';
 import { Thread } from '@/models/thread';
 
 const asThread = asRecord(Thread.fromJson);

@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 
-import { parseJson, type JsonObject } from '@/models/json';
+import { parseJson, type JsonObject } from '@/models/jsonparser';
 import {
   ERROR_ANSWER,
   ERROR_NETWORK,

@@ -15,12 +15,11 @@ import {
   JsonReadError,
   list,
   object,
-  parseJson,
   record,
   text,
   within,
-  type JsonObject,
 } from '@/models/json';
+import { parseJson, type JsonObject } from '@/models/jsonparser';
 import { News } from '@/models/news';
 import { TV } from '@/models/tv';
 import { Weather } from '@/models/weather';

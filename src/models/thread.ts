@@ -1,5 +1,6 @@
 import { Article } from '@/models/article';
-import { asRecordOrNull, int, list, type JsonObject } from '@/models/json';
+import { asRecordOrNull, int, list } from '@/models/json';
+import { type JsonObject } from '@/models/jsonparser';
 
 const asArticle = asRecordOrNull(Article.fromJson);
 

@@ -1,4 +1,4 @@
-import { parseJson, type JsonObject } from '@/models/json';
+import { parseJson, type JsonObject } from '@/models/jsonparser';
 import { Channel, Programme, TV } from '@/models/tv';
 
 const obj = (text: string) => parseJson(text) as JsonObject;

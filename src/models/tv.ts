@@ -1,14 +1,7 @@
 import { config } from '@/config';
-import {
-  asRecordOrNull,
-  bool,
-  list,
-  record,
-  sentTime,
-  text,
-  zeroDate,
-  type JsonObject,
-} from '@/models/json';
+import { asRecordOrNull, bool, list, record, sentTime, text } from '@/models/json';
+import { zeroDate } from '@/models/datescan';
+import { type JsonObject } from '@/models/jsonparser';
 import { wallClock } from '@/util/zonetime';
 
 export class Channel {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { accountOf } from '@/models/account';
-import { parseJson } from '@/models/json';
+import { parseJson } from '@/models/jsonparser';
 import { PREFERENCES } from '@/models/preferences';
 import { newVisitorId, User } from '@/models/user';
 import { prefs } from '@/platform/services/prefs';

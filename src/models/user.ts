@@ -1,13 +1,5 @@
-import {
-  bool,
-  int,
-  isObject,
-  object,
-  parseJson,
-  text,
-  within,
-  type JsonObject,
-} from '@/models/json';
+import { bool, int, isObject, object, text, within } from '@/models/json';
+import { parseJson, type JsonObject } from '@/models/jsonparser';
 import { preferences } from '@/models/preferences';
 import { strToCyr } from '@/util/cyrillic';
 import { Store } from '@/util/store';

@@ -1,4 +1,4 @@
-import { parseJson, type JsonObject } from '@/models/json';
+import { parseJson, type JsonObject } from '@/models/jsonparser';
 import { Alarm, Currently, Daily, Hourly, Location, Weather } from '@/models/weather';
 
 const obj = (text: string) => parseJson(text) as JsonObject;

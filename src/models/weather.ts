@@ -1,14 +1,5 @@
-import {
-  asRecordOrNull,
-  int,
-  JsonNumber,
-  list,
-  num,
-  real,
-  record,
-  text,
-  type JsonObject,
-} from '@/models/json';
+import { asRecordOrNull, int, list, num, real, record, text } from '@/models/json';
+import { JsonNumber, type JsonObject } from '@/models/jsonparser';
 
 // A warning for one region.
 export class Alarm {

@@ -1,4 +1,4 @@
-import { parseJson, type JsonObject } from '@/models/json';
+import { parseJson, type JsonObject } from '@/models/jsonparser';
 import { dropPosition, entriesOf, moveEntry } from '@/screens/settings/order';
 
 describe('moveEntry', () => {

@@ -1,4 +1,5 @@
-import { isObject, type JsonValue } from '@/models/json';
+import { isObject } from '@/models/json';
+import { type JsonValue } from '@/models/jsonparser';
 
 // One entry of an arrangement: the key the service knows it by, the name shown.
 export interface Entry {

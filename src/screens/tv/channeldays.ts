@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/models/json';
+import type { JsonObject } from '@/models/jsonparser';
 import { Screen } from '@/models/screen';
 import type { TV } from '@/models/tv';
 import type { User } from '@/models/user';

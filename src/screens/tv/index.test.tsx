@@ -4,7 +4,7 @@ import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { renderShell, renderWithApp, settle, type ShellOptions } from '../../../test/shell';
 
 import { config } from '@/config';
-import { parseJson, type JsonObject } from '@/models/json';
+import { parseJson, type JsonObject } from '@/models/jsonparser';
 import { TV } from '@/models/tv';
 import { User } from '@/models/user';
 import { darkTheme, lightTheme } from '@/platform/theme';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { useProfile, useTidoranApp } from '@/app';
-import type { JsonObject } from '@/models/json';
+import type { JsonObject } from '@/models/jsonparser';
 
 // Applies an envelope's user record to the reader's profile; every screen
 // that shows a changed value redraws through the profile store.
