@@ -2,9 +2,10 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { DeviceInfo } from '@/deviceinfo';
 import { User } from '@/models/user';
-import type { AnalyticsObserver } from '@/observer';
+import { PageStack } from '@/navigation/pagestack';
 import { ProfileProvider } from '@/platform/profile';
 import type { AnalyticsClient, EventParams } from '@/platform/services/analytics';
+import type { ScreenViews } from '@/screenviews';
 import { Changes, useStore } from '@/util/store';
 
 // The profile hooks, for the screens beside the app state's own.
@@ -14,10 +15,13 @@ export { useProfile, useToCyr, useUser } from '@/platform/profile';
 export class TidoranApp {
   readonly user: User;
   readonly announcements = new Changes();
+  // The root stack's pages: shown-again signals, and a screen view for each
+  // new page in front.
+  readonly pageStack = new PageStack((route) => this.screenViews.report(route));
 
   constructor(
     readonly deviceInfo: DeviceInfo,
-    readonly observer: AnalyticsObserver,
+    readonly screenViews: ScreenViews,
     user: User = new User(),
   ) {
     this.user = user;
@@ -25,7 +29,7 @@ export class TidoranApp {
   }
 
   get analytics(): AnalyticsClient {
-    return this.observer.analytics;
+    return this.screenViews.analytics;
   }
 
   // Analytics failures never reach the screens.
@@ -37,9 +41,9 @@ export class TidoranApp {
     }
   }
 
-  // Through the observer, which skips a repeat of the last screen name.
+  // Skips a repeat of the last screen name.
   setCurrentScreen(screenName: string, screenClass: string): Promise<void> {
-    return this.observer.setCurrentScreen(screenName, screenClass);
+    return this.screenViews.setCurrentScreen(screenName, screenClass);
   }
 
   // Tells the subscribers (the root) to redraw.

@@ -11,7 +11,6 @@ import { errorText, PAGE_ERROR_EVENT, START_FAILURE_EVENT } from '@/failures';
 import { User } from '@/models/user';
 import { AppNavigator } from '@/navigation/navigator';
 import { ErrorCatcher } from '@/navigation/pageboundary';
-import { AnalyticsObserver } from '@/observer';
 import { HOMEPAGE_URL, startFirstLoad } from '@/screens/home/firstload';
 import { ErrorPage } from '@/platform/errorpage';
 import { MessageBarProvider } from '@/platform/messagebar';
@@ -29,12 +28,13 @@ import {
   themeForMode,
   useMoreContrast,
 } from '@/platform/theme';
+import { ScreenViews } from '@/screenviews';
 import { NColors } from '@/widgets/colors';
 
 const silent = () => undefined;
 
 export interface StartedApp {
-  observer: AnalyticsObserver;
+  screenViews: ScreenViews;
   deviceInfo: DeviceInfo;
   user: User;
 }
@@ -67,11 +67,13 @@ export async function startUp(): Promise<StartedApp> {
     failed.push(['cloud', e]);
     switchAdsOff();
   }
-  // 3. Analytics and the navigation observer.
-  const observer = new AnalyticsObserver(cloud ? analytics : analyticsOff);
+  // 3. Analytics and its screen views.
+  const screenViews = new ScreenViews(cloud ? analytics : analyticsOff);
   const report = (step: string, e: unknown) => {
     try {
-      observer.analytics.logEvent(START_FAILURE_EVENT, { step, error: errorText(e) }).catch(silent);
+      screenViews.analytics
+        .logEvent(START_FAILURE_EVENT, { step, error: errorText(e) })
+        .catch(silent);
     } catch {
       // analytics never stops the app
     }
@@ -89,20 +91,20 @@ export async function startUp(): Promise<StartedApp> {
   const user = new User();
   user.userAgent = deviceInfo.userAgent;
   startFirstLoad(user, HOMEPAGE_URL(), (e) => report('profile', e));
-  return { observer, deviceInfo, user };
+  return { screenViews, deviceInfo, user };
 }
 
 // The root of the screen tree.
-export function MyApp({ observer, deviceInfo, user }: StartedApp) {
+export function MyApp({ screenViews, deviceInfo, user }: StartedApp) {
   // The app state comes into being with the first frame.
-  const [app] = useState(() => new TidoranApp(deviceInfo, observer, user));
+  const [app] = useState(() => new TidoranApp(deviceInfo, screenViews, user));
   useAppAnnouncements(app);
   return (
     <AppRootView>
       <SafeAreaProvider>
         <AppStateProvider app={app}>
           <RootBoundary app={app}>
-            <Themed observer={observer} />
+            <Themed />
           </RootBoundary>
         </AppStateProvider>
       </SafeAreaProvider>
@@ -135,7 +137,7 @@ function RootBoundary({ app, children }: { app: TidoranApp; children: ReactNode 
 
 // The screens in the theme of the reader's theme mode, the page in the
 // language of the reader's script; both follow the profile.
-function Themed({ observer }: { observer: AnalyticsObserver }) {
+function Themed() {
   const themeMode = useProfile((u) => u.themeMode);
   const cyrillic = useProfile((u) => u.cyrillic);
   const systemDark = useColorScheme() === 'dark';
@@ -146,7 +148,7 @@ function Themed({ observer }: { observer: AnalyticsObserver }) {
   return (
     <AppThemeProvider theme={theme}>
       <MessageBarProvider>
-        <AppNavigator observer={observer} theme={navigationTheme(theme)}>
+        <AppNavigator theme={navigationTheme(theme)}>
           <StatusBar style={theme.appBar.statusBar} />
         </AppNavigator>
         <InAppBrowserHost />

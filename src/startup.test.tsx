@@ -33,12 +33,12 @@ describe('startUp', () => {
   it('mutes ads with no test devices, and silences diagnostic output', async () => {
     const original = { log: console.log, info: console.info, debug: console.debug };
     try {
-      const { deviceInfo, observer } = await startUp();
+      const { deviceInfo, screenViews } = await startUp();
       const ads = mobileAds();
       expect(ads.initialize).toHaveBeenCalled();
       expect(ads.setAppMuted).toHaveBeenCalledWith(true);
       expect(ads.setRequestConfiguration).toHaveBeenCalledWith({ testDeviceIdentifiers: [] });
-      expect(observer).toBeDefined();
+      expect(screenViews).toBeDefined();
       // The device facts of the test runtime are incomplete: the fallback applies.
       expect(typeof deviceInfo.userAgent).toBe('string');
       for (const print of [console.log, console.info, console.debug]) {

@@ -12,7 +12,7 @@ import { AppNavigator } from '@/navigation/navigator';
 import { navigationRef, rootNavigator, type RouteContext } from '@/navigation/push';
 import type { ScreenTable } from '@/navigation/params';
 import { SCREENS } from '@/navigation/screens';
-import { AnalyticsObserver } from '@/observer';
+import { ScreenViews } from '@/screenviews';
 import { MessageBarProvider } from '@/platform/messagebar';
 import type { AnalyticsClient } from '@/platform/services/analytics';
 import { AppThemeProvider, lightTheme, type AppTheme } from '@/platform/theme';
@@ -47,8 +47,8 @@ export function renderShell(home?: ComponentType, options: ShellOptions = {}) {
     logEvent: async () => undefined,
     ...options.client,
   };
-  const observer = new AnalyticsObserver(analytics);
-  const app = new TidoranApp(DeviceInfo.fallback, observer, options.user ?? new User());
+  const screenViews = new ScreenViews(analytics);
+  const app = new TidoranApp(DeviceInfo.fallback, screenViews, options.user ?? new User());
   if (home && !options.user) void app.user.load();
   const screens = { ...SCREENS } as Record<string, { component: unknown }>;
   const components = { ...options.screens, ...(home ? { Home: home } : {}) };
@@ -61,7 +61,7 @@ export function renderShell(home?: ComponentType, options: ShellOptions = {}) {
       <AppStateProvider app={app}>
         <AppThemeProvider theme={lightTheme}>
           <MessageBarProvider>
-            <AppNavigator observer={observer} screens={screens as unknown as ScreenTable} />
+            <AppNavigator screens={screens as unknown as ScreenTable} />
           </MessageBarProvider>
         </AppThemeProvider>
       </AppStateProvider>
@@ -69,7 +69,7 @@ export function renderShell(home?: ComponentType, options: ShellOptions = {}) {
   );
   const depth = () => navigationRef.getRootState()?.routes.length ?? 0;
   const back = () => act(() => navigationRef.goBack());
-  return { screen, app, observer, context, views, depth, back };
+  return { screen, app, context, views, depth, back };
 }
 
 // Lets pending answers, promises and navigation updates settle.
@@ -100,7 +100,7 @@ export function renderWithApp(
 ) {
   const app = new TidoranApp(
     DeviceInfo.fallback,
-    new AnalyticsObserver({
+    new ScreenViews({
       logScreenView: async () => undefined,
       logEvent: async () => undefined,
     }),

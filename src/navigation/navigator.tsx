@@ -11,11 +11,11 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 
-import { useProfile } from '@/app';
-import type { AnalyticsObserver, PageRoute, PageStackState } from '@/observer';
+import { useProfile, useTidoranApp } from '@/app';
 
 import { linkingFor } from './linking';
 import { PageBoundary } from './pageboundary';
+import type { PageRoute, PageStackState } from './pagestack';
 import {
   HOME_ROUTE,
   navigationRef,
@@ -76,15 +76,13 @@ function pageLayout({ route, children }: { route: { key: string }; children: Rea
 const Stack = createNativeStackNavigator();
 
 // The root stack: the home page and the pages above it, each at its address,
-// reported by `observer`. `screens` is the app's table; tests put their own
-// components in it.
+// watched by the app's page stack. `screens` is the app's table; tests put
+// their own components in it.
 export function AppNavigator({
-  observer,
   theme,
   children,
   screens = SCREENS,
 }: {
-  observer: AnalyticsObserver;
   theme?: Theme;
   children?: ReactNode;
   screens?: ScreenTable;
@@ -98,8 +96,9 @@ export function AppNavigator({
     [screens],
   );
   const linking = useMemo(() => linkingFor(screens), [screens]);
+  const pageStack = useTidoranApp().pageStack;
   const report = (state: NavigationState | undefined) => {
-    if (state) observer.onStateChange(pagesOf(state, screens));
+    if (state) pageStack.onStateChange(pagesOf(state, screens));
   };
   return (
     <NavigationContainer

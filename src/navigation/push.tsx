@@ -8,12 +8,12 @@ import {
 import { createContext, useCallback, useContext, useEffect, useMemo } from 'react';
 
 import { useTidoranApp, type TidoranApp } from '@/app';
-import type { PageRoute } from '@/observer';
 import { showMessage } from '@/platform/messagebar';
 import { backStack } from '@/platform/services/back';
 import { useLatest } from '@/util/hooks';
 
 import type { PageName, ScreenParams } from './params';
+import type { PageRoute } from './pagestack';
 import { absoluteUrl, rowFor, URL_TABLE, type UrlRow } from './urltable';
 
 export const HOME_ROUTE = 'Home';
@@ -150,13 +150,13 @@ export function useClosePage(): (value?: unknown) => void {
 // Calls `callback` whenever the caller's page is shown again, i.e. a page
 // above it was closed.
 export function useShownAgain(callback: () => void): void {
-  const observer = useTidoranApp().observer;
+  const pageStack = useTidoranApp().pageStack;
   const routeKey = useContext(RouteKeyContext);
   const latestRef = useLatest(callback);
   useEffect(() => {
     if (routeKey === null) return;
-    return observer.subscribe(routeKey, () => latestRef.current());
-  }, [observer, routeKey, latestRef]);
+    return pageStack.subscribe(routeKey, () => latestRef.current());
+  }, [pageStack, routeKey, latestRef]);
 }
 
 // Changes the caller's page params in place: in the web build its address

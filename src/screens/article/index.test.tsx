@@ -9,7 +9,7 @@ import { DeviceInfo } from '@/deviceinfo';
 import { Article } from '@/models/article';
 import { News } from '@/models/news';
 import { Thread } from '@/models/thread';
-import { AnalyticsObserver } from '@/observer';
+import { ScreenViews } from '@/screenviews';
 import { MessageBarProvider } from '@/platform/messagebar';
 import { ArticleView } from '@/screens/article/articleview';
 import { articleSections } from '@/navigation/objectstore';
@@ -83,7 +83,7 @@ function renderApp(ui: ReactElement) {
   const views: [string, string][] = [];
   const app = new TidoranApp(
     new DeviceInfo('TidoranApp', 34),
-    new AnalyticsObserver({
+    new ScreenViews({
       logScreenView: async (name, cls) => void views.push([name, cls]),
       logEvent: async () => undefined,
     }),

@@ -7,7 +7,7 @@ import { NDialog, NDialogButton } from '@/platform/dialog';
 import { api } from '@/config';
 import { platformPush, useShownAgain } from '@/navigation/push';
 import type { ScreenParams } from '@/navigation/params';
-import { renderShell, settle } from '../test/shell';
+import { renderShell, settle } from '../../test/shell';
 
 function Home() {
   return <Text>home</Text>;
@@ -29,7 +29,7 @@ function tabBarShowing(tabPath: string) {
   };
 }
 
-describe('AnalyticsObserver', () => {
+describe('the page stack and its screen views', () => {
   it('reports the home page once at start as "/" with the class "/"', async () => {
     const shell = renderShell(Home);
     await settle();
