@@ -11,7 +11,8 @@ import { darkTheme, lightTheme } from '@/platform/theme';
 import { startFakeService, type FakeService } from '../../../test/homepageenvelopes';
 import { openDestination } from '@/navigation/destinations';
 import { navigationRef, pushScreen } from '@/navigation/push';
-import { TVChannelView, TVHomepageView } from '@/screens/tv';
+import { TVChannelView } from '@/screens/tv/channelview';
+import { TVHomepageView } from '@/screens/tv/favourites';
 import { TVCat } from '@/screens/tv/programmerow';
 import type { TabController } from '@/widgets/sidemenu/entries';
 
