@@ -2,9 +2,8 @@
 // time from a tap on the homepage's first headline to the article's text on
 // screen, against the time from navigation to that first headline, both in
 // the same fresh tab; medians over several tabs.
-import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium';
+import { findChromium, launchChromium } from '../e2e/chromium';
 import { startService } from '../service';
 import { ensureWebBuild, webRoot } from '../service/webbuild';
 import { median } from './stats';
@@ -41,11 +40,7 @@ export async function run(): Promise<void> {
   }
   ensureWebBuild((line) => process.stderr.write(line + '\n'));
   const service = await startService({ webRoot });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const browser = await launchChromium(chromiumPath);
   const first: number[] = [];
   const open: number[] = [];
   try {

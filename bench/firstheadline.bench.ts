@@ -18,9 +18,9 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium';
+import { findChromium, launchChromium } from '../e2e/chromium';
 import { startService } from '../service';
 import { ensureWebBuild, precompress, projectRoot, webRoot } from '../service/webbuild';
 import { median } from './stats';
@@ -233,11 +233,7 @@ export async function run(): Promise<void> {
 
   const app = await startService({ webRoot });
   const template = await startService({ webRoot: blank });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const browser = await launchChromium(chromiumPath);
   try {
     const ours: number[] = [];
     const theirs: number[] = [];

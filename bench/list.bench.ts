@@ -3,11 +3,12 @@
 // rows, and the frame times while a script scrolls through the 1 000 rows.
 // The service's latest news is lengthened to 50 pages of 20 threads by
 // repeating its first page under new ids.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { type Browser, type CDPSession, chromium, type Page, type Route } from 'playwright-core';
+import { type Browser, type CDPSession, type Page, type Route } from 'playwright-core';
+
+import { launchChromium } from '../e2e/chromium';
 
 import { startService } from '../service';
 import { ensureWebBuild, webRoot } from '../service/webbuild';
@@ -17,14 +18,6 @@ const LATEST = '/api/app/v2/latest/';
 const LIST = '[data-testid="news-list"]';
 const PAGE_ROWS = 20;
 const PAGES = 50;
-
-function chromiumPath(): string {
-  const given = process.env.CHROMIUM_PATH;
-  if (given && existsSync(given)) return given;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
 
 type Json = Record<string, unknown>;
 
@@ -151,17 +144,7 @@ const jank = (frames: number[]) => (100 * frames.filter((f) => f > 17).length) /
 export async function run(): Promise<void> {
   ensureWebBuild((line) => process.stderr.write(line + '\n'));
   const service = await startService({ webRoot });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },

@@ -1,10 +1,10 @@
 // A scripted tour of every screen of the web build, counting the envelope
 // requests the service sees for each screen shown: one for a screen shown
 // the first time, none on returning to a tab or a list already loaded.
-import { chromium, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
 
 import { accountPrefs, signIn } from '../e2e/accounts';
-import { findChromium } from '../e2e/chromium';
+import { findChromium, launchChromium } from '../e2e/chromium';
 import { startService } from '../service';
 import { ensureWebBuild, webRoot } from '../service/webbuild';
 
@@ -237,11 +237,7 @@ export async function run(): Promise<void> {
   }
   ensureWebBuild((line) => process.stderr.write(line + '\n'));
   const service = await startService({ webRoot, testHooks: true });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const browser = await launchChromium(chromiumPath);
   const envelopes = () =>
     service.recorder.requests.filter((r) => r.method === 'GET' && r.path.startsWith(API));
   // Per stop: the requests seen, and the screens shown by it.

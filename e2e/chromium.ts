@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { type Browser, chromium } from 'playwright-core';
 
 // Chromium from CHROMIUM_PATH, else from PATH.
 export function findChromium(): string | undefined {
@@ -14,4 +15,20 @@ export function findChromium(): string | undefined {
     }
   }
   return undefined;
+}
+
+// The flags of every browser flow, benchmark and script: no updates, sync or
+// QUIC of the browser's own on the way.
+export const CHROMIUM_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+// Headless Chromium with those flags.
+export function launchChromium(executablePath = findChromium()): Promise<Browser> {
+  if (!executablePath) throw new Error('No Chromium found (install chromium or set CHROMIUM_PATH)');
+  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
 }

@@ -3,14 +3,14 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startService, type Service } from '../service';
 import type { Fault, SeenRequest } from '../service/recorder';
 import { ensureWebBuild, projectRoot, webRoot } from '../service/webbuild';
 
 import { signIn, type Account } from './accounts';
-import { findChromium } from './chromium';
+import { findChromium, launchChromium } from './chromium';
 
 // The first flow of a run may wait for the web build.
 jest.setTimeout(240_000);
@@ -20,14 +20,6 @@ export const artifacts = join(projectRoot, 'e2e', 'artifacts');
 export const VIEWPORT = { width: 412, height: 915 };
 const USER_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
-const FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
-
 const chromiumPath = findChromium();
 
 // `describe` for browser flows: without a browser they are skipped with one
@@ -149,7 +141,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       }),
       ...options.prefs,
     };
-    browser = await chromium.launch({ executablePath: chromiumPath, args: FLAGS, headless: true });
+    browser = await launchChromium(chromiumPath);
     const context = await browser.newContext({
       viewport: options.viewport ?? (options.laptop ? LAPTOP : VIEWPORT),
       ...(options.timezoneId && { timezoneId: options.timezoneId }),

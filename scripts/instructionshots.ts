@@ -4,17 +4,16 @@
 // Usage: npm run instructionshots
 import { join } from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
 
 import { startService } from '../service';
 import { ensureWebBuild, projectRoot, webRoot } from '../service/webbuild';
 import { signIn } from '../e2e/accounts';
-import { findChromium } from '../e2e/chromium';
+import { findChromium, launchChromium } from '../e2e/chromium';
 
 // The part of the screen each picture shows, in CSS pixels of a 412 wide
 // phone; drawn at twice that.
 const CLIP = { x: 0, y: 0, width: 412, height: 260 };
-const FLAGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run'];
 
 async function categoryList(page: Page) {
   await page.locator('[data-testid="open-side-menu"]').click();
@@ -42,7 +41,7 @@ async function main() {
   if (!executablePath) throw new Error('No Chromium found (install chromium or set CHROMIUM_PATH)');
   ensureWebBuild();
   const service = await startService({ webRoot });
-  const browser = await chromium.launch({ executablePath, args: FLAGS, headless: true });
+  const browser = await launchChromium(executablePath);
   try {
     const account = await signIn(service, { email: 'snimak@primer.test', name: 'Snimak Ekrana' });
     const prefs = {
