@@ -249,7 +249,7 @@ const tabRowHeight = (row: TabRow): number | null =>
 
 // The scrolling content of a paged list: the nearest list's section, paged
 // at the end, refreshed by a pull.
-export function NewsTab() {
+export function PagedNewsList() {
   const list = useNewsList();
   const version = useNewsListVersion(list);
   const ctx = useNewsListContext();
@@ -368,7 +368,7 @@ export function NewsListView({ now = Date.now }: { now?: () => number }) {
     if (isBookmarkList(list.apiURL)) void list.refresh(ctx);
   });
 
-  return <NewsTab />;
+  return <PagedNewsList />;
 }
 
 const styles = StyleSheet.create({

@@ -11,7 +11,7 @@
 // A row or destination that names a screen not in this table does not
 // compile.
 import { belowApi } from '@/config';
-import { NewsTabs } from '@/screens/home';
+import { HomeScreen } from '@/screens/home';
 import { NewsScreen } from '@/screens/news';
 import { TV_SCREEN_NAME } from '@/screens/tv/names';
 
@@ -38,7 +38,7 @@ import {
 
 export const SCREENS: ScreenTable = {
   Home: {
-    component: NewsTabs,
+    component: HomeScreen,
     screenClass: null,
     screenName: () => '/',
     path: { pattern: '/' },

@@ -66,7 +66,7 @@ const noTabs = (controller: number): TabsState => ({
 
 // The home screen: the homepage and the reader's sections as tabs under the
 // app bar, the side menu from the homepage envelope.
-export function NewsTabs() {
+export function HomeScreen() {
   const app = useTidoranApp();
   const user = app.user;
   const toCyr = useToCyr();
