@@ -237,11 +237,29 @@ describeBrowser('tv', () => {
     expect(await channel.count()).toBe(0);
   });
 
+  // The screen's background (dark or light) and its title (the app's text,
+  // in the reader's script).
+  const looks = (page: Page) =>
+    page.evaluate(() => {
+      const screen = document.querySelector('[data-testid="tv-screen"]')!;
+      // No destructuring: this runs in the page as written.
+      const rgb = getComputedStyle(screen).backgroundColor.match(/\d+/g)!.map(Number);
+      return {
+        dark: rgb[0] + rgb[1] + rgb[2] < 3 * 128,
+        title: document.querySelector('[data-testid="tv-title"]')?.textContent,
+      };
+    });
+
   it.each([
-    ['dark', { colorScheme: 'dark' } as HarnessOptions],
-    ['cyrillic', { prefs: { UserCyr: { k: 'bool', v: true } } } as HarnessOptions],
-  ])('the favourites and a channel in %s', async (name, options) => {
+    ['dark', { colorScheme: 'dark' } as HarnessOptions, { dark: true, title: 'TV Program' }],
+    [
+      'cyrillic',
+      { prefs: { UserCyr: { k: 'bool', v: true } } } as HarnessOptions,
+      { dark: false, title: 'ТВ Програм' },
+    ],
+  ])('the favourites and a channel in %s', async (name, options, look) => {
     const h = (harness = await openTV(options));
+    expect(await looks(h.page)).toEqual(look);
     await h.screenshot(`tv-favourites-${name}`);
     await openFirstChannel(h);
     await h.page.locator('[data-testid="tv-programme"][aria-expanded="false"]').first().click();
@@ -249,6 +267,7 @@ describeBrowser('tv', () => {
     await scrollChannelToEnd(h.page);
     await h.page.locator('[data-testid="tv-day"]').nth(1).waitFor();
     await h.page.locator('[data-testid="tv-day"]').nth(1).scrollIntoViewIfNeeded();
+    expect(await looks(h.page)).toEqual(look);
     await h.screenshot(`tv-next-day-${name}`);
   });
 });
