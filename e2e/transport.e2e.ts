@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 
 import { buildSync } from 'esbuild';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 
 import {
   checkOutcome,
@@ -13,7 +13,7 @@ import {
   type CaseOutcome,
 } from '../test/transportcases';
 
-import { findChromium } from './chromium';
+import { launchChromium } from './chromium';
 import { describeBrowser, VIEWPORT } from './harness';
 
 const root = join(__dirname, '..');
@@ -73,7 +73,7 @@ describeBrowser("the service client on the browser's fetch", () => {
       }
       return false;
     });
-    browser = await chromium.launch({ executablePath: findChromium()!, headless: true });
+    browser = await launchChromium();
     page = await browser.newPage({ viewport: VIEWPORT });
     await page.goto(hosts.service.origin + '/page');
     await page.waitForFunction(() => 'load' in window);
