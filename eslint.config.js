@@ -11,6 +11,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const upper = [
   './src/app.tsx',
   './src/main.tsx',
+  './src/root.tsx',
   './src/screens',
   './src/navigation',
   './src/headlines',
