@@ -9,26 +9,32 @@ import { onFirstHeadline } from '@/util/firstheadline';
 import { lazyScreen, type LazyScreen } from './lazyscreen';
 
 // The article first: it is what a reader opens most.
-const article = lazyScreen(() => import('@/screens/article').then((m) => m.ArticleRoute), 'logo');
+const article = lazyScreen(
+  () => import('@/screens/article/article').then((m) => m.ArticleRoute),
+  'logo',
+);
 const allSources = lazyScreen(
-  () => import('@/screens/allsources').then((m) => m.AllSources),
+  () => import('@/screens/allsources/allsources').then((m) => m.AllSources),
   'Svi izvori',
 );
 const search = lazyScreen(
-  () => import('@/screens/search').then((m) => m.SearchScreen),
+  () => import('@/screens/search/search').then((m) => m.SearchScreen),
   'Pretraga vesti',
 );
 const currency = lazyScreen(
-  () => import('@/screens/currency').then((m) => m.CurrencyScreen),
+  () => import('@/screens/currency/currency').then((m) => m.CurrencyScreen),
   'Kursna lista',
 );
 const weather = lazyScreen(
-  () => import('@/screens/weather').then((m) => m.WeatherScreen),
+  () => import('@/screens/weather/weather').then((m) => m.WeatherScreen),
   'Vremenska prognoza',
 );
-const tv = lazyScreen(() => import('@/screens/tv').then((m) => m.TVScreen), 'TV Program');
-const tvChannel = lazyScreen(() => import('@/screens/tv').then((m) => m.TVChannelScreen));
-const settings = lazyScreen(() => import('@/screens/settings').then((m) => m.Settings), 'Korisnik');
+const tv = lazyScreen(() => import('@/screens/tv/tv').then((m) => m.TVScreen), 'TV Program');
+const tvChannel = lazyScreen(() => import('@/screens/tv/tv').then((m) => m.TVChannelScreen));
+const settings = lazyScreen(
+  () => import('@/screens/settings/settings').then((m) => m.Settings),
+  'Korisnik',
+);
 const about = lazyScreen(() => import('@/screens/settings/about').then((m) => m.About), 'Impresum');
 const blockedSources = lazyScreen(
   () => import('@/screens/settings/blockedsources').then((m) => m.BlockedSources),

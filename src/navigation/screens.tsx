@@ -11,8 +11,8 @@
 // A row or destination that names a screen not in this table does not
 // compile.
 import { belowApi } from '@/config';
-import { HomeScreen } from '@/screens/home';
-import { NewsScreen } from '@/screens/news';
+import { HomeScreen } from '@/screens/home/home';
+import { NewsScreen } from '@/screens/news/news';
 import { TV_SCREEN_NAME } from '@/screens/tv/names';
 
 import type { ScreenTable } from './params';
