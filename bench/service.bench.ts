@@ -3,7 +3,7 @@
 // of the folded texts.
 import { gzipSync } from 'node:zlib';
 
-import { Answers } from '../service/answers';
+import { answersFor } from '../service/answers';
 import { makeContent } from '../service/content/world';
 import { fold, foldVariants } from '../service/content/fold';
 import { toJson } from '../service/answers/json';
@@ -14,7 +14,7 @@ export function run(): void {
   const content = makeContent(Date.now());
   const store = new Store(':memory:');
   store.indexArticles(content.articles.values());
-  const answers = new Answers(content, store);
+  const answers = answersFor(content, store);
   const reader = { uid: 0, account: undefined };
   const answer = answers.homepage('http://127.0.0.1:8080', reader);
   if (answer.status !== 200) throw new Error('homepage failed');

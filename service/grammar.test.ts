@@ -1,6 +1,6 @@
 // The forms of the generated Serbian: cases of towns, verbs agreeing with
 // the subject, counted nouns, and no headline twice in a list.
-import { Answers } from './answers';
+import { type Answers, answersFor } from './answers';
 import { makeContent } from './content/world';
 import { type Club, type Person, type Place, countForm, render } from './grammar';
 import { Store } from './store';
@@ -88,7 +88,7 @@ describe('templates', () => {
 describe('generated lists', () => {
   const content = makeContent(Date.UTC(2026, 11, 20, 12));
   const store = new Store(':memory:');
-  const answers = new Answers(content, store);
+  const answers = answersFor(content, store);
   const reader = { uid: 0, account: undefined };
   afterAll(() => store.close());
 

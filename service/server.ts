@@ -8,7 +8,7 @@ import { resolve } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import { Answers } from './answers';
+import { answersFor } from './answers';
 import { type Content, makeContent } from './content/world';
 import { ImageCache } from './content/pictures';
 import { apiPlugin } from './http/api';
@@ -109,7 +109,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   const ctx: ServiceContext = {
     content,
     store,
-    answers: new Answers(content, store),
+    answers: answersFor(content, store),
     recorder: new Recorder(),
     faults: new Faults(),
     images: options.images ?? new ImageCache(),
