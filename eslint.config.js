@@ -4,11 +4,13 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The layers of src/: what a folder may import. The lowest (platform, widgets,
-// util, models, config) know nothing of the app state, the screens or the
-// navigation; what they need from the app comes in as a parameter or through
-// a context of their own (platform/profile). The headline list sits between
-// the widgets and the screens; a screen folder imports no other's.
+// util, models, config) know nothing of the app state, the ad slots' views,
+// the screens or the navigation; what they need from the app comes in as a
+// parameter or through a context of their own (platform/profile). The ad
+// slot's model is models/ad; only its view is ads.tsx. The headline list sits
+// between the widgets and the screens; a screen folder imports no other's.
 const upper = [
+  './src/ads.tsx',
   './src/app.tsx',
   './src/main.tsx',
   './src/root.tsx',
@@ -27,7 +29,7 @@ const layers = [
     target: lower,
     from: upper,
     message:
-      'platform, widgets, util, models and config import nothing from the app, screens, headlines or navigation: take it as a parameter, a context or a hook of the lower layer.',
+      'platform, widgets, util, models and config import nothing from the app, the ad slots (ads.tsx), screens, headlines or navigation: take it as a parameter, a context or a hook of the lower layer (the ad model is models/ad).',
   },
   {
     target: './src/headlines',

@@ -2,8 +2,9 @@ import { act, screen } from '@testing-library/react-native';
 import { NativeAd } from 'react-native-google-mobile-ads';
 import { StyleSheet } from 'react-native';
 
-import { AD_FAILED, AD_LOADED, AdSizes, TidoranAd } from '@/ads';
+import { AdSlot } from '@/ads';
 import { config } from '@/config';
+import { AD_FAILED, AD_LOADED, AdSizes, TidoranAd } from '@/models/ad';
 import { adsSdk } from '@/platform/services/ads';
 import { darkTheme, lightTheme } from '@/platform/theme';
 import { renderWithApp } from '../test/shell';
@@ -16,12 +17,12 @@ const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).p
 // The slot's box and the box inside it that holds the ad.
 function boxes() {
   const slot = screen.getByTestId('ad-slot');
-  const inner = slot.children[0] as { props: { style: unknown } } | undefined;
+  const inner = slot.children[0] as unknown as { props: { style: unknown } } | undefined;
   return { outer: flat('ad-slot'), inner: inner ? StyleSheet.flatten(inner.props.style) : null };
 }
 
 const show = (ad: TidoranAd, theme = lightTheme) => {
-  const r = renderWithApp(ad.view(), { theme });
+  const r = renderWithApp(<AdSlot ad={ad} />, { theme });
   act(() => ad.load());
   return r;
 };
@@ -111,7 +112,7 @@ describe('native looks', () => {
       });
       const placeholder = screen.getByTestId('ad-placeholder');
       const square = StyleSheet.flatten(
-        (placeholder.children[0] as { props: { style: unknown } }).props.style,
+        (placeholder.children[0] as unknown as { props: { style: unknown } }).props.style,
       );
       expect(square).toMatchObject({ width: 65, height: 65, backgroundColor: grey });
       await act(async () => undefined);

@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { switchAdsOff } from '@/ads';
+import { switchAdsOff } from '@/models/ad';
 import { AppStateProvider, TidoranApp, useAppAnnouncements, useProfile } from '@/app';
 import { checkConfig } from '@/config';
 import { DeviceInfo } from '@/deviceinfo';

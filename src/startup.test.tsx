@@ -6,7 +6,7 @@ import { reloadAppAsync } from 'expo';
 import * as SecureStore from 'expo-secure-store';
 import mobileAds from 'react-native-google-mobile-ads';
 
-import { AdSizes, TidoranAd } from '@/ads';
+import { AdSizes, TidoranAd } from '@/models/ad';
 import { overrideConfig } from '@/config';
 import { PAGE_ERROR_EVENT, START_FAILURE_EVENT } from '@/failures';
 import { startUp } from '@/main';

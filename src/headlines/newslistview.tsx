@@ -13,7 +13,8 @@ import {
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AdSlot, useAdContext, type TidoranAd } from '@/ads';
+import { AdSlot, useAdContext } from '@/ads';
+import type { TidoranAd } from '@/models/ad';
 import { useProfile, useTidoranApp, useToCyr } from '@/app';
 import type { News } from '@/models/news';
 import { NewsList, type NewsListContext } from '@/models/newslist';

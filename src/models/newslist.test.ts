@@ -1,4 +1,4 @@
-import { AD_FAILED, AD_LOADED, AdSizes } from '@/ads';
+import { AD_FAILED, AD_LOADED, AdSizes } from '@/models/ad';
 import { config, overrideConfig } from '@/config';
 import { NewsList, type NewsListContext } from '@/models/newslist';
 import { User } from '@/models/user';

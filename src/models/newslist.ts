@@ -1,4 +1,4 @@
-import { AdOptions, AdSizes, NEWS_LIST_FACTORY, TidoranAd, type AdContext } from '@/ads';
+import { AdOptions, AdSizes, NEWS_LIST_FACTORY, TidoranAd, type AdContext } from '@/models/ad';
 import { config } from '@/config';
 import { News } from '@/models/news';
 import { Screen } from '@/models/screen';

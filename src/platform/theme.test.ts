@@ -1,4 +1,4 @@
-import { cssToArgb } from '@/ads';
+import { cssToArgb } from '@/models/ad';
 import { themeForMode, type AppTheme } from '@/platform/theme';
 
 // The contrast ratio of two opaque colours, by the WCAG formula; a

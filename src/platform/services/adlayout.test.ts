@@ -1,4 +1,4 @@
-import { AdOptions } from '@/ads';
+import { AdOptions } from '@/models/ad';
 import { darkTheme } from '@/platform/theme';
 
 import {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet } from 'react-native';
 
-import { AdOptions } from '@/ads';
+import { AdOptions } from '@/models/ad';
 import { lightTheme } from '@/platform/theme';
 
 import { atTextScale, bigAdLayout } from './adlayout';

@@ -5,7 +5,7 @@ import {
   NEWS_LIST_FACTORY,
   TidoranAd,
   type AdContext,
-} from '@/ads';
+} from '@/models/ad';
 import { config } from '@/config';
 import type { Article } from '@/models/article';
 import type { LoadedScreen } from '@/models/screen';

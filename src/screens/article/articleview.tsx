@@ -4,7 +4,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AdSlot, useAdContext, type TidoranAd } from '@/ads';
+import { AdSlot, useAdContext } from '@/ads';
+import type { TidoranAd } from '@/models/ad';
 import { useAppAnnouncements, useTidoranApp, useToCyr } from '@/app';
 import { Article } from '@/models/article';
 import type { News } from '@/models/news';

@@ -1,4 +1,4 @@
-import { AdOptions, type AdContext, type TidoranAd } from '@/ads';
+import { AdOptions, type AdContext, type TidoranAd } from '@/models/ad';
 import { config } from '@/config';
 import { Article } from '@/models/article';
 import { AdsOptions, LoadedScreen } from '@/models/screen';

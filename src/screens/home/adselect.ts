@@ -1,4 +1,4 @@
-import { AdOptions, AdSizes, BIG_FACTORY, TidoranAd, type AdContext } from '@/ads';
+import { AdOptions, AdSizes, BIG_FACTORY, TidoranAd, type AdContext } from '@/models/ad';
 import { config } from '@/config';
 
 // The homepage ad for an ad kind, requested for the service's home page and

@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { AppState, ScrollView, StyleSheet, type AppStateStatus } from 'react-native';
 
-import { AdSizes, BIG_FACTORY } from '@/ads';
+import { AdSizes, BIG_FACTORY } from '@/models/ad';
 import { config } from '@/config';
 import { User } from '@/models/user';
 import type { Weather } from '@/models/weather';

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAdContext, type TidoranAd } from '@/ads';
+import { AdSlot, useAdContext } from '@/ads';
+import type { TidoranAd } from '@/models/ad';
 import { useTidoranApp } from '@/app';
 import { api } from '@/config';
 import type { News } from '@/models/news';
@@ -168,7 +169,7 @@ export function HomepageView({
                   ) : undefined,
               })}
             </NBox>
-            {i === 0 && ad ? ad.view() : null}
+            {i === 0 && ad ? <AdSlot ad={ad} /> : null}
           </View>
         ))}
       </ScrollView>

@@ -10,14 +10,14 @@ import {
   setAdRandomSource,
   TidoranAd,
   type AdContext,
-} from '@/ads';
+} from '@/models/ad';
 import { config, overrideConfig } from '@/config';
 import { BIG_AD_VIEW_HEIGHT, bigAdLayout } from '@/platform/services/adlayout';
 import { creativeURL } from '@/platform/services/ads.web';
 import { darkTheme, lightTheme, themeForMode } from '@/platform/theme';
 
-import { startLoopback, type Loopback } from '../test/loopback';
-import { until } from '../test/wait';
+import { startLoopback, type Loopback } from '../../test/loopback';
+import { until } from '../../test/wait';
 
 const ctx = (over: Partial<AdContext> = {}): AdContext => ({
   textScaleFactor: undefined,
