@@ -16,6 +16,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { Changes, useStore } from '@/util/store';
+
 // About the width of a news site's column: lines of text stay readable.
 const COLUMN_MAX = 720;
 
@@ -30,17 +32,7 @@ interface Band {
 
 // The bars of the pages in front, by the id of the bar.
 const bands = new Map<string, Band>();
-const listeners = new Set<() => void>();
-let version = 0;
-const changed = () => {
-  version++;
-  for (const l of listeners) l();
-};
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => void listeners.delete(l);
-};
-const getVersion = () => version;
+const bandChanges = new Changes();
 
 // Whether the caller's page is in front; outside a page, always.
 function useInFront(): boolean {
@@ -68,10 +60,10 @@ export function useBarBand(kind: 'bar' | 'strip', color: string): (e: LayoutChan
   useEffect(() => {
     if (!focused || height === 0) return;
     bands.set(id, { kind, color, height });
-    changed();
+    bandChanges.tell();
     return () => {
       bands.delete(id);
-      changed();
+      bandChanges.tell();
     };
   }, [id, focused, kind, color, height]);
   return useCallback((e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height), []);
@@ -80,7 +72,7 @@ export function useBarBand(kind: 'bar' | 'strip', color: string): (e: LayoutChan
 // The bars' colours across the page, behind the column; the column clips
 // what it holds (the side menu waits beside it when closed).
 export function AppColumn({ children }: { children: ReactNode }) {
-  useSyncExternalStore(subscribe, getVersion, getVersion);
+  useStore(bandChanges);
   const all = [...bands.values()];
   const bar = all.find((b) => b.kind === 'bar');
   const strip = all.find((b) => b.kind === 'strip');

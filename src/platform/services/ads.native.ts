@@ -1,4 +1,4 @@
-import { createElement as h, useSyncExternalStore, type ReactElement } from 'react';
+import { createElement as h, type ReactElement } from 'react';
 import { Image, PixelRatio, StyleSheet, Text, View } from 'react-native';
 import mobileAds, {
   AdsConsent,
@@ -12,6 +12,7 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import { argb } from '@/platform/theme';
+import { Changes, useStore } from '@/util/store';
 
 import {
   AD_BUTTON_PAD,
@@ -61,8 +62,8 @@ class GoogleAd implements SdkAd {
   // the consent allows the request.
   started = false;
   private disposed = false;
-  private readonly watchers = new Set<() => void>();
-  private version = 0;
+  // Told when the view has something new to draw.
+  readonly changes = new Changes();
 
   constructor(
     readonly request: AdRequest,
@@ -94,7 +95,7 @@ class GoogleAd implements SdkAd {
         (ad) => {
           if (this.disposed) return ad.destroy();
           this.native = ad;
-          this.changed();
+          this.changes.tell();
           this.listeners.onLoaded();
         },
         () => {
@@ -102,7 +103,7 @@ class GoogleAd implements SdkAd {
         },
       );
     }
-    this.changed();
+    this.changes.tell();
   }
 
   dispose(): void {
@@ -110,25 +111,12 @@ class GoogleAd implements SdkAd {
     this.disposed = true;
     this.native?.destroy();
     this.native = null;
-    this.changed();
-    this.watchers.clear();
+    this.changes.tell();
   }
 
   get live(): boolean {
     return !this.disposed;
   }
-
-  private changed() {
-    this.version++;
-    for (const w of [...this.watchers]) w();
-  }
-
-  subscribe = (w: () => void) => {
-    this.watchers.add(w);
-    return () => void this.watchers.delete(w);
-  };
-
-  snapshot = () => this.version;
 }
 
 export const adsSdk: AdsSdk = {
@@ -317,7 +305,7 @@ function Big({ ad, o, badge }: { ad: NativeAd; o: AdCustomOptions; badge: string
 
 export function SdkAdView({ ad, badge }: SdkAdViewProps) {
   const g = ad as GoogleAd;
-  useSyncExternalStore(g.subscribe, g.snapshot, g.snapshot);
+  useStore(g.changes);
   const r = g.request;
   if (!g.live || !g.requested) return null;
   if (r.kind === 'native') {

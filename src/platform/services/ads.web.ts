@@ -1,9 +1,10 @@
-import { createElement as h, useSyncExternalStore } from 'react';
+import { createElement as h } from 'react';
 import { Image, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/config';
 import { columnWidth } from '@/platform/column';
 import { argb } from '@/platform/theme';
+import { Store, useStore } from '@/util/store';
 
 import { AD_BUTTON_PAD, BIG_GAP, BIG_PAD, bigAdLayout, optionNumber as num } from './adlayout';
 import type { AdCustomOptions, AdListeners, AdRequest, AdsSdk, SdkAd, SdkAdViewProps } from './ads';
@@ -71,10 +72,9 @@ export function creativeURL(request: AdRequest): string {
 }
 
 class HouseAd implements SdkAd {
-  creative: HouseCreative | null = null;
   private abort: AbortController | null = null;
   private disposed = false;
-  private readonly watchers = new Set<() => void>();
+  readonly creative = new Store<HouseCreative | null>(null);
 
   constructor(
     readonly request: AdRequest,
@@ -90,8 +90,7 @@ class HouseAd implements SdkAd {
       .catch(() => null)
       .then((creative) => {
         if (this.disposed) return;
-        this.creative = creative;
-        for (const w of [...this.watchers]) w();
+        this.creative.set(creative);
         if (creative) this.listeners.onLoaded();
         else this.listeners.onFailed();
       });
@@ -101,17 +100,8 @@ class HouseAd implements SdkAd {
     if (this.disposed) return;
     this.disposed = true;
     this.abort?.abort();
-    this.creative = null;
-    for (const w of [...this.watchers]) w();
-    this.watchers.clear();
+    this.creative.set(null);
   }
-
-  subscribe = (w: () => void) => {
-    this.watchers.add(w);
-    return () => void this.watchers.delete(w);
-  };
-
-  snapshot = () => this.creative;
 }
 
 export const adsSdk: AdsSdk = {
@@ -296,7 +286,7 @@ function Banner({ c, width, height }: { c: HouseCreative; width: number; height:
 
 export function SdkAdView({ ad, badge }: SdkAdViewProps) {
   const house = ad as HouseAd;
-  const creative = useSyncExternalStore(house.subscribe, house.snapshot, house.snapshot);
+  const creative = useStore(house.creative);
   if (!creative) return null;
   const r = house.request;
   const content =
