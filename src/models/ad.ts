@@ -9,7 +9,6 @@ import {
 import type { AppTheme } from '@/platform/theme';
 import { MAX_TEXT_SCALE } from '@/util/reload';
 import { Store } from '@/util/store';
-import { NColors } from '@/widgets/colors';
 
 export type { AdCustomOptions, AdSize } from '@/platform/services/ads';
 
@@ -231,7 +230,7 @@ export const AdOptions = {
     const buttons = ctx.theme.adButtons;
     const button = buttons[Math.floor(random() * buttons.length)];
     return {
-      headlineColor: argbText(cssToArgb(NColors.textColor(ctx.theme))),
+      headlineColor: argbText(cssToArgb(ctx.theme.bodyText)),
       headlineTextSize: headline,
       bodyColor: argbText(cssToArgb(ctx.theme.meta.grey)),
       bodyTextSize: body,
