@@ -6,13 +6,14 @@ import type { Page } from 'playwright-core';
 
 import { describeScans } from './axe';
 import type { Place } from './places';
+import { settled } from './settle';
 
 const LATEST = '/api/app/v2/latest/';
 const CATEGORY = '/api/app/v2/category/zdravlje/';
 
 async function settle(page: Page) {
   await page.locator('[data-testid="list-loading"]').waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
+  await settled(page);
 }
 
 const places: Place[] = [
@@ -37,7 +38,7 @@ const places: Place[] = [
     async (h) => {
       await h.page.locator('[data-testid="open-side-menu"]').click();
       await h.page.locator('[data-testid="side-menu-heading"]').first().waitFor();
-      await h.page.waitForTimeout(400);
+      await settled(h.page);
     },
   ],
   [

@@ -4,6 +4,7 @@
 import { sign, tokenSettingsFromEnv } from '../service';
 
 import { describeBrowser, type Harness, startHarness } from './harness';
+import { settled } from './settle';
 
 const LIST = '/api/app/v2/category/zdravlje/';
 const ADD = '/api/app/v2/user/add-to-homepage';
@@ -59,7 +60,7 @@ describeBrowser('add to homepage', () => {
       await dialog
         .getByText('Dodaj „Zdravlje“ kao novi tab na početnoj strani?', { exact: false })
         .waitFor();
-      await h.page.waitForTimeout(400);
+      await settled(h.page);
       await h.screenshot(`dialog-${colorScheme}`);
 
       await dialog.getByRole('button', { name: 'Na kraj' }).click();

@@ -14,6 +14,7 @@ import {
   type HarnessOptions,
   startHarness,
 } from './harness';
+import { settled } from './settle';
 
 const ARTICLE = '/api/app/v2/article/';
 const PAGER = '[data-testid="article-pager"]';
@@ -132,12 +133,14 @@ describeBrowser('article', () => {
     });
     expect(scrolled).toBe(400);
     await until(() => articleLoads(h).length === 2, 'the second article');
+    // Time is the test: no neighbour is loaded ahead within half a second.
     await h.page.waitForTimeout(500);
     // One envelope per page shown; no neighbour loaded ahead.
     expect(articleLoads(h)).toHaveLength(2);
     expect(events(h, 'page_scroll')).toHaveLength(1);
     await h.page.locator('[data-testid="article-back"]').click();
     await h.page.locator(PAGER).waitFor({ state: 'detached' });
+    // Time is the test: going back loads nothing more within this while.
     await h.page.waitForTimeout(300);
     expect(articleLoads(h)).toHaveLength(2);
   });
@@ -275,7 +278,7 @@ describeBrowser('article', () => {
       const { index, article } = latestIndex(h, fits);
       await openLatestRow(h, index, article);
       await h.page.locator(`${PAGER} [data-testid="source-button"]`).first().waitFor();
-      await h.page.waitForTimeout(700);
+      await settled(h.page);
       await h.screenshot(`article-${layout}-${variant}`);
       if (layout === 'summary-lead') {
         // The first line of the lead starts beside the box, at its top; the

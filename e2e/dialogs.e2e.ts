@@ -1,7 +1,10 @@
 // Dialogs and menus opened from the keyboard: Escape closes each from the
 // moment it is shown, while it still fades in, and the focus goes back to
 // the control that opened it.
+import { until } from '../test/wait';
+
 import { describeBrowser, type Harness, startHarness } from './harness';
+import { settled } from './settle';
 
 const focusedTestId = (h: Harness) =>
   h.page.evaluate(
@@ -26,7 +29,7 @@ describeBrowser('dialogs', () => {
     await h.open(address);
     const control = h.page.locator(`[data-testid="${opener}"]`).first();
     await control.waitFor();
-    await h.page.waitForTimeout(300);
+    await settled(h.page);
     await control.focus();
     await h.page.keyboard.press('Enter');
     await h.page.getByText(shownText).first().waitFor();
@@ -34,10 +37,12 @@ describeBrowser('dialogs', () => {
     await h.page.getByText(shownText).first().waitFor({ state: 'detached', timeout: 3_000 });
     // Given back once the fade-out has ended.
     let focused: string | null = null;
-    for (let i = 0; i < 40 && focused !== opener; i++) {
-      await h.page.waitForTimeout(50);
-      focused = await focusedTestId(h);
-    }
+    await until(
+      async () => (focused = await focusedTestId(h)) === opener,
+      'the focus on the opener',
+      2_000,
+      50,
+    ).catch(() => undefined);
     expect(focused).toBe(opener);
   });
 });

@@ -85,7 +85,7 @@ const overflow = async (page: Page, entry: string) => {
 const reopenSetting = (screen: string, entry: string) => async (page: Page) => {
   await page.locator(`[data-testid="${screen}"] [data-testid="back"]`).click();
   const settings = page.locator('[data-testid="settings"] [data-testid="entry-homepage"]');
-  await page.waitForTimeout(500);
+  await page.locator(`[data-testid="${screen}"]`).last().waitFor({ state: 'hidden' });
   if (!(await settings.isVisible())) await page.locator('[data-testid="settings"]').first().click();
   await page.locator(`[data-testid="${entry}"]`).click();
 };
@@ -338,14 +338,13 @@ describeBrowser('service faults', () => {
         // Once the failed answer is in (or the limit passed), the screen
         // shows its empty state and no message.
         const faulted = (r: { path: string }) => r.path === screen.path;
-        await h
-          .waitForRequest(faulted, LOAD_LIMIT_MS + 10_000)
-          .catch(() => h.page.waitForTimeout(0));
+        await h.waitForRequest(faulted, LOAD_LIMIT_MS + 10_000).catch(() => undefined);
         // Attached: an empty box has no height.
         await h.page
           .locator(screen.failed!)
           .first()
           .waitFor({ state: 'attached', timeout: LOAD_LIMIT_MS + 10_000 });
+        // Time is the test: nothing more shows within a second.
         await h.page.waitForTimeout(1000);
         expect(await h.page.locator(screen.absent!).count()).toBe(0);
         expect(await h.page.locator(BAR).count()).toBe(0);

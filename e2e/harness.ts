@@ -11,6 +11,7 @@ import { ensureWebBuild, projectRoot, webRoot } from '../service/webbuild';
 
 import { signIn, type Account } from './accounts';
 import { findChromium, launchChromium } from './chromium';
+import { trackRequests } from './settle';
 
 // The first flow of a run may wait for the web build.
 jest.setTimeout(240_000);
@@ -166,6 +167,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       });
     }
     const page = await context.newPage();
+    trackRequests(page);
     const b = browser;
     const recorder = service.recorder;
     return {

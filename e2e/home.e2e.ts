@@ -89,6 +89,7 @@ describeBrowser('home', () => {
     await h.page.mouse.wheel(0, -200);
     const spinner = h.page.locator('[data-testid="refresh-indicator"][role="progressbar"]');
     await spinner.waitFor({ timeout: 1000 });
+    // Time is the test: the spinner stays while the answer is a second away.
     await h.page.waitForTimeout(1000);
     expect(await spinner.isVisible()).toBe(true);
     await h.screenshot('home-refreshing');

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { describeBrowser, type Harness, type HarnessOptions, startHarness } from './harness';
+import { settled } from './settle';
 
 const scale = (v: number): HarnessOptions['prefs'] => ({
   UserTextScaleFactor: { k: 'double', v },
@@ -18,7 +19,7 @@ async function openHome(h: Harness) {
 async function bigAd(page: Page) {
   const ad = page.locator('[data-testid="homepage"] [data-testid="house-ad"]').first();
   await ad.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+  await settled(page);
   return ad.evaluate((box) => {
     const headline = box.querySelector('[data-testid="house-ad-headline"]') as HTMLElement;
     const b = box.getBoundingClientRect();
@@ -59,12 +60,12 @@ describeBrowser('home look', () => {
     const h = (harness = await startHarness(options));
     if (more) await h.page.emulateMedia({ contrast: 'more' });
     await openHome(h);
-    await h.page.waitForTimeout(500);
+    await settled(h.page);
     await h.screenshot(`look-home-${name}`);
     await h.page.getByRole('tab').nth(1).click();
     await h.page.locator('[data-testid="news-list"] [data-testid="news-row"]').first().waitFor();
     await h.page.locator('[data-testid="list-loading"]').waitFor({ state: 'detached' });
-    await h.page.waitForTimeout(500);
+    await settled(h.page);
     await h.screenshot(`look-list-${name}`);
     const grey = await h.page
       .locator('[data-testid="news-list"] [data-testid="news-row"] span')

@@ -5,6 +5,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { describeBrowser, type Harness, startHarness } from './harness';
 import { at, places, type Place } from './places';
+import { settled } from './settle';
 
 // What a reader can work: native controls and the roles that stand for one.
 const CONTROLS = [
@@ -34,7 +35,7 @@ const home: Place = [
   async (h) => {
     await h.open();
     await h.page.locator('[data-testid="homepage"] [data-testid="news-row"]').first().waitFor();
-    await h.page.waitForTimeout(1000);
+    await settled(h.page);
   },
 ];
 
@@ -258,7 +259,7 @@ describeBrowser('keyboard', () => {
     await page.keyboard.press('Enter');
     await until(names, once);
     await h.waitForRequest((r) => r.path === '/api/app/v2/user/save-homepage');
-    await page.waitForTimeout(500);
+    await settled(page);
     await open(h);
     expect(await names()).toEqual(once);
   });

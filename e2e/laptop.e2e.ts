@@ -11,6 +11,7 @@ import {
   startHarness,
 } from './harness';
 import { ROW } from './places';
+import { settled } from './settle';
 
 const HOME_ROW = `[data-testid="homepage"] ${ROW}`;
 
@@ -69,7 +70,7 @@ async function openHome(h: Harness) {
   await h.open();
   await h.page.locator(HOME_ROW).first().waitFor();
   await h.page.locator('[data-testid="house-ad"]').first().waitFor();
-  await h.page.waitForTimeout(500);
+  await settled(h.page);
 }
 
 async function openArticle(h: Harness) {
@@ -78,7 +79,7 @@ async function openArticle(h: Harness) {
     .find((x) => x.fullText !== '' && !/bbc|beta/.test(x.source.key))!;
   await h.open(`/vest/${a.source.key}/${a.id}/${a.slug}`);
   await h.page.locator('[data-testid="article-view"] [data-testid="full-text"]').first().waitFor();
-  await h.page.waitForTimeout(800);
+  await settled(h.page);
 }
 
 describeBrowser('the web build on a laptop', () => {

@@ -13,6 +13,7 @@ import {
   type Harness,
   startHarness,
 } from './harness';
+import { settled } from './settle';
 
 const home = (page: Page) => page.locator('[data-testid="home"]');
 const list = (page: Page) => page.locator('[data-testid="news-screen"]');
@@ -159,7 +160,7 @@ describeBrowser('navigation', () => {
       await list(h.page).locator('[data-testid="news-row"]').first().waitFor();
       const lang = await h.page.evaluate(() => document.documentElement.lang);
       expect(lang).toBe(script === 'cyrillic' ? 'sr-Cyrl' : 'sr-Latn');
-      await h.page.waitForTimeout(300);
+      await settled(h.page);
       await h.screenshot(`address-list-${theme}-${script}`);
     },
   );

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { describeBrowser, type Harness, type HarnessOptions, startHarness } from './harness';
+import { nextFrame, settled } from './settle';
 
 const LATEST = '/api/app/v2/latest/';
 const LIST = '[data-testid="news-list"]';
@@ -34,7 +35,7 @@ function scrollToEnd(page: Page) {
   }, LIST);
 }
 
-const settled = (page: Page) =>
+const listLoaded = (page: Page) =>
   page.locator('[data-testid="list-loading"]').waitFor({ state: 'detached' });
 
 describeBrowser('news list', () => {
@@ -51,15 +52,19 @@ describeBrowser('news list', () => {
     const rowsBefore = await h.page.locator(`${LIST} [data-testid="news-row"]`).count();
     // A slow answer, so that the reader keeps hitting the end while it loads.
     h.faults.add({ path: LATEST, delayMs: 1500, times: 1 });
-    for (let i = 0; i < 5; i++) {
+    const asked = h.page.waitForRequest((r) => r.url().includes(LATEST));
+    await scrollToEnd(h.page);
+    await asked;
+    // While the page is under way, the end is hit again frame after frame.
+    for (let i = 0; i < 4; i++) {
+      await nextFrame(h.page);
       await scrollToEnd(h.page);
-      await h.page.waitForTimeout(100);
     }
     await h.waitForRequest((r) => r.path === LATEST && r.query.page === '2');
-    await settled(h.page);
+    await listLoaded(h.page);
     await scrollToEnd(h.page);
     await h.waitForRequest((r) => r.path === LATEST && r.query.page === '3');
-    await settled(h.page);
+    await listLoaded(h.page);
     expect(latestPages(h)).toEqual(['1', '2', '3']);
     const events = h.recorded
       .analytics()
@@ -74,17 +79,18 @@ describeBrowser('news list', () => {
     harness = await startHarness();
     const h = harness;
     await openLatest(h);
-    await settled(h.page);
+    await listLoaded(h.page);
     h.faults.add({ path: LATEST, delayMs: 3000, times: 1 });
     const box = (await h.page.locator(LIST).boundingBox())!;
     await h.page.mouse.move(box.x + box.width / 2, box.y + 200);
     for (let i = 0; i < 3; i++) await h.page.mouse.wheel(0, -60);
     const spinner = h.page.locator('[data-testid="refresh-indicator"][role="progressbar"]');
     await spinner.waitFor({ timeout: 1000 });
+    // Time is the test: the spinner stays while the answer is seconds away.
     await h.page.waitForTimeout(1000);
     expect(await spinner.isVisible()).toBe(true);
     await h.screenshot('newslist-refreshing');
-    await settled(h.page);
+    await listLoaded(h.page);
     await spinner.waitFor({ state: 'detached' });
     expect(latestPages(h)).toEqual(['1', '1']);
   });
@@ -97,10 +103,10 @@ describeBrowser('news list', () => {
     harness = await startHarness(options);
     const h = harness;
     await openLatest(h);
-    await settled(h.page);
+    await listLoaded(h.page);
     await h.page.locator(LIST).getByText(text).first().waitFor();
     // Images have arrived: the shot shows the rows as a reader sees them.
-    await h.page.waitForTimeout(500);
+    await settled(h.page);
     await h.screenshot(shot);
     const row = (await h.page.locator(`${LIST} [data-testid="news-row"]`).first().boundingBox())!;
     expect(row.height).toBe(89);

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import type { ArticleRec } from '../service/content/world';
 
 import type { Harness } from './harness';
+import { settled } from './settle';
 
 export const ROW = '[data-testid="news-row"]';
 
@@ -17,7 +18,7 @@ export const at =
     await h.open(path);
     await h.page.locator(shown).first().waitFor({ state: 'attached', timeout: 20_000 });
     // Its envelope, if it has one, is drawn by then.
-    await h.page.waitForTimeout(1500);
+    await settled(h.page);
   };
 
 const fromHome = async (h: Harness, click: (p: Page) => Promise<void>, shown: string) => {
@@ -25,7 +26,7 @@ const fromHome = async (h: Harness, click: (p: Page) => Promise<void>, shown: st
   await h.page.locator(`[data-testid="homepage"] ${ROW}`).first().waitFor();
   await click(h.page);
   await h.page.locator(shown).first().waitFor({ timeout: 20_000 });
-  await h.page.waitForTimeout(500);
+  await settled(h.page);
 };
 
 export const places: Place[] = [
@@ -67,7 +68,7 @@ export const places: Place[] = [
       await at('/tv/', '[data-testid="tv-tab-2"]')(h);
       await h.page.locator('[data-testid="tv-tab-2"]').click();
       await h.page.locator('[data-testid="tv-day"]').first().waitFor({ timeout: 20_000 });
-      await h.page.waitForTimeout(1000);
+      await settled(h.page);
     },
   ],
   ['settings', at('/settings', '[data-testid="settings"]')],
@@ -101,6 +102,6 @@ export const articlePlaces: Place[] = ARTICLE_LAYOUTS.map(([name, fits]) => [
       .getByText(a.title)
       .first()
       .waitFor({ timeout: 20_000 });
-    await h.page.waitForTimeout(1000);
+    await settled(h.page);
   },
 ]);

@@ -15,6 +15,7 @@ import {
   type HarnessOptions,
   startHarness,
 } from './harness';
+import { settled } from './settle';
 
 const HISTORY = '/api/app/v2/user/search-history';
 const SEARCH = '[data-testid="search-screen"]';
@@ -60,10 +61,10 @@ async function search(h: Harness, query: string, submit: () => Promise<void>) {
 
 // The list the service holds for the signed-in reader, once it matches.
 async function storedHistory(h: Harness, expected: string[]) {
-  for (let i = 0; i < 50; i++) {
-    if (JSON.stringify(h.service.store.history(h.account!.id)) === JSON.stringify(expected)) break;
-    await h.page.waitForTimeout(100);
-  }
+  const held = () => JSON.stringify(h.service.store.history(h.account!.id));
+  await until(() => held() === JSON.stringify(expected), 'the stored history', 5_000, 50).catch(
+    () => undefined,
+  );
   return h.service.store.history(h.account!.id);
 }
 
@@ -107,7 +108,7 @@ describeBrowser('search', () => {
     await h.page.locator('[data-testid="search-clear-all"]').click();
     const dialog = h.page.getByRole('alert');
     await dialog.getByText('Obriši celu istoriju?').waitFor();
-    await h.page.waitForTimeout(400);
+    await settled(h.page);
     await h.screenshot('search-clear-dialog-light');
     await dialog.getByRole('button', { name: 'Ne' }).click();
     expect(await entries(h.page)).toEqual(['Novi Sad']);
@@ -149,7 +150,7 @@ describeBrowser('search', () => {
     expect(await entries(h.page)).toEqual(['Beograd', 'Niš', 'izbori']);
     await h.page.locator('[data-testid="search-clear-all"]').click();
     await h.page.getByRole('alert').getByText('Обриши целу историју?').waitFor();
-    await h.page.waitForTimeout(400);
+    await settled(h.page);
     await h.screenshot(`search-clear-dialog-cyrillic-${name}`);
   });
 });
@@ -215,7 +216,7 @@ describeBrowser('all sources', () => {
     const rows = h.page.locator('[data-testid="all-sources"] [data-testid="source-row"]');
     await rows.first().waitFor();
     expect(await rows.count()).toBe(h.service.content.sources.length);
-    await h.page.waitForTimeout(500);
+    await settled(h.page);
     await h.screenshot(`all-sources-${name}`);
     await atPath(h.page, '/all-sources');
     await h.page.reload();

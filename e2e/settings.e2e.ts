@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { sign, tokenSettingsFromEnv } from '../service';
 
 import { describeBrowser, type Harness, startHarness } from './harness';
+import { nextFrame, settled } from './settle';
 
 const API = '/api/app/v2';
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
@@ -67,12 +68,13 @@ async function drag(page: Page, row: Locator, dy: number) {
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
+  // Time is the test: only a press held this long lifts the row.
   await page.waitForTimeout(700);
   for (let i = 1; i <= 20; i++) {
     await page.mouse.move(x, y + (dy * i) / 20);
-    await page.waitForTimeout(30);
+    await nextFrame(page);
   }
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.mouse.up();
 }
 
@@ -97,13 +99,13 @@ async function touchDrag(page: Page, handle: Locator, dy: number, midway: () => 
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: at, id: 1 }],
     });
   await touch('touchStart', y);
-  await page.waitForTimeout(100);
+  await nextFrame(page);
   for (let i = 1; i <= 20; i++) {
     await touch('touchMove', y + (dy * i) / 20);
-    await page.waitForTimeout(30);
+    await nextFrame(page);
     if (i === 10) await midway();
   }
-  await page.waitForTimeout(300);
+  await settled(page);
   await touch('touchEnd', y + dy);
   await cdp.detach();
 }
@@ -180,6 +182,7 @@ describeBrowser('settings', () => {
     await back(h);
     const after = count(h, API + '/user/get-from-token-id');
     await openSettings(h);
+    // Time is the test: no exchange follows within half a second.
     await h.page.waitForTimeout(500);
     expect(count(h, API + '/user/get-from-token-id')).toBe(after);
   });
@@ -202,7 +205,7 @@ describeBrowser('settings', () => {
     const dialog = h.page.getByRole('alert');
     await dialog.getByText(title).waitFor();
     await dialog.getByText(text, { exact: true }).waitFor();
-    await h.page.waitForTimeout(300);
+    await settled(h.page);
     await h.screenshot(`settings-refused-${refusal.code}`);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'detached' });

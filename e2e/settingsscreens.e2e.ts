@@ -5,6 +5,7 @@
 import { until } from '../test/wait';
 
 import { addressOf, browserBack, describeBrowser, type Harness, startHarness } from './harness';
+import { settled } from './settle';
 
 const LIGHT_BACKGROUND = 'rgb(230, 230, 230)';
 const DARK_BACKGROUND = 'rgb(35, 35, 41)';
@@ -35,7 +36,7 @@ describeBrowser('settings screens', () => {
     const expected = colorScheme === 'dark' ? DARK_BACKGROUND : LIGHT_BACKGROUND;
     const shot = async (name: string, testID: string) => {
       await h.page.locator(`[data-testid="${testID}"]`).last().waitFor();
-      await h.page.waitForTimeout(500);
+      await settled(h.page);
       expect(await background(h, testID)).toBe(expected);
       await h.screenshot(`settings-${name}-${colorScheme}`);
     };
@@ -68,7 +69,7 @@ describeBrowser('settings screens', () => {
 
     await h.page.locator('[data-testid="entry-delete"]').click();
     await h.page.getByText('Brisanje naloga').waitFor();
-    await h.page.waitForTimeout(400);
+    await settled(h.page);
     await h.screenshot(`settings-delete-dialog-${colorScheme}`);
     await h.page.getByRole('button', { name: 'Odustani' }).click();
     await back(h);

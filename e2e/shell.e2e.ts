@@ -3,6 +3,7 @@
 import { until } from '../test/wait';
 
 import { describeBrowser, type Harness, startHarness } from './harness';
+import { settled } from './settle';
 
 interface Recorded {
   kind: string;
@@ -57,7 +58,7 @@ describeBrowser('shell', () => {
     const h = (harness = await startHarness(options));
     await h.open();
     const menu = await openSideMenu(h);
-    await h.page.waitForTimeout(400);
+    await settled(h.page);
     await h.screenshot(`side-menu-${theme}`);
     // Entry rows keep the panel's colour in both themes.
     const entry = menu.getByRole('button', { name: 'Svi izvori' });

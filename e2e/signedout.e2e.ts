@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { strToCyr } from '../src/util/cyrillic';
 
 import { describeBrowser, type Harness, startHarness } from './harness';
+import { settled } from './settle';
 
 const API = '/api/app/v2';
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
@@ -59,7 +60,7 @@ describeBrowser('a reader who is not signed in', () => {
         expect(await screenBox.locator('[data-testid="how-to"]').count()).toBe(0);
         // The rows carry their names and nothing to press.
         expect(await byTestId(h.page, row).first().getByRole('button').count()).toBe(0);
-        await h.page.waitForTimeout(300);
+        await settled(h.page);
         await h.screenshot(`signed-out-${screen}-${suffix}`);
       }
 

@@ -1,5 +1,7 @@
 // The app opens on its start screen, asks the service for the homepage with
 // a valid token, and draws in the light and the dark theme.
+import { until } from '../test/wait';
+
 import { describeBrowser, type Harness, startHarness } from './harness';
 
 // The colour of the start screen's own background.
@@ -14,12 +16,10 @@ const luminance = (rgb: string) => {
 // The stored theme is drawn a frame or two after the profile is read: wait
 // until the background's luminance settles on the side expected.
 async function settledLuminance(h: Harness, dark: boolean): Promise<number> {
-  const deadline = Date.now() + 5000;
-  for (;;) {
-    const l = luminance(await homeBackground(h));
-    if ((dark ? l < 60 : l > 200) || Date.now() > deadline) return l;
-    await h.page.waitForTimeout(100);
-  }
+  let l = NaN;
+  const onSide = async () => ((l = luminance(await homeBackground(h))), dark ? l < 60 : l > 200);
+  await until(onSide, 'the theme', 5000, 100).catch(() => undefined);
+  return l;
 }
 
 describeBrowser('start', () => {

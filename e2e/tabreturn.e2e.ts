@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { describeBrowser, type Harness, startHarness } from './harness';
+import { settled } from './settle';
 
 const API = '/api/app/v2/';
 const ROW = '[data-testid="news-row"]';
@@ -12,20 +13,12 @@ const envelopes = (h: Harness) =>
   h.recorded.requests().filter((r) => r.method === 'GET' && r.path.startsWith(API));
 
 // Waits until the service has seen nothing new for a while.
-async function settled(h: Harness): Promise<void> {
-  let seen = -1;
-  while (seen !== h.recorded.requests().length) {
-    seen = h.recorded.requests().length;
-    await new Promise((r) => setTimeout(r, 1500));
-  }
-}
-
 // The scroll box `selector` in view, scrolled by `by`; its position after.
 async function scrollBy(page: Page, selector: string, by: number): Promise<number> {
   const box = page.locator(`${selector} >> visible=true`);
   // (A scroll view's element has its own `scrollTo`.)
   await box.evaluate((el, y) => void (el.scrollTop = y), by);
-  await page.waitForTimeout(300);
+  await settled(page);
   return box.evaluate((el) => el.scrollTop);
 }
 
@@ -53,7 +46,7 @@ describeBrowser('tabs under a pushed screen', () => {
     const homepage = await scrollBy(h.page, '[data-testid="homepage"]', 700);
     expect(section).toBeGreaterThan(0);
     expect(homepage).toBeGreaterThan(0);
-    await settled(h);
+    await settled(h.page);
 
     await h.page.locator('[data-testid="search"]').click();
     await h.page.locator('[data-testid="search-screen"]').waitFor();
@@ -63,7 +56,7 @@ describeBrowser('tabs under a pushed screen', () => {
     expect(await scrollOf(h.page, '[data-testid="homepage"]')).toBe(homepage);
     await tab(h.page, 'tab-2');
     await h.page.locator(`[data-testid="news-list"] ${ROW} >> visible=true`).first().waitFor();
-    await settled(h);
+    await settled(h.page);
     expect(envelopes(h).map((r) => r.path)).toEqual([]);
     expect(await scrollOf(h.page, '[data-testid="news-list"]')).toBe(section);
     await h.screenshot('tabs-section-after-search');
@@ -85,7 +78,7 @@ describeBrowser('tabs under a pushed screen', () => {
       .waitFor();
     const channel = await scrollBy(h.page, '[data-testid="tv-channel"]', 600);
     expect(channel).toBeGreaterThan(0);
-    await settled(h);
+    await settled(h.page);
 
     await h.page.locator('[data-testid="tv-settings"]').click();
     await h.page
@@ -98,7 +91,7 @@ describeBrowser('tabs under a pushed screen', () => {
     expect(await scrollOf(h.page, '[data-testid="tv-channel"]')).toBe(channel);
     await tab(h.page, 'tv-tab-0');
     await h.page.locator('[data-testid="tv-favourite"] >> visible=true').first().waitFor();
-    await settled(h);
+    await settled(h.page);
     expect(envelopes(h).map((r) => r.path)).toEqual([]);
     expect(await scrollOf(h.page, '[data-testid="tv-favourites"]')).toBe(favourites);
     await h.screenshot('tv-favourites-after-arrangement');

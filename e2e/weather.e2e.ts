@@ -16,6 +16,7 @@ import {
   screenViews,
   startHarness,
 } from './harness';
+import { settled } from './settle';
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 const atPath = (h: Harness, want: string) =>
@@ -32,10 +33,12 @@ const IMAGES_IN_VIEW = `[...document.images]
 // Looked at from outside the page: the page's policy forbids it to
 // evaluate a text itself, as a polling wait would.
 async function shot(h: Harness, name: string): Promise<void> {
-  const end = Date.now() + 5000;
-  while (!(await h.page.evaluate(IMAGES_IN_VIEW)) && Date.now() < end) {
-    await h.page.waitForTimeout(50);
-  }
+  await until(
+    async () => (await h.page.evaluate(IMAGES_IN_VIEW)) === true,
+    'images',
+    5000,
+    50,
+  ).catch(() => undefined);
   await h.screenshot(name);
 }
 
@@ -125,7 +128,7 @@ describeBrowser('weather', () => {
     // One weather screen in the page, the other one was replaced.
     expect(await byTestId(h.page, 'weather-screen').count()).toBe(1);
     await atPath(h, '/weather/novi-sad/');
-    await h.page.waitForTimeout(400);
+    await settled(h.page);
     await shot(h, 'weather-side-menu-place');
     await byTestId(h.page, 'weather-close').click();
     await byTestId(h.page, 'weather-screen').waitFor({ state: 'detached' });
