@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { type Browser, type CDPSession, type Page, type Route } from 'playwright-core';
 
 import { launchChromium } from '../e2e/chromium';
+import { nextFrame } from '../e2e/settle';
 
 import { startService } from '../service';
 import { ensureWebBuild, webRoot } from '../service/webbuild';
@@ -63,7 +64,7 @@ async function pageUntil(page: Page, served: () => number, pages: number): Promi
       )!;
       scroller.scrollTop = scroller.scrollHeight;
     }, LIST);
-    await page.waitForTimeout(50);
+    await nextFrame(page);
   }
 }
 
@@ -71,14 +72,14 @@ const countNodes = (page: Page) =>
   page.evaluate((sel) => document.querySelector(sel)!.querySelectorAll('*').length, LIST);
 
 // The list's DOM nodes once the rows drawn ahead in idle time are in: the
-// same count twice, half a second apart.
+// same count on both sides of an idle moment of the page.
 async function listNodes(page: Page): Promise<number> {
   let last = -1;
   for (let tries = 0; tries < 20; tries++) {
     const n = await countNodes(page);
     if (n === last) return n;
     last = n;
-    await page.waitForTimeout(500);
+    await page.evaluate('new Promise((r) => requestIdleCallback(() => r(0), { timeout: 2000 }))');
   }
   return last;
 }

@@ -5,6 +5,7 @@ import { type Page } from 'playwright-core';
 
 import { accountPrefs, signIn } from '../e2e/accounts';
 import { findChromium, launchChromium } from '../e2e/chromium';
+import { settled, trackRequests } from '../e2e/settle';
 import { startService } from '../service';
 import { ensureWebBuild, webRoot } from '../service/webbuild';
 
@@ -262,6 +263,7 @@ export async function run(): Promise<void> {
       content: `for (const [k, v] of ${JSON.stringify(Object.entries(prefs))}) localStorage.setItem(k, JSON.stringify(v));`,
     });
     const page = await context.newPage();
+    trackRequests(page);
     await page.goto(service.origin + '/', { waitUntil: 'commit' });
     await page.evaluate(() => undefined);
     // Counts what `go` makes the service see until `shown` is drawn and
@@ -284,7 +286,7 @@ export async function run(): Promise<void> {
       let seen = -1;
       while (seen !== envelopes().length) {
         seen = envelopes().length;
-        await page.waitForTimeout(1500);
+        await settled(page);
       }
       counts.push({
         name,
