@@ -3,7 +3,6 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useToCyr } from '@/platform/profile';
 import { useBackClose } from '@/platform/back';
-import { useEscapeClose } from '@/platform/keys';
 import { NButton } from '@/platform/button';
 import { useAppTheme } from '@/platform/theme';
 import { NText } from '@/widgets/text';
@@ -26,7 +25,6 @@ export function NDialog({
   const theme = useAppTheme();
   const toCyr = useToCyr();
   useBackClose(visible, onDismiss);
-  useEscapeClose(visible, onDismiss);
   return (
     <Modal
       visible={visible}

@@ -2,7 +2,6 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackClose } from '@/platform/back';
-import { useEscapeClose } from '@/platform/keys';
 import { NIcon, type NIconName } from '@/platform/icons';
 import { useAppTheme } from '@/platform/theme';
 import { NText } from '@/widgets/text';
@@ -37,7 +36,6 @@ export function OverflowMenu({
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   useBackClose(visible, onDismiss);
-  useEscapeClose(visible, onDismiss);
   return (
     <Modal
       visible={visible}

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -28,14 +28,6 @@ export function SideMenu({
 }: SideMenuProps) {
   useBackClose(open, onClose);
   const latestRef = useLatest({ onOpen, onClose });
-  useEffect(() => {
-    if (!open) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') latestRef.current.onClose();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [open, latestRef]);
 
   const startX = useRef(0);
   const swipe = {
