@@ -2,8 +2,6 @@
 // screen's tests.
 import type { IncomingMessage } from 'node:http';
 
-import { format } from 'date-fns';
-
 import { parseJson, type JsonObject } from '@/models/jsonparser';
 import { News } from '@/models/news';
 import { Weather } from '@/models/weather';
@@ -13,7 +11,10 @@ import { startLoopback } from './loopback';
 type Json = Record<string, unknown>;
 
 // Local time without a zone, as the service writes it.
-const iso = (d: Date) => format(d, "yyyy-MM-dd'T'HH:mm:ss");
+const two = (n: number) => String(n).padStart(2, '0');
+const iso = (d: Date) =>
+  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` +
+  `T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 
 // The records as the client reads them from an answer.
 const decoded = (json: Json) => parseJson(JSON.stringify(json)) as JsonObject;

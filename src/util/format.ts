@@ -1,6 +1,3 @@
-// One function's module: the package's index would bring all of date-fns.
-import { format } from 'date-fns/format';
-
 import { encodeUtf8 } from '@/util/charset';
 
 // "još N povezan…": the count of further articles in a thread.
@@ -19,6 +16,14 @@ function relatedWord(n: number): string {
   return 'povezanih';
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+// "dd.MM.yyyy" of `time` on the device's clock.
+function dayText(time: Date): string {
+  const year = String(time.getFullYear()).padStart(4, '0');
+  return `${two(time.getDate())}.${two(time.getMonth() + 1)}.${year}`;
+}
+
 const MINUTE = 60_000;
 const HOUR = 3_600_000;
 const DAY = 86_400_000;
@@ -29,7 +34,7 @@ export function sinceF(time: Date, now: Date = new Date()): string {
   const days = Math.trunc(d / DAY);
   const hours = Math.trunc(d / HOUR);
   const minutes = Math.trunc(d / MINUTE);
-  if (days > 31) return format(time, 'dd.MM.yyyy');
+  if (days > 31) return dayText(time);
   if (hours > 24) return `pre ${days} ${days === 1 || days === 21 || days === 31 ? 'dan' : 'dana'}`;
   if (hours >= 1) return `pre ${hours} ${hourWord(hours)}`;
   return `pre ${minutes} ${minutes === 1 || minutes === 21 ? 'minut' : 'minuta'}`;
