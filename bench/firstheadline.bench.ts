@@ -5,39 +5,22 @@
 // of alternating pairs. And the app's script, gzipped, against a page that
 // imports the same navigation libraries and renders one navigator.
 import { execFileSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type Browser } from 'playwright-core';
 
 import { findChromium, launchChromium } from '../e2e/chromium';
 import { startService } from '../service';
-import { ensureWebBuild, precompress, projectRoot, webRoot } from '../service/webbuild';
+import { ensureWebBuild, precompress, webRoot } from '../service/webbuild';
 import { median } from './stats';
+import { linkModules, unpackBlankTemplate, work } from './template';
 
-const TEMPLATE = 'expo-template-blank-typescript@56.0.34';
 const TEMPLATE_TEXT = 'Open up App.tsx to start working on your app!';
 const HEADLINE = '[data-testid="news-row"]';
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 15);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 915 };
-const work = join(tmpdir(), 'tidoran-bench');
-
-// The stand-in project's own packages serve the other projects too.
-function linkModules(dir: string): void {
-  const link = join(dir, 'node_modules');
-  if (!existsSync(link)) symlinkSync(join(projectRoot, 'node_modules'), link, 'dir');
-}
 
 function exportWeb(dir: string): string {
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
@@ -50,22 +33,9 @@ function exportWeb(dir: string): string {
   return dist;
 }
 
-// The blank template as `npm pack` hands it out, unpacked and exported.
+// The blank template, exported.
 function blankTemplate(): string {
-  const dir = join(work, 'blank');
-  if (!existsSync(join(dir, 'package.json'))) {
-    mkdirSync(dir, { recursive: true });
-    const file = execFileSync('npm', ['pack', TEMPLATE, '--silent'], {
-      cwd: work,
-      encoding: 'utf8',
-    })
-      .trim()
-      .split('\n')
-      .pop()!;
-    execFileSync('tar', ['xzf', join(work, file), '-C', dir, '--strip-components=1']);
-  }
-  linkModules(dir);
-  return exportWeb(dir);
+  return exportWeb(unpackBlankTemplate());
 }
 
 // A page of the app's navigation libraries: a native stack whose one

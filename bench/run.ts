@@ -96,6 +96,12 @@ const FIGURES: Record<string, Known> = {
     runs: () => 'one build of each (sizes do not vary)',
     goal: { at: 'most', value: 1 },
   },
+  'android-bundle': {
+    bench: 'androidbundle',
+    baseline: "the blank Expo template's Hermes bytecode, exported in the same run",
+    runs: () => 'one export of each with source maps, as a release compiles it (sizes do not vary)',
+    goal: { at: 'most', value: 3 },
+  },
   'article-open': {
     bench: 'article',
     baseline: 'navigation to the first headline, same tab',

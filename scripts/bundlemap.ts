@@ -8,7 +8,8 @@ import { gzipSync } from 'node:zlib';
 
 import { SourceMapConsumer } from 'source-map-js';
 
-function groupOf(source: string, byModule: boolean): string {
+// The package a mapped source belongs to (or its path under src/).
+export function groupOf(source: string, byModule: boolean): string {
   const path = source.replace(/\\/g, '/');
   const nm = path.lastIndexOf('node_modules/');
   if (nm >= 0) {
@@ -84,4 +85,4 @@ function main(): void {
     );
 }
 
-main();
+if (require.main === module) main();
