@@ -19,6 +19,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 import appConfig, { APP_LINK_PATH_PREFIXES } from '../app.config';
 import pkg from '../package.json';
+import { KEEP_RULES, RELEASE_SHRINKING } from './android-release';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 type Node = { $?: Record<string, string | undefined> } & Record<string, unknown>;
@@ -32,7 +33,10 @@ let work = '';
 let main: Manifest;
 let debug: Manifest;
 const libraries: { name: string; manifest: Manifest }[] = [];
+let natives: { name: string; dir: string }[] = [];
 let gradle = '';
+let gradleProperties = '';
+let keepRules = '';
 
 const run = (args: string[], env: Record<string, string> = {}) =>
   execFileSync('npx', args, {
@@ -92,20 +96,27 @@ beforeAll(async () => {
   const prebuild = pkg.scripts['prebuild:android'].replace(/^expo /, '').split(' ');
   // Generating the native project counts as a release: it needs its own
   // service settings (fixtures of their form here).
-  run(['expo', ...prebuild], {
-    TIDORAN_SERVICE_ORIGIN: 'https://api.tidoran.rs',
-    TIDORAN_TOKEN_ISSUER: 'fixture-issuer',
-    TIDORAN_TOKEN_SIGNING_KEY:
-      Buffer.from('fixture signing key of 32 bytes!').toString('base64url') + '=',
-    TIDORAN_BBC_TRACKING_ENDPOINT: 'https://partner.example/track',
-    TIDORAN_ADS_APP_ID: ADS_APP_ID,
-    TIDORAN_APP_LINK_ORIGINS: ORIGINS.join(','),
-  });
+  const generate = () =>
+    run(['expo', ...prebuild], {
+      TIDORAN_SERVICE_ORIGIN: 'https://api.tidoran.rs',
+      TIDORAN_TOKEN_ISSUER: 'fixture-issuer',
+      TIDORAN_TOKEN_SIGNING_KEY:
+        Buffer.from('fixture signing key of 32 bytes!').toString('base64url') + '=',
+      TIDORAN_BBC_TRACKING_ENDPOINT: 'https://partner.example/track',
+      TIDORAN_ADS_APP_ID: ADS_APP_ID,
+      TIDORAN_APP_LINK_ORIGINS: ORIGINS.join(','),
+    });
+  generate();
+  // Again over the project it made, as a later prebuild does.
+  generate();
   const app = join(work, 'android/app');
   main = await read(join(app, 'src/main/AndroidManifest.xml'));
   debug = await read(join(app, 'src/debug/AndroidManifest.xml'));
   gradle = readFileSync(join(app, 'build.gradle'), 'utf8');
-  for (const { name, dir } of autolinkedAndroidDirs()) {
+  gradleProperties = readFileSync(join(work, 'android/gradle.properties'), 'utf8');
+  keepRules = readFileSync(join(app, 'proguard-rules.pro'), 'utf8');
+  natives = autolinkedAndroidDirs();
+  for (const { name, dir } of natives) {
     const path = join(dir, 'src/main/AndroidManifest.xml');
     if (existsSync(path)) libraries.push({ name, manifest: await read(path) });
   }
@@ -260,6 +271,69 @@ describe('the generated Android project', () => {
       "signingConfig findProperty('TIDORAN_UPLOAD_STORE_FILE') ? signingConfigs.release : null",
     );
     expect(release).not.toContain('signingConfigs.debug');
+  });
+
+  it('shrinks code and resources in a release build only, with the app’s keep rules once', () => {
+    for (const [key, value] of Object.entries(RELEASE_SHRINKING)) {
+      expect(gradleProperties.match(new RegExp(`^${key.replace(/\./g, '\\.')}=.*$`, 'gm'))).toEqual(
+        [`${key}=${value}`],
+      );
+    }
+    const types = /buildTypes\s*\{([\s\S]*?)\n\s{4}\}/.exec(gradle)?.[1] ?? '';
+    const release = /release\s*\{([\s\S]*?)\n\s{8}\}/.exec(types)?.[1] ?? '';
+    const debugType = /debug\s*\{([\s\S]*?)\n\s{8}\}/.exec(types)?.[1] ?? '';
+    expect(gradle).toContain(
+      "def enableMinifyInReleaseBuilds = (findProperty('android.enableMinifyInReleaseBuilds') ?: false).toBoolean()",
+    );
+    expect(release).toContain('minifyEnabled enableMinifyInReleaseBuilds');
+    expect(release).toContain(
+      "findProperty('android.enableShrinkResourcesInReleaseBuilds') ?: 'false'",
+    );
+    expect(release).toMatch(/shrinkResources enableShrinkResources\.toBoolean\(\)/);
+    expect(release).toContain('"proguard-rules.pro"');
+    expect(debugType).not.toMatch(/minifyEnabled|shrinkResources/);
+    expect(keepRules.split(KEEP_RULES.trim()).length - 1).toBe(1);
+  });
+
+  it('knows which native libraries ship no R8 rules of their own', () => {
+    // Expo modules are kept by expo-modules-core's rules; the others by React
+    // Native's (native modules, view managers, @ReactProp and @DoNotStrip
+    // members, JNI methods) and by the rules inside their SDKs' archives. A
+    // native library joins this list once its R8 needs have been looked at.
+    const withoutOwnRules = [
+      '@expo/dom-webview',
+      '@expo/log-box',
+      '@react-native-async-storage/async-storage',
+      '@react-native-firebase/analytics',
+      '@react-native-firebase/app',
+      '@react-native-firebase/auth',
+      '@react-native-google-signin/google-signin',
+      'expo-application',
+      'expo-asset',
+      'expo-constants',
+      'expo-device',
+      'expo-file-system',
+      'expo-font',
+      'expo-keep-awake',
+      'expo-secure-store',
+      'expo-splash-screen',
+      'expo-status-bar',
+      'expo-system-ui',
+      'react-native-gesture-handler',
+      'react-native-google-mobile-ads',
+      'react-native-pager-view',
+      'react-native-safe-area-context',
+      'react-native-screens',
+      'react-native-webview',
+    ];
+    const shipsRules = ({ dir }: { dir: string }) =>
+      ['build.gradle', 'build.gradle.kts'].some(
+        (f) =>
+          existsSync(join(dir, f)) &&
+          /consumerProguardFiles/.test(readFileSync(join(dir, f), 'utf8')),
+      );
+    const without = [...new Set(natives.filter((n) => !shipsRules(n)).map((n) => n.name))];
+    expect(without.sort()).toEqual(withoutOwnRules.sort());
   });
 
   it('draws the icons and the splash from the project’s own pictures', () => {

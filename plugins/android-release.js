@@ -5,8 +5,19 @@
 //   template's debug key; without those properties the release is unsigned;
 // - the app config read again by Gradle (expo-constants' createExpoConfig
 //   step) knows it is read for a release, so that app.config.ts's release
-//   guard stops a release without its settings there too.
-const { AndroidConfig, withAndroidManifest, withAppBuildGradle } = require('expo/config-plugins');
+//   guard stops a release without its settings there too;
+// - code shrunk by R8 and unused resources removed, with the keep rules that
+//   the libraries' own consumer rules and React Native's leave out.
+const { readFileSync, writeFileSync } = require('node:fs');
+const { join } = require('node:path');
+
+const {
+  AndroidConfig,
+  withAndroidManifest,
+  withAppBuildGradle,
+  withDangerousMod,
+  withGradleProperties,
+} = require('expo/config-plugins');
 
 const SIGNING_PROPERTIES = {
   storeFile: 'TIDORAN_UPLOAD_STORE_FILE',
@@ -71,6 +82,48 @@ const withoutCleartext = (config) =>
     return c;
   });
 
-module.exports = (config) => withReleaseGradle(withoutCleartext(config));
+// The app's Gradle file of the template reads these for its release type.
+const RELEASE_SHRINKING = {
+  'android.enableMinifyInReleaseBuilds': 'true',
+  'android.enableShrinkResourcesInReleaseBuilds': 'true',
+};
+
+const withReleaseShrinking = (config) =>
+  withGradleProperties(config, (c) => {
+    for (const [key, value] of Object.entries(RELEASE_SHRINKING)) {
+      const item = c.modResults.find((i) => i.type === 'property' && i.key === key);
+      if (item) item.value = value;
+      else c.modResults.push({ type: 'property', key, value });
+    }
+    return c;
+  });
+
+// What the libraries' consumer rules leave to the app: the Credential
+// Manager, which Firebase Auth brings, finds its Play services provider by
+// reflection, and Android's guide to it asks the app for this rule (it keeps
+// nothing where the Credential Manager is not in the build).
+const KEEP_RULES = `
+# Tidoran release keep rules
+-if class androidx.credentials.CredentialManager
+-keep class androidx.credentials.playservices.** {
+  *;
+}
+`;
+
+const withKeepRules = (config) =>
+  withDangerousMod(config, [
+    'android',
+    (c) => {
+      const file = join(c.modRequest.platformProjectRoot, 'app', 'proguard-rules.pro');
+      const rules = readFileSync(file, 'utf8');
+      if (!rules.includes(KEEP_RULES)) writeFileSync(file, rules.trimEnd() + '\n' + KEEP_RULES);
+      return c;
+    },
+  ]);
+
+module.exports = (config) =>
+  withKeepRules(withReleaseShrinking(withReleaseGradle(withoutCleartext(config))));
 module.exports.SIGNING_PROPERTIES = SIGNING_PROPERTIES;
 module.exports.RELEASE_CONFIG_STEP = RELEASE_CONFIG_STEP;
+module.exports.RELEASE_SHRINKING = RELEASE_SHRINKING;
+module.exports.KEEP_RULES = KEEP_RULES;
