@@ -8,6 +8,7 @@ import {
   type HeadlineRowLook,
 } from '@/headlines/headlinerowprops';
 import { ROW_HEIGHT } from '@/headlines/rows';
+import { firstHeadlineMarked, markFirstHeadline } from '@/platform/startmark';
 
 // A headline row: the image, the headline, and the source line; one element
 // for a screen reader, its image hidden from it.
@@ -21,6 +22,8 @@ export function HeadlineRowView({ look }: { look: HeadlineRowLook }) {
       accessibilityLabel={look.label}
       android_ripple={{ color: look.pressTint }}
       testID="news-row"
+      // Only the rows drawn before the first one is laid out listen.
+      onLayout={firstHeadlineMarked() ? undefined : markFirstHeadline}
       style={({ pressed }) => [
         styles.row,
         { borderBottomColor: look.lineColor },
