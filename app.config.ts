@@ -217,6 +217,7 @@ const config: ExpoConfig = {
   plugins: [
     'expo-image',
     'expo-secure-store',
+    'expo-sqlite',
     'expo-font',
     'expo-asset',
     'expo-system-ui',
