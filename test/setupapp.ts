@@ -137,3 +137,6 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: object) => createElement(View, { testID: 'webview', ...props });
   return { __esModule: true, WebView, default: WebView };
 });
+
+// The phone's SQLite files, kept in memory by better-sqlite3.
+jest.mock('expo-sqlite', () => require('./sqlitemock').expoSqlite);

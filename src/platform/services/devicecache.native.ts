@@ -1,4 +1,4 @@
 import type { DeviceCache } from './devicecache';
-import { MemoryCache } from './memorycache';
+import { SqliteCache } from './sqlitecache';
 
-export const deviceCache: DeviceCache = new MemoryCache();
+export const deviceCache: DeviceCache = new SqliteCache();

@@ -1,4 +1,4 @@
 import type { DeviceCache } from './devicecache';
-import { MemoryCache } from './memorycache';
+import { IndexedDbCache } from './indexeddbcache';
 
-export const deviceCache: DeviceCache = new MemoryCache();
+export const deviceCache: DeviceCache = new IndexedDbCache();
