@@ -4,6 +4,7 @@ import { config, overrideConfig } from '@/config';
 import { accountOf, AccountClient } from '@/models/account';
 import { PREFERENCES } from '@/models/preferences';
 import { User } from '@/models/user';
+import { deviceCache } from '@/platform/services/devicecache';
 import { prefs } from '@/platform/services/prefs';
 
 import { jsonAnswer, requestBody, startLoopback, type Loopback } from '../../test/loopback';
@@ -199,6 +200,18 @@ describe('operations', () => {
     const account = client();
     await expect(account.bookmarkArticle('5')).resolves.toBe(false);
     expect(account.user.changed).toBe(false);
+  });
+
+  it('deleteAccount leaves none of the reader’s cached screens, and the public ones', async () => {
+    const address = '/api/app/v2/homepage';
+    await deviceCache.write('9', address, { body: '{"Mine":1}', savedAt: 1 });
+    await deviceCache.write('', address, { body: '{"Public":1}', savedAt: 1 });
+    answer = { status: 200, body: '{"User": {"ID": 0}}' };
+    const account = client();
+    Object.assign(account.user, { id: 9, email: 'ana@example.rs' });
+    await expect(account.deleteAccount()).resolves.toBe(true);
+    expect(await deviceCache.read('9', address)).toBeUndefined();
+    expect(await deviceCache.read('', address)).toEqual({ body: '{"Public":1}', savedAt: 1 });
   });
 
   it('saveCyr takes the script from the answer only', async () => {

@@ -45,9 +45,14 @@ export class AccountClient {
 
   // The anonymous record that confirms it leaves the device's script alone,
   // as a sign-out does.
+  // The reader's entries leave the device cache with the account.
   async deleteAccount(): Promise<boolean> {
     const cyrillic = this.user.cyrillic;
-    return this.applyAnswer(await getWithToken(userApi('delete'), this.user), { cyrillic });
+    const deleted = this.applyAnswer(await getWithToken(userApi('delete'), this.user), {
+      cyrillic,
+    });
+    await this.user.cacheCleared;
+    return deleted;
   }
 
   async saveHomepage(tags: readonly string[]): Promise<boolean> {

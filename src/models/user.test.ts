@@ -4,6 +4,7 @@ import { accountOf } from '@/models/account';
 import { parseJson } from '@/models/jsonparser';
 import { PREFERENCES } from '@/models/preferences';
 import { newVisitorId, User } from '@/models/user';
+import { deviceCache } from '@/platform/services/devicecache';
 import { prefs } from '@/platform/services/prefs';
 
 import { jsonAnswer } from '../../test/loopback';
@@ -282,6 +283,34 @@ describe('logOut and the display preferences', () => {
       textScaleFactor: 1.3,
     });
     expect(back.isLoggedIn()).toBe(false);
+  });
+
+  // Each row: the profile's reader before, the step, the readers whose
+  // cached screens are left afterwards.
+  it.each<[string, number, (u: User) => Promise<unknown> | unknown, string[]]>([
+    ['signing out', 42, (u) => u.logOut(), ['', '7']],
+    ['a record of another reader', 42, (u) => u.loadFromMap({ ID: 7 }), ['', '7']],
+    [
+      'a record of the same reader',
+      42,
+      (u) => u.loadFromMap({ ID: 42, Name: 'A' }),
+      ['', '7', '42'],
+    ],
+    ['signing in', 0, (u) => u.loadFromJson('{"User": {"ID": 42}}'), ['', '7', '42']],
+    ['signing out while not signed in', 0, (u) => u.logOut(), ['', '7', '42']],
+  ])('%s leaves the cached screens of the right readers', async (_l, id, step, left) => {
+    const address = '/api/app/v2/homepage';
+    const readers = ['', '7', '42'];
+    for (const r of readers)
+      await deviceCache.write(r, address, { body: `{"R":"${r}"}`, savedAt: 1 });
+    const u = new User();
+    Object.assign(u, { id, email: id ? 'a@b.rs' : '' });
+    await step(u);
+    await u.cacheCleared;
+    const kept: string[] = [];
+    for (const r of readers) if (await deviceCache.read(r, address)) kept.push(r);
+    expect(kept).toEqual(left);
+    for (const r of readers) await deviceCache.clearReader(r);
   });
 
   it('setTextScaleFactor(undefined) removes the stored factor', async () => {

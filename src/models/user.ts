@@ -1,6 +1,8 @@
+import { cacheReader } from '@/models/cacheaddress';
 import { bool, int, isObject, object, text, within } from '@/models/json';
 import { parseJson, type JsonObject } from '@/models/jsonparser';
 import { preferences } from '@/models/preferences';
+import { deviceCache } from '@/platform/services/devicecache';
 import { strToCyr } from '@/util/cyrillic';
 import { Store } from '@/util/store';
 
@@ -93,6 +95,7 @@ export class User {
   changed = false;
 
   private readonly store = new Store<ProfileValues>({ ...DEFAULTS });
+  private clearing: Promise<void> = Promise.resolve();
 
   private get values(): ProfileValues {
     return this.store.get();
@@ -152,8 +155,23 @@ export class User {
     const next = { ...this.values, ...patch };
     const keys = Object.keys(patch) as (keyof ProfileValues)[];
     if (keys.every((k) => Object.is(next[k], this.values[k]))) return false;
+    const was = this.values.id;
+    if (was !== 0 && next.id !== was) this.forget(was);
     this.store.set(next);
     return true;
+  }
+
+  // A reader who signed out, deleted the account or was replaced leaves
+  // nothing of theirs in the device cache. What a reader not signed in was
+  // shown is public and stays.
+  private forget(id: number): void {
+    const reader = cacheReader({ id });
+    this.clearing = this.clearing.then(() => deviceCache.clearReader(reader));
+  }
+
+  // Settles once the device cache has let go of every reader this profile was.
+  get cacheCleared(): Promise<void> {
+    return this.clearing;
   }
 
   // `onFailure` hears of a store that could not be read; the profile falls
@@ -245,6 +263,7 @@ export class User {
     await preferences.set('authKey', '');
     await preferences.set('email', '');
     await preferences.set('name', '');
+    await this.clearing;
   }
 
   // 0: the system's, 1: always dark, 2: always light.
