@@ -214,6 +214,25 @@ describe('operations', () => {
     expect(await deviceCache.read('', address)).toEqual({ body: '{"Public":1}', savedAt: 1 });
   });
 
+  it.each([
+    ['a bookmark pins the article', 'bookmarkArticle', 200, true],
+    ['a removed bookmark unpins it', 'unBookmarkArticle', 200, false],
+    ['a refused bookmark pins nothing', 'bookmarkArticle', 403, undefined],
+  ] as const)('%s in the device cache', async (_l, op, status, pinned) => {
+    answer = { status, body: ANA };
+    const pin = jest.spyOn(deviceCache, 'pin');
+    try {
+      const account = client();
+      Object.assign(account.user, { id: 9, email: 'ana@example.rs' });
+      await account[op]('7300000001', `${server.origin}/api/app/v2/article/n1/7300000001`);
+      expect(pin.mock.calls).toEqual(
+        pinned === undefined ? [] : [['9', '/api/app/v2/article/n1/7300000001', pinned]],
+      );
+    } finally {
+      pin.mockRestore();
+    }
+  });
+
   it('saveCyr takes the script from the answer only', async () => {
     const account = client();
     answer = { status: 200, body: '{"Status": "ok"}' };

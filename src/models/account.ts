@@ -1,5 +1,6 @@
 import { getWithToken, postData, responseText, type HttpResponse } from '@/httputil';
 import { api } from '@/config';
+import { pinBookmark } from '@/models/bookmarkpins';
 import { asText, isObject, list, within } from '@/models/json';
 import { parseJson } from '@/models/jsonparser';
 import { preferences } from '@/models/preferences';
@@ -124,24 +125,34 @@ export class AccountClient {
     return true;
   }
 
-  // Adds the article to the reader's bookmarks; true when the service took it.
-  bookmarkArticle(id: string): Promise<boolean> {
-    return this._bookmarkRequest('add', id);
+  // Adds the article to the reader's bookmarks; true when the service took
+  // it. The article's envelope at `articleURL` then stays on the device.
+  bookmarkArticle(id: string, articleURL?: string): Promise<boolean> {
+    return this._bookmarkRequest('add', id, articleURL);
   }
 
-  // Removes the article from the reader's bookmarks; true when the service took it.
-  unBookmarkArticle(id: string): Promise<boolean> {
-    return this._bookmarkRequest('remove', id);
+  // Removes the article from the reader's bookmarks; true when the service
+  // took it. Its envelope becomes an ordinary cache entry again.
+  unBookmarkArticle(id: string, articleURL?: string): Promise<boolean> {
+    return this._bookmarkRequest('remove', id, articleURL);
   }
 
   // Any failure, from the network to a malformed answer, is a refusal.
-  private async _bookmarkRequest(action: 'add' | 'remove', id: string): Promise<boolean> {
+  private async _bookmarkRequest(
+    action: 'add' | 'remove',
+    id: string,
+    articleURL: string | undefined,
+  ): Promise<boolean> {
     const url = api(`/user/bookmarks/${action}?id=${id}`);
+    const reader = { id: this.user.id };
+    let took: boolean;
     try {
-      return this.applyAnswer(await getWithToken(url, this.user));
+      took = this.applyAnswer(await getWithToken(url, this.user));
     } catch {
       return false;
     }
+    if (took && articleURL !== undefined) await pinBookmark(reader, articleURL, action === 'add');
+    return took;
   }
 }
 

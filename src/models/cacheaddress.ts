@@ -1,3 +1,5 @@
+import { config } from '@/config';
+
 // The device cache's keys: who reads and which screen.
 
 // The signed-in reader's id, or '' for a reader not signed in.
@@ -10,4 +12,11 @@ export function cacheAddress(url: string): string {
   const local = url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '');
   const path = local.split('#')[0];
   return path.startsWith('/') ? path : '/' + path;
+}
+
+// The envelope of the article; without an article of its own (id 0) the
+// address carries no source key.
+export function articleLoadURL(a: { id: string; sourceKey: string }, id: string): string {
+  const base = config.serviceOrigin + '/api/app/v2/article/';
+  return a.id === '0' ? base + id : `${base}${a.sourceKey}/${id}`;
 }

@@ -2,6 +2,7 @@ import { AD_FAILED, AD_LOADED, AdSizes } from '@/models/ad';
 import { config, overrideConfig } from '@/config';
 import { NewsList, type NewsListContext } from '@/models/newslist';
 import { User } from '@/models/user';
+import { deviceCache } from '@/platform/services/devicecache';
 import { lightTheme } from '@/platform/theme';
 
 import { startLoopback, type Handler, type Loopback } from '../../test/loopback';
@@ -359,5 +360,41 @@ describe('NewsList.homepageTag', () => {
     expect(list.homepageTag).toBe('najnovije');
     list.homepageTag = '';
     expect(list.homepageTag).toBe('');
+  });
+});
+
+describe('the bookmarks list', () => {
+  const P = '/api/app/v2';
+  const articles = (...ids: number[]) => ids.map((id) => `${P}/article/portal/${id}`);
+
+  it('keeps its articles pinned, and lets go of the unlisted once every page is in', async () => {
+    const pin = jest.spyOn(deviceCache, 'pin');
+    const exactly = jest.spyOn(deviceCache, 'pinExactly');
+    try {
+      const ctx = context();
+      const user = new User();
+      Object.assign(user, { id: 5, email: 'a@b.rs' });
+      const list = new NewsList(`${origin}${P}/user/bookmarks`, user);
+      await list.refresh(ctx);
+      await until(() => pin.mock.calls.length === 4);
+      expect(pin.mock.calls).toEqual(
+        [`${P}/user/bookmarks`, ...articles(101, 102, 103)].map((a) => ['5', a, true]),
+      );
+      await list.loadNextPage(ctx);
+      expect(exactly).not.toHaveBeenCalled();
+      await list.loadNextPage(ctx);
+      await until(() => exactly.mock.calls.length === 1);
+      expect(exactly).toHaveBeenCalledWith('5', [
+        `${P}/user/bookmarks`,
+        ...articles(101, 102, 103, 201, 202, 203, 301, 302, 303),
+      ]);
+
+      pin.mockClear();
+      await new NewsList(listURL(), user).refresh(ctx);
+      expect(pin).not.toHaveBeenCalled();
+    } finally {
+      pin.mockRestore();
+      exactly.mockRestore();
+    }
   });
 });

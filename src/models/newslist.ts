@@ -1,5 +1,6 @@
 import { AdOptions, AdSizes, NEWS_LIST_FACTORY, TidoranAd, type AdContext } from '@/models/ad';
 import { config } from '@/config';
+import { isBookmarkList, keepBookmarked } from '@/models/bookmarkpins';
 import { News } from '@/models/news';
 import { Screen } from '@/models/screen';
 import type { User } from '@/models/user';
@@ -74,6 +75,9 @@ export class NewsList {
       }
       this.nextPageURL = first?.nextPageAPIURL ?? null;
       this.loadTime = screen.time;
+      if (isBookmarkList(this.apiURL)) {
+        void keepBookmarked(this.user, this.apiURL, this.news, this.nextPageURL === null);
+      }
     } else {
       if (this.news === null) {
         this.news = this.errorSection(screen.errorCode);

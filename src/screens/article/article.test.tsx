@@ -11,6 +11,7 @@ import { News } from '@/models/news';
 import { Thread } from '@/models/thread';
 import { ScreenViews } from '@/screenviews';
 import { MessageBarProvider } from '@/platform/messagebar';
+import { deviceCache } from '@/platform/services/devicecache';
 import { ArticleView } from '@/screens/article/articleview';
 import { articleSections } from '@/navigation/objectstore';
 import { pathFromState } from '@/navigation/linking';
@@ -350,6 +351,26 @@ describe('the article pager', () => {
     fireEvent.press(view.getByLabelText('Ukloni iz zabeleški'));
     await answered(3);
     expect(view.getByLabelText('Sačuvaj u zabeleške')).toBeTruthy();
+  });
+
+  it('keeps a bookmarked page’s envelope on the device until the bookmark goes', async () => {
+    const pin = jest.spyOn(deviceCache, 'pin');
+    try {
+      bookmarks = 200;
+      await openPager({ id: '51', sourceKey: 'portal', news: news(['51']), index: 0 });
+      await answered();
+      fireEvent.press(view.getByLabelText('Sačuvaj u zabeleške'));
+      await answered(2);
+      fireEvent.press(view.getByLabelText('Ukloni iz zabeleški'));
+      await answered(3);
+      expect(pin.mock.calls.map(([, address, pinned]) => [address, pinned])).toEqual([
+        [requests[0], true],
+        [requests[0], false],
+      ]);
+      expect(requests[0]).toBe('/api/app/v2/article/portal/51');
+    } finally {
+      pin.mockRestore();
+    }
   });
 
   it('a refused bookmark leaves the outlined icon', async () => {

@@ -15,6 +15,7 @@ import { useAppTheme } from '@/platform/theme';
 import { ArticleView } from '@/screens/article/articleview';
 import { Pager } from '@/screens/article/pager';
 import { ArticlePage, ArticlePageState, PageIndex } from '@/screens/article/pagestate';
+import { articleLoadURL } from '@/screens/article/rules';
 import { AppBar } from '@/widgets/appbar';
 import { Logo } from '@/widgets/logo';
 
@@ -113,11 +114,13 @@ export function ArticleRoute(props: ArticleRouteProps) {
 
   const current = pages[pageIndex.index].state;
   const toggleBookmark = async () => {
-    const state = pages[pageIndex.index].state;
+    const { state, article } = pages[pageIndex.index];
     const adding = !state.bookmarked;
+    // The envelope the page loads stays on the device while bookmarked.
+    const kept = articleLoadURL(article, state.id);
     const ok = adding
-      ? await accountOf(user).bookmarkArticle(state.id)
-      : await accountOf(user).unBookmarkArticle(state.id);
+      ? await accountOf(user).bookmarkArticle(state.id, kept)
+      : await accountOf(user).unBookmarkArticle(state.id, kept);
     if (!ok || !live.current) return;
     state.setBookmarked(adding);
     pageIndex.notify();

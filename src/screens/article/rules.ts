@@ -15,12 +15,9 @@ export function contentLayout(a: Article): ContentLayout {
   return 'fullText';
 }
 
-// The envelope of the article; without an article of its own (id 0) the
-// address carries no source key.
-export function articleLoadURL(a: Article, id: string): string {
-  const base = config.serviceOrigin + '/api/app/v2/article/';
-  return a.id === '0' ? base + id : `${base}${a.sourceKey}/${id}`;
-}
+// The envelope of the article (the device cache and the bookmarks keep it
+// under the same address).
+export { articleLoadURL } from '@/models/cacheaddress';
 
 // The screen name of an article, for analytics and its web address.
 export const articleScreenName = (a: Article): string => `/article/${a.sourceKey}/${a.id}`;
