@@ -33,6 +33,7 @@ export function HeadlineRowView({ look }: { look: HeadlineRowLook }) {
       <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         <Image
           source={look.imageURL ? { uri: look.imageURL } : null}
+          cachePolicy="memory-disk"
           recyclingKey={look.imageURL || undefined}
           contentFit="cover"
           transition={0}

@@ -114,6 +114,7 @@ function SourceRow({ source, onPress }: { source: Item; onPress: () => void }) {
     >
       <Image
         source={{ uri: logoUrl(segment) }}
+        cachePolicy="memory-disk"
         style={styles.logo}
         contentFit="contain"
         transition={0}

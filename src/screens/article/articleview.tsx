@@ -333,6 +333,7 @@ function NaturalImage({ uri, width }: { uri: string; width: number }) {
     <Image
       testID="target-image"
       source={{ uri }}
+      cachePolicy="memory-disk"
       onLoad={onLoad}
       contentFit="contain"
       transition={0}

@@ -33,6 +33,7 @@ export function DropCap({ text, imageURL, style, allowFontScaling }: DropCapProp
         <View style={styles.box} testID="drop-cap-box">
           <Image
             source={imageURL ? { uri: imageURL } : null}
+            cachePolicy="memory-disk"
             contentFit="cover"
             transition={0}
             style={styles.image}

@@ -24,6 +24,7 @@ export function DropCap({ text, imageURL, style, allowFontScaling }: DropCapProp
       <div style={box} data-testid="drop-cap-box">
         <Image
           source={imageURL ? { uri: imageURL } : null}
+          cachePolicy="memory-disk"
           contentFit="cover"
           transition={0}
           style={styles.image}

@@ -19,6 +19,7 @@ export function ChannelLogo({
     <Image
       testID="tv-channel-logo"
       source={{ uri: `${config.imageOrigin}/img/tv/channels/m/${channelKey}.png` }}
+      cachePolicy="memory-disk"
       contentFit="contain"
       transition={0}
       style={styles.logo}

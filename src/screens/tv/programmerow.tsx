@@ -124,6 +124,7 @@ export const ProgrammeRow = memo(function ProgrammeRow({
               >
                 <Image
                   source={{ uri: `${config.imageOrigin}/img/tv/original/${p.imageUrl}` }}
+                  cachePolicy="memory-disk"
                   contentFit="cover"
                   transition={0}
                   style={StyleSheet.absoluteFill}
