@@ -8,6 +8,11 @@ describe('the cache key of an address', () => {
     ['https://tidoran.example/api/app/v2/search/?q=a#top', '/api/app/v2/search/?q=a'],
     ['https://tidoran.example?x=1', '/?x=1'],
     ['/api/app/v2/user/bookmarks', '/api/app/v2/user/bookmarks'],
+    [
+      'https://t.example/api/app/v2/latest/?page=2&token=abc&AuthKey=1',
+      '/api/app/v2/latest/?page=2',
+    ],
+    ['https://t.example/api/app/v2/homepage?session=1', '/api/app/v2/homepage'],
   ])('%s is %s', (url, key) => {
     expect(cacheAddress(url)).toBe(key);
   });
