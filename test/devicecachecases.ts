@@ -184,3 +184,17 @@ export function deviceCacheCases(
     expect(await present(cache, '', ['/a', '/b'])).toEqual(['/b']);
   });
 }
+
+// Every operation of a store that cannot work settles, reading nothing.
+export async function missesAndTakesNothing(cache: DeviceCache): Promise<void> {
+  await expect(cache.write('', '/a', { body: body('x'), savedAt: 1 })).resolves.toBeUndefined();
+  await expect(cache.read('', '/a')).resolves.toBeUndefined();
+  for (const op of [
+    cache.pin('', '/a', true),
+    cache.pinExactly('', ['/a']),
+    cache.remove('', '/a'),
+    cache.clearReader(''),
+  ]) {
+    await expect(op).resolves.toBeUndefined();
+  }
+}

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 
 import { deviceCache } from '@/platform/services/devicecache';
 import { SqliteCache, type SqlDatabase, type SqlFiles } from '@/platform/services/sqlitecache';
-import { body, deviceCacheCases } from '../../../test/devicecachecases';
+import { body, deviceCacheCases, missesAndTakesNothing } from '../../../test/devicecachecases';
 
 // expo-sqlite is the better-sqlite3 stand-in of the jest setup.
 const { __files: files, openDatabaseAsync } = jest.requireMock('expo-sqlite') as {
@@ -52,16 +52,7 @@ describe('the SQLite device cache when the store fails', () => {
     ['never opens', () => ({ open: () => new Promise(() => {}), remove: async () => {} })],
   ])('misses and takes no write when the file %s', async (_, files) => {
     const cache = new SqliteCache({ name: `f-${++names}.db`, files: files(), patienceMs: 50 });
-    await expect(cache.write('', '/a', entry)).resolves.toBeUndefined();
-    await expect(cache.read('', '/a')).resolves.toBeUndefined();
-    for (const op of [
-      cache.pin('', '/a', true),
-      cache.pinExactly('', ['/a']),
-      cache.remove('', '/a'),
-      cache.clearReader(''),
-    ]) {
-      await expect(op).resolves.toBeUndefined();
-    }
+    await missesAndTakesNothing(cache);
   });
 
   it('makes a file that is not a database again from nothing', async () => {

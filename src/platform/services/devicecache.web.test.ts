@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 
 import { IndexedDbCache } from '@/platform/services/indexeddbcache';
-import { body, deviceCacheCases } from '../../../test/devicecachecases';
+import { body, deviceCacheCases, missesAndTakesNothing } from '../../../test/devicecachecases';
 
 let names = 0;
 
@@ -51,19 +51,6 @@ describe('the IndexedDB device cache', () => {
 
 describe('the IndexedDB device cache when the store fails', () => {
   const entry = { body: body('x'), savedAt: 1 };
-
-  async function missesAndTakesNothing(cache: IndexedDbCache) {
-    await expect(cache.write('', '/a', entry)).resolves.toBeUndefined();
-    await expect(cache.read('', '/a')).resolves.toBeUndefined();
-    for (const op of [
-      cache.pin('', '/a', true),
-      cache.pinExactly('', ['/a']),
-      cache.remove('', '/a'),
-      cache.clearReader(''),
-    ]) {
-      await expect(op).resolves.toBeUndefined();
-    }
-  }
 
   it.each<[string, () => IDBFactory | undefined]>([
     ['is missing (a private window)', () => undefined],
