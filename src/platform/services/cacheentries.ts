@@ -21,6 +21,19 @@ export const DEFAULT_BOUND: CacheBound = { bytes: 20 * 1024 * 1024, articles: 20
 // A store that has not answered by then reads as a miss.
 export const STORE_PATIENCE_MS = 2000;
 
+// What either store may be given; tests give smaller bounds and patience.
+export interface StoreOptions {
+  name?: string;
+  bound?: CacheBound;
+  patienceMs?: number;
+}
+
+export const storeSettings = (o: StoreOptions, name: string): Required<StoreOptions> => ({
+  name: o.name ?? name,
+  bound: o.bound ?? DEFAULT_BOUND,
+  patienceMs: o.patienceMs ?? STORE_PATIENCE_MS,
+});
+
 export interface StoredEntry {
   v: number;
   reader: string;

@@ -1,13 +1,12 @@
 import {
-  DEFAULT_BOUND,
-  STORE_PATIENCE_MS,
   UseClock,
   evictions,
   patiently,
   seal,
+  storeSettings,
   unseal,
-  type CacheBound,
   type EntryMeta,
+  type StoreOptions,
 } from './cacheentries';
 import type { CacheKind, CachedEnvelope, DeviceCache } from './devicecache';
 
@@ -27,27 +26,20 @@ interface Use {
   usedAt: number;
 }
 
-export interface IndexedDbCacheOptions {
-  name?: string;
-  bound?: CacheBound;
+export interface IndexedDbCacheOptions extends StoreOptions {
   // The browser's IndexedDB, missing in some private windows.
   factory?: () => IDBFactory | undefined;
-  patienceMs?: number;
 }
 
 export class IndexedDbCache implements DeviceCache {
   private db: Promise<IDBDatabase> | undefined;
   private readonly clock = new UseClock();
-  private readonly name: string;
-  private readonly bound: CacheBound;
   private readonly factory: () => IDBFactory | undefined;
-  private readonly patienceMs: number;
+  private readonly settings: Required<StoreOptions>;
 
   constructor(options: IndexedDbCacheOptions = {}) {
-    this.name = options.name ?? 'tidoran-cache';
-    this.bound = options.bound ?? DEFAULT_BOUND;
+    this.settings = storeSettings(options, 'tidoran-cache');
     this.factory = options.factory ?? (() => globalThis.indexedDB);
-    this.patienceMs = options.patienceMs ?? STORE_PATIENCE_MS;
   }
 
   read(reader: string, address: string): Promise<CachedEnvelope | undefined> {
@@ -75,7 +67,7 @@ export class IndexedDbCache implements DeviceCache {
     kind: CacheKind = 'screen',
   ): Promise<void> {
     const key: Key = [reader, address];
-    const sealed = seal(reader, address, entry, kind, this.bound);
+    const sealed = seal(reader, address, entry, kind, this.settings.bound);
     return this.run(undefined, [ENTRIES, USE, PINS], (tx, done) => {
       if (sealed === undefined) {
         deleteKey(tx, key);
@@ -106,7 +98,8 @@ export class IndexedDbCache implements DeviceCache {
         pins.onsuccess = () => {
           const pinned = new Set((pins.result as Key[]).map((k) => JSON.stringify(k)));
           for (const m of metas) m.pinned = pinned.has(JSON.stringify([m.reader, m.address]));
-          for (const m of evictions(metas, this.bound)) deleteKey(tx, [m.reader, m.address]);
+          for (const m of evictions(metas, this.settings.bound))
+            deleteKey(tx, [m.reader, m.address]);
           done(undefined);
         };
       };
@@ -172,7 +165,7 @@ export class IndexedDbCache implements DeviceCache {
         });
       },
       fallback,
-      this.patienceMs,
+      this.settings.patienceMs,
     );
   }
 
@@ -180,7 +173,7 @@ export class IndexedDbCache implements DeviceCache {
     this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
       const factory = this.factory();
       if (factory === undefined) throw new Error('no IndexedDB here');
-      const request = factory.open(this.name, VERSION);
+      const request = factory.open(this.settings.name, VERSION);
       request.onupgradeneeded = () => {
         const db = request.result;
         for (const name of [ENTRIES, USE, PINS]) {

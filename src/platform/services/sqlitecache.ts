@@ -1,13 +1,12 @@
 import {
-  DEFAULT_BOUND,
-  STORE_PATIENCE_MS,
   UseClock,
   evictions,
   patiently,
   seal,
+  storeSettings,
   unseal,
-  type CacheBound,
   type EntryMeta,
+  type StoreOptions,
 } from './cacheentries';
 import type { CacheKind, CachedEnvelope, DeviceCache } from './devicecache';
 
@@ -72,11 +71,8 @@ interface MetaRow {
   pinned: number;
 }
 
-export interface SqliteCacheOptions {
-  name?: string;
-  bound?: CacheBound;
+export interface SqliteCacheOptions extends StoreOptions {
   files?: SqlFiles;
-  patienceMs?: number;
 }
 
 // Loaded when first used: a build without the native module only misses.
@@ -93,16 +89,12 @@ export class SqliteCache implements DeviceCache {
   private db: Promise<SqlDatabase> | undefined;
   private queue: Promise<unknown> = Promise.resolve();
   private readonly clock = new UseClock();
-  private readonly name: string;
-  private readonly bound: CacheBound;
   private readonly files: SqlFiles;
-  private readonly patienceMs: number;
+  private readonly settings: Required<StoreOptions>;
 
   constructor(options: SqliteCacheOptions = {}) {
-    this.name = options.name ?? 'tidoran-cache.db';
-    this.bound = options.bound ?? DEFAULT_BOUND;
+    this.settings = storeSettings(options, 'tidoran-cache.db');
     this.files = options.files ?? expoFiles;
-    this.patienceMs = options.patienceMs ?? STORE_PATIENCE_MS;
   }
 
   read(reader: string, address: string): Promise<CachedEnvelope | undefined> {
@@ -136,7 +128,7 @@ export class SqliteCache implements DeviceCache {
     entry: CachedEnvelope,
     kind: CacheKind = 'screen',
   ): Promise<void> {
-    const sealed = seal(reader, address, entry, kind, this.bound);
+    const sealed = seal(reader, address, entry, kind, this.settings.bound);
     return this.run(undefined, (db) =>
       db.withTransactionAsync(async () => {
         if (sealed === undefined) {
@@ -178,7 +170,11 @@ export class SqliteCache implements DeviceCache {
       [],
     );
     if (!totals) return;
-    if ((totals.bytes ?? 0) <= this.bound.bytes && totals.articles <= this.bound.articles) return;
+    if (
+      (totals.bytes ?? 0) <= this.settings.bound.bytes &&
+      totals.articles <= this.settings.bound.articles
+    )
+      return;
     const rows = await db.getAllAsync<MetaRow>(
       `SELECT e.reader AS reader, e.address AS address, e.kind AS kind, e.size AS size,
          e.used_at AS usedAt, (p.reader IS NOT NULL) AS pinned
@@ -186,7 +182,7 @@ export class SqliteCache implements DeviceCache {
       [],
     );
     const metas: EntryMeta[] = rows.map((r) => ({ ...r, pinned: r.pinned !== 0 }));
-    for (const m of evictions(metas, this.bound)) {
+    for (const m of evictions(metas, this.settings.bound)) {
       await db.runAsync('DELETE FROM entries WHERE reader = ? AND address = ?', [
         m.reader,
         m.address,
@@ -253,7 +249,7 @@ export class SqliteCache implements DeviceCache {
           }
         },
         fallback,
-        this.patienceMs,
+        this.settings.patienceMs,
       ),
     );
     this.queue = next;
@@ -266,7 +262,7 @@ export class SqliteCache implements DeviceCache {
       try {
         return await this.prepare();
       } catch {
-        await this.files.remove(this.name).catch(() => undefined);
+        await this.files.remove(this.settings.name).catch(() => undefined);
         return this.prepare();
       }
     })();
@@ -274,7 +270,7 @@ export class SqliteCache implements DeviceCache {
   }
 
   private async prepare(): Promise<SqlDatabase> {
-    const db = await this.files.open(this.name);
+    const db = await this.files.open(this.settings.name);
     try {
       await db.execAsync(SCHEMA);
     } catch (e) {
