@@ -84,7 +84,7 @@ describeBrowser('the device cache', () => {
     // A bookmark pins the envelope the page loaded.
     await h.page.locator('[data-testid="homepage"] [data-testid="news-row"]').first().click();
     await h.page.locator('[data-testid="article-pager"] [data-testid="article-view"]').waitFor();
-    const loaded = h.recorded.requests().find((r) => r.path.startsWith(`${API}/article/`))!.path;
+    const loaded = (await h.waitForRequest((r) => r.path.startsWith(`${API}/article/`))).path;
     await h.page.getByRole('button', { name: 'Sačuvaj u zabeleške' }).click();
     await h.page.getByRole('button', { name: 'Ukloni iz zabeleški' }).waitFor();
     await until(async () => (await keysOf(h.page, 'pins')).length === 1, 'the pin');
