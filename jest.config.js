@@ -33,6 +33,7 @@ module.exports = {
         // Google sign-in's own mock of its native module.
         '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
       ],
+      setupFilesAfterEnv: ['<rootDir>/test/setupcache.ts'],
       moduleNameMapper: alias,
       transformIgnorePatterns: [
         `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|${esmPackages}))`,

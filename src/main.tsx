@@ -33,6 +33,15 @@ import { NColors } from '@/widgets/colors';
 
 const silent = () => undefined;
 
+// How long start-up waits for the stored profile and the homepage's copy.
+const FIRST_FRAME_WAIT_MS = 400;
+
+function within(step: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([step.then(silent, silent), bound]).finally(() => clearTimeout(timer));
+}
+
 export interface StartedApp {
   screenViews: ScreenViews;
   deviceInfo: DeviceInfo;
@@ -88,9 +97,13 @@ export async function startUp(): Promise<StartedApp> {
   // 6. The reader: the stored profile read and the homepage asked for now, so
   // that the request is out before the first frame is drawn (a long task in
   // which no answer could be taken up anyway). The home screen takes both.
+  // The device's copy of the homepage is looked up before the first frame,
+  // so that a returning reader's first frame draws it; a store slower than
+  // the bound is not waited for (the copy then draws when it is read).
   const user = new User();
   user.userAgent = deviceInfo.userAgent;
-  startFirstLoad(user, HOMEPAGE_URL(), (e) => report('profile', e));
+  const first = startFirstLoad(user, HOMEPAGE_URL(), (e) => report('profile', e));
+  await within(first.ready, FIRST_FRAME_WAIT_MS);
   return { screenViews, deviceInfo, user };
 }
 

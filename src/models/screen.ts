@@ -203,25 +203,54 @@ const currencyRatesOrNone = (o: JsonObject | null) =>
 
 // The envelope of an answer.
 function fromResponse(response: HttpResponse, user: ScreenUser): Screen {
+  return answerOf(response, user).screen;
+}
+
+// An envelope and, for a good one, the JSON text it was read from.
+export interface ScreenAnswer {
+  screen: Screen;
+  text: string | null;
+}
+
+function answerOf(response: HttpResponse, user: ScreenUser): ScreenAnswer {
   try {
-    if (response.status === 404) return new FailedScreen(404, user.toCyr(ERROR_NOT_FOUND));
+    if (response.status === 404) {
+      return failed(new FailedScreen(404, user.toCyr(ERROR_NOT_FOUND)));
+    }
     const body = responseText(response);
     if (response.status !== 200) {
       // An empty body leaves no blank before the full stop.
       const message = body === '' ? ERROR_STATUS.trimEnd() + '.' : ERROR_STATUS + body + '.';
-      return new FailedScreen(response.status, user.toCyr(message));
+      return failed(new FailedScreen(response.status, user.toCyr(message)));
     }
-    const decoded = parseJson(body);
-    if (!isObject(decoded)) throw new JsonReadError('the answer is not a JSON object');
-    return fromJson(decoded);
+    return { screen: fromText(body), text: body };
   } catch (e) {
-    return new FailedScreen(902, user.toCyr(ERROR_ANSWER) + describe(e));
+    return failed(new FailedScreen(902, user.toCyr(ERROR_ANSWER) + describe(e)));
   }
+}
+
+const failed = (screen: FailedScreen): ScreenAnswer => ({ screen, text: null });
+
+// Reads an envelope's JSON text; throws JsonReadError (or the parser's
+// error) when it is not a whole envelope.
+function fromText(body: string): LoadedScreen {
+  const decoded = parseJson(body);
+  if (!isObject(decoded)) throw new JsonReadError('the answer is not a JSON object');
+  return fromJson(decoded);
 }
 
 // Loads the envelope at `url` for `user`. Never fails: a failed load is an
 // envelope with an error code and the reader's message.
 async function fromURL(url: string, user: ScreenUser, limitMs = LOAD_LIMIT_MS): Promise<Screen> {
+  return (await answerFromURL(url, user, limitMs)).screen;
+}
+
+// As `fromURL`, with the JSON text of a good answer.
+async function answerFromURL(
+  url: string,
+  user: ScreenUser,
+  limitMs = LOAD_LIMIT_MS,
+): Promise<ScreenAnswer> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<'timeout'>((resolve) => {
@@ -232,14 +261,14 @@ async function fromURL(url: string, user: ScreenUser, limitMs = LOAD_LIMIT_MS): 
   });
   try {
     const answer = await Promise.race([getWithToken(url, user, controller.signal), timeout]);
-    if (answer === 'timeout') return new FailedScreen(900, ERROR_TIMEOUT);
-    return fromResponse(answer, user);
+    if (answer === 'timeout') return failed(new FailedScreen(900, ERROR_TIMEOUT));
+    return answerOf(answer, user);
   } catch (e) {
-    if (controller.signal.aborted) return new FailedScreen(900, ERROR_TIMEOUT);
+    if (controller.signal.aborted) return failed(new FailedScreen(900, ERROR_TIMEOUT));
     if (e instanceof HttpTransportError && e.connection) {
-      return new FailedScreen(901, user.toCyr(ERROR_NETWORK));
+      return failed(new FailedScreen(901, user.toCyr(ERROR_NETWORK)));
     }
-    return new FailedScreen(902, user.toCyr(ERROR_ANSWER) + describe(e));
+    return failed(new FailedScreen(902, user.toCyr(ERROR_ANSWER) + describe(e)));
   } finally {
     clearTimeout(timer);
   }
@@ -247,7 +276,7 @@ async function fromURL(url: string, user: ScreenUser, limitMs = LOAD_LIMIT_MS): 
 
 // The readers and the loader, under the name of the type they make.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
-export const Screen = { fromURL, fromJson, fromResponse };
+export const Screen = { fromURL, answerFromURL, fromJson, fromText, fromResponse };
 
 // What went wrong, as the code that failed put it; never converted.
 function describe(e: unknown): string {

@@ -40,6 +40,12 @@ export function sinceF(time: Date, now: Date = new Date()): string {
   return `pre ${minutes} ${minutes === 1 || minutes === 21 ? 'minut' : 'minuta'}`;
 }
 
+// The age of an envelope drawn from the device's copy, saved at `savedAt`.
+export function updatedAgo(savedAt: number, now: number): string {
+  if (now - savedAt < MINUTE) return 'Ažurirano upravo sada';
+  return 'Ažurirano ' + sinceF(new Date(savedAt), new Date(now));
+}
+
 function hourWord(h: number): string {
   if (h === 1 || h === 21) return 'sat';
   if ((h >= 2 && h <= 4) || h >= 22) return 'sata';

@@ -1,16 +1,19 @@
 import { api } from '@/config';
-import { Screen } from '@/models/screen';
+import { seedLoader, type EnvelopeLoader } from '@/models/envelopeloader';
 import type { User } from '@/models/user';
 
 export const HOMEPAGE_URL = () => api('/homepage');
 
-// The tab bar's first load: the stored profile, then at once the homepage
-// envelope. Started by start-up before the first frame (or, failing that, when
-// the tab bar is made), so that the request goes out while the first frame is
-// still being drawn, not after it.
-interface FirstLoad {
+// The tab bar's first load: the stored profile, then at once the homepage's
+// loader (the device's copy read beside the request). Started by start-up
+// before the first frame (or, failing that, when the tab bar is made), so
+// that the request is out and the copy read while the first frame is still
+// being drawn.
+export interface FirstLoad {
   profile: Promise<void>;
-  homepage: Promise<Screen>;
+  homepage: EnvelopeLoader;
+  // The profile read and the device's copy looked up.
+  ready: Promise<void>;
 }
 
 const pending = new WeakMap<User, FirstLoad>();
@@ -19,15 +22,19 @@ export function startFirstLoad(
   user: User,
   url: string,
   onProfileFailure?: (e: unknown) => void,
-): void {
-  if (pending.has(user)) return;
+): FirstLoad {
+  const started = pending.get(user);
+  if (started) return started;
   const profile = user.load(onProfileFailure);
-  pending.set(user, { profile, homepage: profile.then(() => Screen.fromURL(url, user)) });
+  const { loader, ready } = seedLoader(user, url, profile);
+  const first = { profile, homepage: loader, ready };
+  pending.set(user, first);
+  return first;
 }
 
-// The load started for `user`, once; undefined when none is waiting.
-export function takeFirstLoad(user: User): FirstLoad | undefined {
-  const first = pending.get(user);
+// The load start-up began for `user`, taken once; else one begun now.
+export function takeFirstLoad(user: User, url: string): FirstLoad {
+  const first = pending.get(user) ?? startFirstLoad(user, url);
   pending.delete(user);
   return first;
 }

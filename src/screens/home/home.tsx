@@ -6,7 +6,8 @@ import { TabView, type TabDescriptor } from 'react-native-tab-view';
 import { useTidoranApp, useToCyr } from '@/app';
 import { api, config } from '@/config';
 import type { News } from '@/models/news';
-import { Screen } from '@/models/screen';
+import type { AnswerOrigin } from '@/models/envelopeloader';
+import type { LoadedScreen, Screen } from '@/models/screen';
 import type { Weather } from '@/models/weather';
 import { NButton } from '@/platform/button';
 import { CentredProgress } from '@/platform/circularprogressindicator';
@@ -18,7 +19,8 @@ import { HomepageView, type TabSwitcher } from '@/screens/home/homepage';
 import { AppBar } from '@/widgets/appbar';
 import { NewsTabPage } from '@/screens/home/newstabpage';
 import { OverflowMenu, type OverflowRow } from '@/screens/home/overflowmenu';
-import { HOMEPAGE_URL, startFirstLoad, takeFirstLoad } from '@/screens/home/firstload';
+import { HOMEPAGE_URL, takeFirstLoad } from '@/screens/home/firstload';
+import { useEnvelope } from '@/widgets/useenvelope';
 import { buildTabs, indexOf, type NTab } from '@/screens/home/tabs';
 import { DrawerSideMenu } from '@/widgets/sidemenu/entries';
 import { openDestination } from '@/navigation/destinations';
@@ -54,6 +56,24 @@ interface TabsState {
   weather: Weather | null;
 }
 
+// The tabs of a homepage envelope, under `controller`.
+function tabsOf(answer: LoadedScreen, controller: number, index = 0): TabsState {
+  const sections = answer.news ?? [];
+  return {
+    controller,
+    index,
+    tabs: buildTabs(sections),
+    sections,
+    homepageSections: [...sections],
+    adKind: answer.ads.btf,
+    weather: answer.weather,
+  };
+}
+
+const sameTabs = (a: readonly NTab[], b: readonly NTab[]): boolean =>
+  a.length === b.length &&
+  a.every((t, i) => t.kind === b[i].kind && t.title === b[i].title && t.url === b[i].url);
+
 const noTabs = (controller: number): TabsState => ({
   controller,
   index: 0,
@@ -82,12 +102,19 @@ export function HomeScreen() {
     setDrawerOpen(true);
   };
   const [menuOpen, setMenuOpen] = useState(false);
-  const [screen, setScreen] = useState<Screen | null>(null);
-  const [state, setState] = useState<TabsState>(() => noTabs(0));
+  // Made: the stored profile is read and the homepage asked for at once,
+  // unless start-up did both already.
+  const [first] = useState(() => takeFirstLoad(user, HOMEPAGE_URL()));
+  const [screen, setScreen] = useState<Screen | null>(() => first.homepage.loaded);
+  // Drawn at once from what the seed holds: the device's copy read before
+  // the first frame.
+  const [state, setState] = useState<TabsState>(() => {
+    const seeded = first.homepage.loaded;
+    return seeded ? tabsOf(seeded, 0) : noTabs(0);
+  });
   const stateRef = useLatest(state);
   // The tab last reported to analytics.
   const currentIndex = useRef(0);
-  const alive = useRef(true);
 
   const _sendCurrentTabToAnalytics = useCallback(() => {
     const tab = stateRef.current.tabs[currentIndex.current];
@@ -106,60 +133,53 @@ export function HomeScreen() {
     [_sendCurrentTabToAnalytics, stateRef],
   );
 
-  // Empties the tabs under a new controller (the spinner shows).
-  const clearTabs = useCallback(() => {
-    currentIndex.current = 0;
-    setState((s) => noTabs(s.controller + 1));
-  }, []);
-
-  const _apply = useCallback((answer: Screen) => {
-    if (!alive.current) return;
+  const _apply = useCallback((answer: Screen, _origin: AnswerOrigin, kept: boolean) => {
+    // A failure with the last good homepage still drawn: its message shows.
+    if (kept) return;
     setScreen(answer);
     if (answer.errorCode !== null) return;
-    const sections = answer.news ?? [];
-    currentIndex.current = 0;
-    setState((s) => ({
-      controller: s.controller + 1,
-      index: 0,
-      tabs: buildTabs(sections),
-      sections,
-      homepageSections: [...sections],
-      adKind: answer.ads.btf,
-      weather: answer.weather,
-    }));
+    setState((s) => {
+      // The same tabs: the pages stay and take the new content in place.
+      if (s.sections.length > 0 && sameTabs(s.tabs, buildTabs(answer.news ?? []))) {
+        return tabsOf(answer, s.controller, s.index);
+      }
+      currentIndex.current = 0;
+      return tabsOf(answer, s.controller + 1);
+    });
   }, []);
 
-  const _load = useCallback(
-    async () => _apply(await Screen.fromURL(HOMEPAGE_URL(), user)),
-    [user, _apply],
-  );
+  const homepage = useEnvelope(HOMEPAGE_URL(), {
+    seed: first.homepage,
+    onAnswer: _apply,
+    // The seed asks once the stored profile is read.
+    wait: true,
+  });
+  const { loader, reload } = homepage;
 
-  // Made: the stored profile is read and the homepage asked for at once.
-  useState(() => startFirstLoad(user, HOMEPAGE_URL()));
+  // Empties the tabs under a new controller (the spinner shows) and loads
+  // the homepage as if for the first time.
+  const loadAnew = useCallback(() => {
+    currentIndex.current = 0;
+    setState((s) => noTabs(s.controller + 1));
+    loader.reset();
+    void reload();
+  }, [loader, reload]);
 
   // First shown: the stored profile, announced so that the root redraws in
-  // its theme, then the homepage.
+  // its theme; the homepage follows on its own.
   useEffect(() => {
-    alive.current = true;
-    const first = takeFirstLoad(user);
-    void (first?.profile ?? user.load()).then(() => {
-      if (!alive.current) return;
-      app.announce();
-      if (first) void first.homepage.then(_apply);
-      else void _load();
+    let alive = true;
+    void first.profile.then(() => {
+      if (alive) app.announce();
     });
     return () => {
-      alive.current = false;
+      alive = false;
     };
-  }, [app, user, _load, _apply]);
+  }, [app, first]);
 
   useShownAgain(() => {
-    if (user.updated()) {
-      clearTabs();
-      void _load();
-    } else {
-      _sendCurrentTabToAnalytics();
-    }
+    if (user.updated()) loadAnew();
+    else _sendCurrentTabToAnalytics();
   });
 
   const tabs: TabSwitcher = useMemo(
@@ -179,13 +199,13 @@ export function HomeScreen() {
       _onTabChange(0);
       return;
     }
-    clearTabs();
-    void _load();
+    loadAnew();
   };
 
   const retry = () => {
     setScreen(null);
-    void _load();
+    loader.reset();
+    void reload();
   };
 
   const onOverflow = (value: string) => {
@@ -264,6 +284,7 @@ export function HomeScreen() {
     >
       <View style={[styles.root, { backgroundColor: theme.background }]} testID="home">
         <AppBar
+          updatedAt={homepage.state.cachedAt}
           menu={{ onPress: openDrawer, testID: 'open-side-menu' }}
           title={<Logo onPress={onLogo} />}
           actions={[

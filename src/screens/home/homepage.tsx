@@ -74,6 +74,17 @@ export function HomepageView({
   const [weather, setWeather] = useState<Weather | null>(initial.weather);
   const [ad, setAd] = useState<TidoranAd | null>(null);
 
+  // A newer homepage of the tab bar is taken in place: the rows that stay
+  // the same keep their place.
+  const [given, setGiven] = useState(initialSections);
+  if (given !== initialSections) {
+    setGiven(initialSections);
+    if (initialSections.length > 0) {
+      setSections([...initialSections]);
+      setWeather(initialWeather);
+    }
+  }
+
   const sectionsRef = useLatest(sections);
   const loadTime = useRef<Date | null>(null);
   const adNow = useRef<TidoranAd | null>(null);

@@ -1,0 +1,228 @@
+import { Screen, type LoadedScreen, type ScreenUser } from '@/models/screen';
+import { deviceCache, type CacheKind, type DeviceCache } from '@/platform/services/devicecache';
+import { Store } from '@/util/store';
+
+// Whether the last request failed for want of a network (no connection or
+// no answer in time), until one succeeds again: the app bar's offline mark.
+export const offline = new Store(false);
+
+const NETWORK_FAILURES: ReadonlySet<number> = new Set([900, 901]);
+
+// Query keys that carry a credential; they never become part of a cache key.
+const CREDENTIAL_KEY = /token|auth|key|pass|secret|sig|session|code/i;
+
+// The cache key of a service address: its path and query, without scheme,
+// host, port, user info, fragment or any credential in the query.
+export function cacheAddress(url: string): string {
+  const noFragment = url.split('#')[0];
+  const m = /^[a-z][a-z0-9+.-]*:\/\/[^/?]*(.*)$/i.exec(noFragment);
+  const rest = m ? m[1] : noFragment;
+  const q = rest.indexOf('?');
+  const path = (q < 0 ? rest : rest.slice(0, q)) || '/';
+  if (q < 0) return path;
+  const kept = rest
+    .slice(q + 1)
+    .split('&')
+    .filter((pair) => pair !== '' && !CREDENTIAL_KEY.test(safeDecode(pair.split('=')[0])));
+  return kept.length ? `${path}?${kept.join('&')}` : path;
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return s;
+  }
+}
+
+// The cache's reader: the signed-in reader's id, '' for none.
+export const cacheReader = (user: { id: number }): string => (user.id ? String(user.id) : '');
+
+export interface EnvelopeState {
+  // What the screen draws: the last good envelope (the network's or the
+  // device's), else the last failed answer; null before the first.
+  screen: Screen | null;
+  // When the drawn envelope was saved on the device, while it is a cached
+  // one that no network answer has replaced; null otherwise.
+  cachedAt: number | null;
+  // A request is out.
+  loading: boolean;
+}
+
+// Where an answer came from: the device's copy or the service.
+export type AnswerOrigin = 'cache' | 'network';
+
+export type AnswerListener = (screen: Screen, origin: AnswerOrigin, kept: boolean) => void;
+
+export interface EnvelopeLoaderOptions {
+  // 'article' for an article's envelope.
+  kind?: CacheKind;
+  cache?: DeviceCache;
+  limitMs?: number;
+  clock?: () => number;
+}
+
+// The one way a screen loads its envelope: the device's copy of the last
+// good answer first, when there is one, and the service's answer after it.
+// A good answer replaces what is drawn and is kept on the device; a failed
+// one keeps a good envelope on screen. After `close` (the screen is gone)
+// nothing is drawn or told any more.
+export class EnvelopeLoader extends Store<EnvelopeState> {
+  private started: Promise<Screen> | null = null;
+  private cacheDone: Promise<void> | null = null;
+  private pending: Promise<Screen> | null = null;
+  // A good answer of the service is drawn: the device's copy is older.
+  private replaced = false;
+  private closed = false;
+  private readonly answerListeners = new Set<AnswerListener>();
+  private readonly cache: DeviceCache;
+  private readonly clock: () => number;
+
+  constructor(
+    readonly url: string,
+    readonly user: ScreenUser,
+    private readonly options: EnvelopeLoaderOptions = {},
+  ) {
+    super({ screen: null, cachedAt: null, loading: false });
+    this.cache = options.cache ?? deviceCache;
+    this.clock = options.clock ?? Date.now;
+  }
+
+  // Hears of every answer drawn: the cached one (`origin` 'cache'), then each
+  // of the service; `kept` says that a failed answer left a good envelope on
+  // screen.
+  onAnswer(listener: AnswerListener): () => void {
+    this.answerListeners.add(listener);
+    return () => void this.answerListeners.delete(listener);
+  }
+
+  // The first showing: the request goes out at once and the device's copy is
+  // read beside it. Called again, the same load. Resolves with the service's
+  // answer.
+  start(): Promise<Screen> {
+    if (this.started) return this.started;
+    this.started = this.load();
+    this.readCache();
+    return this.started;
+  }
+
+  // Resolves when the device's copy was read (drawn or not); after `start`.
+  cacheRead(): Promise<void> {
+    return this.cacheDone ?? Promise.resolve();
+  }
+
+  // The good envelope drawn now, if any.
+  get loaded(): LoadedScreen | null {
+    const s = this.get().screen;
+    return s !== null && s.errorCode === null ? s : null;
+  }
+
+  // A request to the service (reload, pull to refresh); one at a time: a
+  // call while one is out shares it.
+  load(): Promise<Screen> {
+    if (this.pending) return this.pending;
+    this.update({ loading: true });
+    const request = this.request().finally(() => {
+      this.pending = null;
+    });
+    this.pending = request;
+    return request;
+  }
+
+  // The screen dropped what it drew (a full reload): the next answer is
+  // taken as a first one, and no envelope is kept on a failure.
+  reset(): void {
+    this.update({ screen: null, cachedAt: null });
+  }
+
+  close(): void {
+    this.closed = true;
+    this.answerListeners.clear();
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  private async request(): Promise<Screen> {
+    const { screen, text } = await Screen.answerFromURL(this.url, this.user, this.options.limitMs);
+    if (screen.errorCode === null) {
+      this.replaced = true;
+      offline.set(false);
+      if (text !== null) {
+        void this.cache
+          .write(
+            cacheReader(this.user),
+            cacheAddress(this.url),
+            { body: text, savedAt: this.clock() },
+            this.options.kind,
+          )
+          .catch(() => undefined);
+      }
+      this.update({ screen, cachedAt: null, loading: false });
+      this.tell(screen, 'network', false);
+      return screen;
+    }
+    // A failure that came before the device's copy was read waits for it: the
+    // copy is then what stays on screen.
+    if (this.cacheDone) await this.cacheDone;
+    if (NETWORK_FAILURES.has(screen.errorCode)) offline.set(true);
+    const kept = this.loaded !== null && screen.errorCode !== 404;
+    this.update(kept ? { loading: false } : { screen, cachedAt: null, loading: false });
+    this.tell(screen, 'network', kept);
+    return screen;
+  }
+
+  private readCache(): void {
+    this.cacheDone = (async () => {
+      let entry;
+      try {
+        entry = await this.cache.read(cacheReader(this.user), cacheAddress(this.url));
+      } catch {
+        return;
+      }
+      // The service answered first, or the screen is gone: the copy is old.
+      if (!entry || this.replaced || this.closed) return;
+      let screen: LoadedScreen;
+      try {
+        screen = Screen.fromText(entry.body);
+      } catch {
+        // An entry that no longer reads is never drawn; the next good
+        // answer takes its place.
+        return;
+      }
+      this.update({ screen, cachedAt: entry.savedAt });
+      this.tell(screen, 'cache', false);
+    })();
+  }
+
+  private update(patch: Partial<EnvelopeState>): void {
+    if (this.closed) return;
+    this.set({ ...this.get(), ...patch });
+  }
+
+  private tell(screen: Screen, origin: AnswerOrigin, kept: boolean): void {
+    if (this.closed) return;
+    for (const l of [...this.answerListeners]) l(screen, origin, kept);
+  }
+}
+
+// A loader started ahead of its screen (start-up's homepage): asked for
+// after `before` (the stored profile, which names the reader). `ready`
+// resolves when the device's copy was looked up, so that a first frame drawn
+// after it can draw the copy at once (`loader.get()`).
+export function seedLoader(
+  user: ScreenUser,
+  url: string,
+  before: Promise<unknown>,
+  options?: EnvelopeLoaderOptions,
+): { loader: EnvelopeLoader; ready: Promise<void> } {
+  const loader = new EnvelopeLoader(url, user, options);
+  const ready = before
+    .catch(() => undefined)
+    .then(() => {
+      void loader.start();
+      return loader.cacheRead();
+    });
+  return { loader, ready };
+}
