@@ -48,6 +48,7 @@ module.exports = {
         '<rootDir>/plugins/**/*.test.ts',
       ],
       setupFiles: ['<rootDir>/test/setupservice.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setupcache.ts'],
       moduleFileExtensions: ['web.ts', 'web.tsx', 'ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
       moduleNameMapper: {
         ...alias,

@@ -197,16 +197,11 @@ describe('EnvelopeLoader', () => {
     expect(titleOf(loader.get().screen)).toBe('Sada');
   });
 
-  it('a reload while one is out shares it; reset forgets what was drawn', async () => {
+  it('reloads keep the last good envelope; reset forgets what was drawn', async () => {
     service.answer(PATH, JSON.parse(body('Prvo')), { status: 500, body: 'kvar' });
     const loader = make();
     await loader.start();
-    const release = service.hold(PATH);
-    const a = loader.load();
-    const b = loader.load();
-    expect(a).toBe(b);
-    release();
-    expect((await a).errorCode).toBe(500);
+    expect((await loader.load()).errorCode).toBe(500);
     expect(titleOf(loader.get().screen)).toBe('Prvo');
     loader.reset();
     await loader.load();

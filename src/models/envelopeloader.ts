@@ -70,7 +70,6 @@ export interface EnvelopeLoaderOptions {
 export class EnvelopeLoader extends Store<EnvelopeState> {
   private started: Promise<Screen> | null = null;
   private cacheDone: Promise<void> | null = null;
-  private pending: Promise<Screen> | null = null;
   // A good answer of the service is drawn: the device's copy is older.
   private replaced = false;
   private closed = false;
@@ -117,16 +116,10 @@ export class EnvelopeLoader extends Store<EnvelopeState> {
     return s !== null && s.errorCode === null ? s : null;
   }
 
-  // A request to the service (reload, pull to refresh); one at a time: a
-  // call while one is out shares it.
+  // A request to the service (reload, pull to refresh); each call is one.
   load(): Promise<Screen> {
-    if (this.pending) return this.pending;
     this.update({ loading: true });
-    const request = this.request().finally(() => {
-      this.pending = null;
-    });
-    this.pending = request;
-    return request;
+    return this.request();
   }
 
   // The screen dropped what it drew (a full reload): the next answer is

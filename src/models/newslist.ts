@@ -1,6 +1,7 @@
 import { AdOptions, AdSizes, NEWS_LIST_FACTORY, TidoranAd, type AdContext } from '@/models/ad';
 import { config } from '@/config';
 import { isBookmarkList, keepBookmarked } from '@/models/bookmarkpins';
+import { EnvelopeLoader } from '@/models/envelopeloader';
 import { News } from '@/models/news';
 import { Screen } from '@/models/screen';
 import type { User } from '@/models/user';
@@ -25,16 +26,46 @@ export class NewsList {
   alive = true;
   loadTime: Date | null = null;
   ad: TidoranAd | null = null;
+  // When the first page drawn was saved on the device, while it is that
+  // copy; null once the service's first page replaced it.
+  cachedAt: number | null = null;
   // `news` stands in for a first load that failed.
   private failedSection = false;
 
   private readonly changes = new Changes();
+  // The first page, the device's copy first.
+  private readonly firstPage: EnvelopeLoader;
+  private firstAsked = false;
 
   constructor(
     readonly apiURL: string,
     readonly user: User,
     readonly isTab = false,
-  ) {}
+  ) {
+    this.firstPage = new EnvelopeLoader(apiURL, user);
+    this.firstPage.onAnswer((screen, origin) => {
+      if (origin === 'cache' && screen.errorCode === null) this.drawCopy(screen);
+    });
+  }
+
+  // The device's copy of the first page, while nothing else is drawn; its
+  // ad waits for the service's answer.
+  private drawCopy(screen: Screen): void {
+    if (this.news !== null || screen.errorCode !== null) return;
+    const first = screen.news?.[0] ?? null;
+    this.screen = screen;
+    this.news = first ?? new News();
+    this.nextPageURL = first?.nextPageAPIURL ?? null;
+    this.cachedAt = this.firstPage.get().cachedAt;
+    this.notify();
+  }
+
+  private fetch(url: string): Promise<Screen> {
+    if (url !== this.apiURL) return Screen.fromURL(url, this.user);
+    if (this.firstAsked) return this.firstPage.load();
+    this.firstAsked = true;
+    return this.firstPage.start();
+  }
 
   // Watchers hear after the loading flag went up and after every load.
   subscribe = this.changes.subscribe;
@@ -55,12 +86,15 @@ export class NewsList {
       this.loading = true;
       this.notify();
     }, 0);
-    const screen = await Screen.fromURL(url, this.user);
+    const screen = await this.fetch(url);
     done = true;
-    this.screen = screen;
+    // A failure keeps the device's copy of the first page on screen.
+    const keptCopy = screen.errorCode !== null && this.cachedAt !== null;
+    if (!keptCopy) this.screen = screen;
     if (screen.errorCode == null) {
       const first = screen.news?.[0] ?? null;
       if (this.news === null || url === this.apiURL) {
+        this.cachedAt = null;
         // An answer without a section is a list without headlines.
         this.news = first ?? new News();
         this.failedSection = false;
@@ -149,6 +183,7 @@ export class NewsList {
   // anything any more.
   close(): void {
     this.alive = false;
+    this.firstPage.close();
     this.ad?.dispose();
     this.ad = null;
   }

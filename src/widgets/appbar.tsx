@@ -152,7 +152,7 @@ export function AppBarTitle({
 }
 
 // How old the drawn copy is, counted on again every half minute.
-function UpdatedLine({ savedAt }: { savedAt: number }) {
+export function UpdatedLine({ savedAt }: { savedAt: number }) {
   const theme = useAppTheme();
   const toCyr = useToCyr();
   const [now, setNow] = useState(Date.now);

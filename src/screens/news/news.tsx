@@ -25,6 +25,7 @@ export function NewsScreen({ url }: { url: string }) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]} testID="news-screen">
       <AppBar
+        updatedAt={list.cachedAt}
         back={{ onPress: () => close(title), testID: 'news-back' }}
         title={
           <View style={styles.titleRow}>
