@@ -105,6 +105,11 @@ export class EnvelopeLoader extends Store<EnvelopeState> {
     return this.started;
   }
 
+  // `start` the first time, `load` after it.
+  startOrReload(): Promise<Screen> {
+    return this.started ? this.load() : this.start();
+  }
+
   // Resolves when the device's copy was read (drawn or not); after `start`.
   cacheRead(): Promise<void> {
     return this.cacheDone ?? Promise.resolve();

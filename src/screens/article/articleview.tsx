@@ -9,7 +9,8 @@ import type { TidoranAd } from '@/models/ad';
 import { useAppAnnouncements, useTidoranApp, useToCyr } from '@/app';
 import { Article } from '@/models/article';
 import type { News } from '@/models/news';
-import { Screen } from '@/models/screen';
+import type { AnswerOrigin } from '@/models/envelopeloader';
+import type { Screen } from '@/models/screen';
 import { NButton } from '@/platform/button';
 import { NCircularProgressIndicator } from '@/platform/circularprogressindicator';
 import { showMessage } from '@/platform/messagebar';
@@ -19,6 +20,7 @@ import { newsList } from '@/headlines/newslistview';
 import { usePullAtTop } from '@/widgets/pulltorefresh';
 import { sinceF } from '@/util/format';
 import { pushScreen, useRouteContext } from '@/navigation/push';
+import { UpdatedLine } from '@/widgets/appbar';
 import { NBox } from '@/widgets/box';
 import { NColors } from '@/widgets/colors';
 import { NSmallTitle } from '@/widgets/smalltitle';
@@ -44,6 +46,7 @@ import {
 } from './rules';
 import { CARD_PADDING, useArticleTextStyles, type ArticleTextStyles } from './textstyles';
 import { links } from '@/platform/services/links';
+import { useEnvelope } from '@/widgets/useenvelope';
 import { useColumnWidth } from '@/platform/column';
 
 export interface ArticleViewProps {
@@ -75,64 +78,77 @@ export function ArticleView({ id, article: headline, refresh }: ArticleViewProps
     btf: null,
   });
 
-  const alive = useRef(true);
   const now = useRef({ article, loaded, adContext, refresh, page });
   useEffect(() => {
     now.current = { article, loaded, adContext, refresh, page };
   });
   const atf = useRef<TidoranAd | null>(null);
   const btf = useRef<TidoranAd | null>(null);
+  // The article as the service's answers alone left it (the device's copy
+  // aside): the bottom ad is chosen for its tags.
+  const served = useRef(headline);
 
-  const _load = useCallback(async (): Promise<Screen | null> => {
-    const before = now.current.article;
-    const answer = await Screen.fromURL(articleLoadURL(before, id), user);
-    if (!alive.current) return null;
+  // The answers as they are drawn: the device's copy, then the service's.
+  const onAnswer = useCallback((answer: Screen, origin: AnswerOrigin, kept: boolean) => {
+    // A failure with the last good envelope still drawn: its message shows.
+    if (kept) return;
     // A failure other than "gone" keeps the last good envelope on screen.
     if (answer.errorCode === null || answer.errorCode === 404) setScreen(answer);
     if (answer.errorCode === null) {
-      // Both ads are chosen once, with the first successful answer.
-      if (!atf.current) {
+      // Both ads are chosen once, with the first answer of the service.
+      if (origin === 'network' && !atf.current) {
         atf.current = _atfAdSelect(answer, now.current.adContext);
         atf.current.load();
       }
-      if (!btf.current) {
-        btf.current = _btfAdSelect(answer, before, now.current.adContext);
+      if (origin === 'network' && !btf.current) {
+        btf.current = _btfAdSelect(answer, served.current, now.current.adContext);
         btf.current.load();
       }
+      if (origin === 'network') served.current = answer.article;
       setAds({ atf: atf.current, btf: btf.current });
       now.current.article = answer.article;
       setArticle(answer.article);
+      now.current.loaded = true;
       setLoaded(true);
       now.current.page?.setBookmarked(answer.article.bookmarked);
       now.current.refresh();
     } else if (answer.errorCode === 404) {
       now.current.article = new Article();
+      served.current = now.current.article;
       setArticle(now.current.article);
     } else {
       showMessage(answer.errorMessage);
     }
-    return answer;
-  }, [id, user]);
+  }, []);
+
+  const envelope = useEnvelope(articleLoadURL(headline, id), {
+    kind: 'article',
+    onAnswer,
+    wait: true,
+  });
+  const { loader } = envelope;
+  const _load = useCallback(async (): Promise<Screen | null> => {
+    const answer = await loader.load();
+    return loader.isClosed ? null : answer;
+  }, [loader]);
 
   useEffect(() => {
-    alive.current = true;
     return () => {
-      alive.current = false;
       atf.current?.dispose();
       btf.current?.dispose();
     };
   }, []);
 
   // First shown, and again on a change of the shared display state while
-  // nothing has loaded yet; the screen view follows the load.
+  // nothing has loaded yet; the screen view follows the service's answer.
   useEffect(() => {
     if (now.current.loaded) return;
-    void _load().then((answer) => {
-      if (answer && answer.errorCode !== 404) {
+    void loader.startOrReload().then((answer) => {
+      if (!loader.isClosed && answer.errorCode !== 404) {
         void app.setCurrentScreen(articleScreenName(now.current.article), 'Article');
       }
     });
-  }, [_load, app, announced, theme]);
+  }, [loader, app, announced, theme]);
 
   const refreshControl = useMaterialRefresh(_load);
   const scroll = useRef<ScrollView>(null);
@@ -161,6 +177,9 @@ export function ArticleView({ id, article: headline, refresh }: ArticleViewProps
       alwaysBounceVertical
       refreshControl={refreshControl.refreshControl}
     >
+      {envelope.state.cachedAt !== null ? (
+        <UpdatedLine savedAt={envelope.state.cachedAt} />
+      ) : null}
       <BbcTopLine article={article} />
       <View style={[styles.card, { backgroundColor: theme.card }]} testID="article-card">
         <NText style={[styles.title, { color: NColors.textColor(theme) }]}>{article.title}</NText>

@@ -4,10 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdSlot, useAdContext } from '@/ads';
 import type { TidoranAd } from '@/models/ad';
-import { useTidoranApp } from '@/app';
 import { api } from '@/config';
 import type { News } from '@/models/news';
-import { Screen } from '@/models/screen';
+import type { AnswerOrigin } from '@/models/envelopeloader';
+import type { Screen } from '@/models/screen';
 import type { Weather } from '@/models/weather';
 import { useShowMessage } from '@/platform/messagebar';
 import { useMaterialRefresh } from '@/platform/refresh';
@@ -20,6 +20,7 @@ import { useAfterFirstFrame } from '@/util/firstframe';
 import { useLatest, useResumeReload } from '@/util/hooks';
 import { NBox } from '@/widgets/box';
 import { NTitle } from '@/widgets/title';
+import { useEnvelope } from '@/widgets/useenvelope';
 
 import { _adSelect } from './adselect';
 import { WeatherPanel } from './weatherpanel';
@@ -60,8 +61,6 @@ export function HomepageView({
   tabs,
   now = Date.now,
 }: HomepageViewProps) {
-  const app = useTidoranApp();
-  const user = app.user;
   const theme = useAppTheme();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -88,7 +87,6 @@ export function HomepageView({
   const sectionsRef = useLatest(sections);
   const loadTime = useRef<Date | null>(null);
   const adNow = useRef<TidoranAd | null>(null);
-  const alive = useRef(true);
   const latestRef = useLatest({ adContext, showMessage });
 
   const replaceAd = useCallback(
@@ -102,23 +100,27 @@ export function HomepageView({
     [latestRef],
   );
 
-  const _load = useCallback(async () => {
-    const screen = await Screen.fromURL(api('/homepage/'), user);
-    if (!alive.current) return;
-    if (screen.errorCode !== null) {
-      latestRef.current.showMessage(screen.errorMessage);
-      return;
-    }
-    replaceAd(screen.ads.atf);
-    loadTime.current = screen.time;
-    setWeather(screen.weather);
-    setSections(screen.news ?? []);
-  }, [user, replaceAd, latestRef]);
+  const onAnswer = useCallback(
+    (screen: Screen, _origin: AnswerOrigin, kept: boolean) => {
+      // A failure with the last good homepage drawn: its message shows once.
+      if (kept) return;
+      if (screen.errorCode !== null) {
+        latestRef.current.showMessage(screen.errorMessage);
+        return;
+      }
+      replaceAd(screen.ads.atf);
+      loadTime.current = screen.time;
+      setWeather(screen.weather);
+      setSections(screen.news ?? []);
+    },
+    [replaceAd, latestRef],
+  );
+  // Asked for by the first showing only when the tab bar handed no sections.
+  const { loader } = useEnvelope(api('/homepage/'), { onAnswer, wait: true });
+  const _load = useCallback(() => loader.load(), [loader]);
 
   useEffect(() => {
-    alive.current = true;
     return () => {
-      alive.current = false;
       adNow.current?.dispose();
       adNow.current = null;
     };
@@ -126,9 +128,9 @@ export function HomepageView({
 
   // First shown, and again when the theme or the screen's metrics change.
   useEffect(() => {
-    if (sectionsRef.current.length === 0) void _load();
+    if (sectionsRef.current.length === 0) void loader.startOrReload();
     replaceAd(adKind);
-  }, [theme, window.width, window.height, window.fontScale, adKind, _load, replaceAd, sectionsRef]);
+  }, [theme, window.width, window.height, window.fontScale, adKind, loader, replaceAd, sectionsRef]);
 
   useResumeReload(
     () => loadTime.current,
