@@ -10,7 +10,9 @@ import { AdSizes, TidoranAd } from '@/models/ad';
 import { overrideConfig } from '@/config';
 import { PAGE_ERROR_EVENT, START_FAILURE_EVENT } from '@/failures';
 import { startUp } from '@/main';
+import { HOMEPAGE_URL, takeFirstLoad } from '@/screens/home/firstload';
 import { preferences } from '@/models/preferences';
+import { deviceCache } from '@/platform/services/devicecache';
 import { hostPage } from '@/platform/services/page';
 import { darkTheme, lightTheme, themeForMode } from '@/platform/theme';
 import { Root } from '@/root';
@@ -120,6 +122,29 @@ describe('Root', () => {
     expect(service.paths).toContain('/api/app/v2/homepage');
     // Without the cloud services analytics is off: nothing reaches it.
     expect(startupEvents()).toEqual(reported ? [reported] : []);
+    screen.unmount();
+  });
+
+  it("draws a returning reader's kept homepage in the first frame, before the answer", async () => {
+    await deviceCache.write('', '/api/app/v2/homepage', {
+      body: JSON.stringify(envelope({ sections: [section('Jutros', null)] })),
+      savedAt: Date.now() - 5 * 60_000,
+    });
+    const release = service.hold('/api/app/v2/homepage');
+    // Start-up hands over a homepage loader that already holds the copy: the
+    // home screen's first frame draws from it.
+    const { user } = await startUp();
+    const seeded = takeFirstLoad(user, HOMEPAGE_URL()).homepage.get();
+    expect(seeded.cachedAt).not.toBeNull();
+    expect(seeded.screen?.news?.[0]?.title).toBe('Jutros');
+    const screen = render(<Root />);
+    await settle();
+    expect(screen.getByText('Jutros 1')).toBeTruthy();
+    expect(screen.getByTestId('updated-line')).toHaveTextContent('Ažurirano pre 5 minuta');
+    release();
+    await settle(20);
+    expect(screen.getByText('Najvažnije 1')).toBeTruthy();
+    expect(screen.queryByTestId('updated-line')).toBeNull();
     screen.unmount();
   });
 

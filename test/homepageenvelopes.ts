@@ -111,18 +111,22 @@ export interface FakeService {
   answer(path: string, ...answers: Answer[]): void;
   // Holds the answers of `path` until the returned function is called.
   hold(path: string): () => void;
+  // While on, requests for `path` lose their connection before an answer.
+  drop(path: string, on: boolean): void;
   close(): Promise<void>;
 }
 
 export async function startFakeService(): Promise<FakeService> {
   const answers = new Map<string, Answer[]>();
   const held = new Map<string, Promise<void>>();
+  const dropped = new Set<string>();
   const paths: string[] = [];
   const requests: IncomingMessage[] = [];
   const loopback = await startLoopback((req, res) => {
     const path = (req.url ?? '').split('?')[0];
     paths.push(path);
     requests.push(req);
+    if (dropped.has(path)) return void req.socket.destroy();
     void (held.get(path) ?? Promise.resolve()).then(() => {
       const queue = answers.get(path) ?? [];
       const a = queue.length > 1 ? queue.shift() : queue[0];
@@ -157,6 +161,7 @@ export async function startFakeService(): Promise<FakeService> {
         release();
       };
     },
+    drop: (path, on) => void (on ? dropped.add(path) : dropped.delete(path)),
     close: loopback.close,
   };
 }

@@ -10,6 +10,8 @@ import {
 } from '../../../test/homepageenvelopes';
 import { DESTINATIONS, type DestinationName } from '@/navigation/destinations';
 import { navigationRef, platformPush, rootNavigator } from '@/navigation/push';
+import { offline } from '@/models/envelopeloader';
+import { deviceCache } from '@/platform/services/devicecache';
 
 import { renderShell, settle } from '../../../test/shell';
 
@@ -18,6 +20,7 @@ const LATEST = '/api/app/v2/latest/';
 
 let service: FakeService;
 beforeEach(async () => {
+  offline.set(false);
   service = await startFakeService();
   service.answer(LATEST, envelope({ sections: [section('Najnovije', null)] }));
 });
@@ -176,5 +179,43 @@ describe('app bar', () => {
     fireEvent(screen.getByTestId('tab-2'), 'longPress');
     await settle();
     expect(opened()).toBe(service.origin + '/homepageReorder/');
+  });
+});
+
+describe('a returning reader', () => {
+  const keepCopy = (titles: string[], age: number) =>
+    deviceCache.write('', HOME, {
+      body: JSON.stringify(homepageOf(...titles)),
+      savedAt: Date.now() - age,
+    });
+
+  it('sees the kept homepage with its age, then the answer in its place', async () => {
+    await keepCopy(['Jutros', 'Sport'], 12 * 60_000);
+    service.answer(HOME, homepageOf('Sada', 'Sport'));
+    const release = service.hold(HOME);
+    const { screen } = await start();
+    expect(screen.getByText('Jutros 1')).toBeTruthy();
+    expect(screen.getByTestId('updated-line')).toHaveTextContent('Ažurirano pre 12 minuta');
+    const firstTab = screen.getByTestId('tab-2');
+    release();
+    await settle();
+    expect(screen.getByText('Sada 1')).toBeTruthy();
+    expect(screen.queryByText('Jutros 1')).toBeNull();
+    expect(screen.queryByTestId('updated-line')).toBeNull();
+    // The same tabs: the tab bar was not made anew.
+    expect(screen.getByTestId('tab-2')).toBe(firstTab);
+    expect(service.paths.filter((p) => p === HOME)).toHaveLength(1);
+  });
+
+  it('keeps the kept homepage when the network is away: one message, the offline mark', async () => {
+    await keepCopy(['Jutros', 'Sport'], 3 * 60_000);
+    service.drop(HOME, true);
+    const { screen } = await start();
+    expect(screen.getByText('Jutros 1')).toBeTruthy();
+    expect(screen.queryByTestId('tabs-error')).toBeNull();
+    expect(screen.getByTestId('updated-line')).toHaveTextContent('Ažurirano pre 3 minuta');
+    expect(screen.getAllByTestId('messagebar')).toHaveLength(1);
+    expect(screen.getByTestId('messagebar')).toHaveTextContent(/^Greška na mreži/);
+    expect(screen.getByLabelText('Bez veze sa mrežom')).toBeTruthy();
   });
 });
