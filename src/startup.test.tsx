@@ -9,8 +9,8 @@ import mobileAds from 'react-native-google-mobile-ads';
 import { AdSizes, TidoranAd } from '@/models/ad';
 import { overrideConfig } from '@/config';
 import { PAGE_ERROR_EVENT, START_FAILURE_EVENT } from '@/failures';
-import { startUp } from '@/main';
-import { HOMEPAGE_URL, takeFirstLoad } from '@/screens/home/firstload';
+import { MyApp, startUp } from '@/main';
+import { HOMEPAGE_URL, startFirstLoad, takeFirstLoad } from '@/screens/home/firstload';
 import { preferences } from '@/models/preferences';
 import { deviceCache } from '@/platform/services/devicecache';
 import { hostPage } from '@/platform/services/page';
@@ -145,6 +145,24 @@ describe('Root', () => {
     await settle(20);
     expect(screen.getByText('Najvažnije 1')).toBeTruthy();
     expect(screen.queryByTestId('updated-line')).toBeNull();
+    screen.unmount();
+  });
+
+  it('keeps the copy when the first request fails before the home screen is made', async () => {
+    await deviceCache.write('', '/api/app/v2/homepage', {
+      body: JSON.stringify(envelope({ sections: [section('Jutros', null)] })),
+      savedAt: Date.now() - 5 * 60_000,
+    });
+    service.drop('/api/app/v2/homepage', true);
+    const started = await startUp();
+    // The failure is in before anyone listens.
+    await startFirstLoad(started.user, HOMEPAGE_URL()).homepage.start();
+    const screen = render(<MyApp {...started} />);
+    await settle(20);
+    expect(screen.getByText('Jutros 1')).toBeTruthy();
+    expect(screen.getAllByTestId('messagebar')).toHaveLength(1);
+    expect(screen.getByTestId('messagebar')).toHaveTextContent(/^Greška na mreži/);
+    expect(screen.getByLabelText('Bez veze sa mrežom')).toBeTruthy();
     screen.unmount();
   });
 

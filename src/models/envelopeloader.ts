@@ -73,6 +73,8 @@ export class EnvelopeLoader extends Store<EnvelopeState> {
   // A good answer of the service is drawn: the device's copy is older.
   private replaced = false;
   private closed = false;
+  // A failure that kept the copy on screen, told before anyone listened.
+  private missed: Screen | null = null;
   private readonly answerListeners = new Set<AnswerListener>();
   private readonly cache: DeviceCache;
   private readonly clock: () => number;
@@ -108,6 +110,14 @@ export class EnvelopeLoader extends Store<EnvelopeState> {
   // `start` the first time, `load` after it.
   startOrReload(): Promise<Screen> {
     return this.started ? this.load() : this.start();
+  }
+
+  // The failure that kept the copy on screen before the screen listened
+  // (a seed's), once; null when there was none.
+  takeMissedFailure(): Screen | null {
+    const missed = this.missed;
+    this.missed = null;
+    return missed;
   }
 
   // Resolves when the device's copy was read (drawn or not); after `start`.
@@ -201,6 +211,7 @@ export class EnvelopeLoader extends Store<EnvelopeState> {
 
   private tell(screen: Screen, origin: AnswerOrigin, kept: boolean): void {
     if (this.closed) return;
+    if (origin === 'network') this.missed = kept && this.answerListeners.size === 0 ? screen : null;
     for (const l of [...this.answerListeners]) l(screen, origin, kept);
   }
 }

@@ -46,13 +46,16 @@ export function useEnvelope(url: string, options: EnvelopeOptions = {}): Envelop
   }
   const onAnswer = useLatest(options.onAnswer);
   useEffect(() => {
-    const off = loader.onAnswer((screen, origin, kept) => {
+    const told: AnswerListener = (screen, origin, kept) => {
       if (kept && screen.errorMessage !== null) showMessage(screen.errorMessage);
       onAnswer.current?.(screen, origin, kept);
-    });
-    // A seed may have drawn before the screen was made.
+    };
+    const off = loader.onAnswer(told);
+    // A seed may have drawn, and failed, before the screen was made.
     const { screen, cachedAt } = loader.get();
     if (screen !== null) onAnswer.current?.(screen, cachedAt === null ? 'network' : 'cache', false);
+    const missed = loader.takeMissedFailure();
+    if (missed !== null) told(missed, 'network', true);
     return () => {
       off();
       loader.close();
