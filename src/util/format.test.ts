@@ -1,4 +1,4 @@
-import { realText, sinceF, threadCount } from './format';
+import { realText, sinceF, threadCount, updatedAgo } from './format';
 
 describe('threadCount', () => {
   it.each([
@@ -74,5 +74,23 @@ describe('realText', () => {
   `('$n → $text', ({ n, text }) => {
     expect(realText(n)).toBe(text);
     expect(Number(realText(n))).toBe(n);
+  });
+});
+
+describe('updatedAgo', () => {
+  const now = new Date(2026, 11, 20, 12, 0, 0).getTime();
+  const min = 60_000;
+
+  it.each([
+    [0, 'Ažurirano upravo sada'],
+    [59_999, 'Ažurirano upravo sada'],
+    [min, 'Ažurirano pre 1 minut'],
+    [2 * min, 'Ažurirano pre 2 minuta'],
+    [5 * min, 'Ažurirano pre 5 minuta'],
+    [12 * min, 'Ažurirano pre 12 minuta'],
+    [3 * 60 * min, 'Ažurirano pre 3 sata'],
+    [40 * 24 * 60 * min, 'Ažurirano 10.11.2026'],
+  ])('%i ms ago → %j', (age, text) => {
+    expect(updatedAgo(now - age, now)).toBe(text);
   });
 });
