@@ -217,5 +217,14 @@ describe('a returning reader', () => {
     expect(screen.getAllByTestId('messagebar')).toHaveLength(1);
     expect(screen.getByTestId('messagebar')).toHaveTextContent(/^Greška na mreži/);
     expect(screen.getByLabelText('Bez veze sa mrežom')).toBeTruthy();
+    // The service is back: a pull on the homepage brings it fresh, the age
+    // line and the mark go.
+    service.drop(HOME, false);
+    service.answer(HOME + '/', homepageOf('Sveže', 'Sport'));
+    await act(async () => screen.getByTestId('homepage').props.refreshControl.props.onRefresh());
+    await settle();
+    expect(screen.getByText('Sveže 1')).toBeTruthy();
+    expect(screen.queryByTestId('updated-line')).toBeNull();
+    expect(screen.queryByTestId('offline-mark')).toBeNull();
   });
 });

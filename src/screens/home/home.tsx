@@ -182,10 +182,13 @@ export function HomeScreen() {
     else _sendCurrentTabToAnalytics();
   });
 
+  // The homepage tab reloaded itself well: the age line goes.
+  const [fresh, setFresh] = useState(false);
   const tabs: TabSwitcher = useMemo(
     () => ({
       indexOf: (url) => indexOf(stateRef.current.tabs, url),
       select: _onTabChange,
+      fresh: () => setFresh(true),
     }),
     [_onTabChange, stateRef],
   );
@@ -284,7 +287,7 @@ export function HomeScreen() {
     >
       <View style={[styles.root, { backgroundColor: theme.background }]} testID="home">
         <AppBar
-          updatedAt={homepage.state.cachedAt}
+          updatedAt={fresh ? null : homepage.state.cachedAt}
           menu={{ onPress: openDrawer, testID: 'open-side-menu' }}
           title={<Logo onPress={onLogo} />}
           actions={[

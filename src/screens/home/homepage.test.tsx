@@ -45,7 +45,7 @@ afterEach(async () => {
   await service.close();
 });
 
-const noTabs: TabSwitcher = { indexOf: () => 0, select: () => undefined };
+const noTabs: TabSwitcher = { indexOf: () => 0, select: () => undefined, fresh: () => undefined };
 
 const sections = (...titles: string[]) =>
   titles.map((t) => newsOf(section(t, `${service.origin}/api/app/v2/category/${t}/`)));
@@ -171,7 +171,11 @@ describe('section titles', () => {
   ])('%s', async (_, title, index) => {
     const u = urls();
     const select = jest.fn();
-    const tabs: TabSwitcher = { indexOf: (url) => (url === u.sport ? 3 : 0), select };
+    const tabs: TabSwitcher = {
+      indexOf: (url) => (url === u.sport ? 3 : 0),
+      select,
+      fresh: () => undefined,
+    };
     const initial = [
       newsOf(section('Najvažnije', u.first)),
       newsOf(section('Sport', u.sport)),

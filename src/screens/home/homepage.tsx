@@ -29,6 +29,9 @@ import { WeatherPanel } from './weatherpanel';
 export interface TabSwitcher {
   indexOf(url: string): number;
   select(index: number): void;
+  // The homepage's own reload brought a good answer: nothing drawn is a
+  // kept copy any more.
+  fresh(): void;
 }
 
 export interface HomepageViewProps {
@@ -108,12 +111,13 @@ export function HomepageView({
         latestRef.current.showMessage(screen.errorMessage);
         return;
       }
+      tabs.fresh();
       replaceAd(screen.ads.atf);
       loadTime.current = screen.time;
       setWeather(screen.weather);
       setSections(screen.news ?? []);
     },
-    [replaceAd, latestRef],
+    [replaceAd, latestRef, tabs],
   );
   // Asked for by the first showing only when the tab bar handed no sections.
   const { loader } = useEnvelope(api('/homepage/'), { onAnswer, wait: true });
@@ -130,7 +134,16 @@ export function HomepageView({
   useEffect(() => {
     if (sectionsRef.current.length === 0) void loader.startOrReload();
     replaceAd(adKind);
-  }, [theme, window.width, window.height, window.fontScale, adKind, loader, replaceAd, sectionsRef]);
+  }, [
+    theme,
+    window.width,
+    window.height,
+    window.fontScale,
+    adKind,
+    loader,
+    replaceAd,
+    sectionsRef,
+  ]);
 
   useResumeReload(
     () => loadTime.current,
