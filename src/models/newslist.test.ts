@@ -398,3 +398,46 @@ describe('the bookmarks list', () => {
     }
   });
 });
+
+describe('NewsList with a kept first page', () => {
+  const PATH = '/api/app/v2/latest';
+  const keep = () =>
+    deviceCache.write('', PATH, {
+      body: JSON.stringify({ ...envelope(1, PATH), Ads: { ATF: 'banner', BTF: 'none' } }),
+      savedAt: Date.now() - 120_000,
+    });
+
+  it('draws the copy at once, without its ad, then the service page in its place', async () => {
+    await keep();
+    const release = hold(PATH);
+    const ctx = context();
+    const list = new NewsList(listURL(), new User());
+    const load = list.refresh(ctx);
+    await until(() => list.news !== null);
+    expect(list.cachedAt).not.toBeNull();
+    expect(titles(list)).toHaveLength(3);
+    expect(list.ad).toBeNull();
+    release.answer();
+    await load;
+    expect(list.cachedAt).toBeNull();
+    expect(list.ad).not.toBeNull();
+    expect(requests.filter((r) => r.startsWith('/api/'))).toHaveLength(1);
+  });
+
+  it('keeps the copy and its paging on a failure, with one message', async () => {
+    await keep();
+    faults.set(PATH, (_req, res) => {
+      res.writeHead(500, { 'Content-Type': 'text/plain' });
+      res.end('kvar');
+    });
+    const ctx = context();
+    const list = new NewsList(listURL(), new User());
+    await list.refresh(ctx);
+    expect(titles(list)).toHaveLength(3);
+    expect(list.news!.title).toBe('Strana 1');
+    expect(list.handedBackTitle).toBe('Strana 1');
+    expect(list.nextPageURL).toContain('page=2');
+    expect(list.homepageTag).toBe('najnovije');
+    expect(ctx.errors).toEqual(['Greška prilikom učitavanja sadržaja kvar.']);
+  });
+});
