@@ -248,6 +248,32 @@ describe('the article page', () => {
     expect(view.queryByTestId('messagebar') !== null).toBe(text);
   });
 
+  it('opens from its kept copy, with its age, when the service fails', async () => {
+    const write = jest.spyOn(deviceCache, 'write');
+    const full = { FullTextHTML: '<p>Ceo tekst.</p>' };
+    showArticle('15', envelope(articleJson('15', full)));
+    await answered();
+    expect(write).toHaveBeenCalledWith(
+      '',
+      '/api/app/v2/article/portal/15',
+      expect.objectContaining({ body: expect.stringContaining('Ceo tekst.') }),
+      'article',
+    );
+    view.unmount();
+    requests = [];
+    const { views } = showArticle('15', {}, 500);
+    await answered();
+    expect(view.getByText('Ceo tekst.')).toBeTruthy();
+    expect(view.getByTestId('updated-line')).toHaveTextContent('Ažurirano upravo sada');
+    expect(view.queryByTestId('article-progress')).toBeNull();
+    expect(view.getAllByTestId('messagebar')).toHaveLength(1);
+    expect(view.getByText(/^Greška prilikom učitavanja sadržaja/)).toBeTruthy();
+    // The screen view follows the service's answer, as for any failure.
+    expect(views).toEqual([['/article/portal/15', 'Article']]);
+    expect(write).toHaveBeenCalledTimes(1);
+    write.mockRestore();
+  });
+
   it('loads by source and id and reports the screen once', async () => {
     const { views } = showArticle('12', envelope(articleJson('12')));
     await answered();
