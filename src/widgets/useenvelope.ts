@@ -18,7 +18,8 @@ export interface EnvelopeOptions {
   // ('cache'), then each of the service ('network'). `kept`: the answer
   // failed and a good envelope stays on screen; its message has been shown.
   onAnswer?: AnswerListener;
-  // Not to ask the service yet (the stored profile is still being read).
+  // Not to ask on the first showing: the screen starts the loader itself
+  // (`loader.start()`, `loader.startOrReload()`) when it needs the envelope.
   wait?: boolean;
 }
 
