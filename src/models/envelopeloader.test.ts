@@ -1,7 +1,10 @@
-import { cacheAddress, cacheReader, EnvelopeLoader, offline } from '@/models/envelopeloader';
+import { EnvelopeLoader, offline } from '@/models/envelopeloader';
 import type { Screen } from '@/models/screen';
-import type { CachedEnvelope, DeviceCache } from '@/platform/services/devicecache';
-import { MemoryCache } from '@/platform/services/memorycache';
+import {
+  deviceCache as cache,
+  type CachedEnvelope,
+  type DeviceCache,
+} from '@/platform/services/devicecache';
 
 import {
   envelope,
@@ -9,45 +12,45 @@ import {
   startFakeService,
   type FakeService,
 } from '../../test/homepageenvelopes';
+import { until } from '../../test/wait';
 
 const PATH = '/api/app/v2/homepage';
 const SAVED_AT = Date.UTC(2026, 11, 20, 9, 0);
 
 const reader = (id = 0) => ({ id, authKey: '', userAgent: 'test', toCyr: (t: string) => t });
 
+// The web build's store (IndexedDB, emptied after each test).
 let service: FakeService;
-let cache: MemoryCache;
 beforeEach(async () => {
   service = await startFakeService();
-  cache = new MemoryCache();
   offline.set(false);
 });
 afterEach(() => service.close());
 
 const url = () => service.origin + PATH;
-const body = (...titles: string[]) =>
-  JSON.stringify(envelope({ sections: titles.map((t) => section(t, null)) }));
+// An envelope's text, the same text for the same titles all through a run.
+const bodies = new Map<string, string>();
+const body = (...titles: string[]): string => {
+  const key = titles.join('\n');
+  if (!bodies.has(key)) {
+    bodies.set(key, JSON.stringify(envelope({ sections: titles.map((t) => section(t, null)) })));
+  }
+  return bodies.get(key)!;
+};
 const titleOf = (s: Screen | null) => s?.news?.[0]?.title ?? null;
+// The copy on the device once it is written (writes are not waited for), or
+// once it holds `text`.
+async function keptCopy(text?: string): Promise<CachedEnvelope> {
+  let entry: CachedEnvelope | undefined;
+  await until(async () => {
+    entry = await cache.read('', PATH);
+    return entry !== undefined && (text === undefined || entry.body === text);
+  }, 'the copy written');
+  return entry!;
+}
+
 const make = (user = reader(), c: DeviceCache = cache) =>
   new EnvelopeLoader(url(), user, { cache: c, clock: () => SAVED_AT + 60_000 });
-
-describe('cacheAddress', () => {
-  it.each([
-    ['http://127.0.0.1:4000/api/app/v2/homepage', '/api/app/v2/homepage'],
-    ['https://ana:tajna@tidoran.example/api/app/v2/article/b92/7', '/api/app/v2/article/b92/7'],
-    ['https://tidoran.example/api/app/v2/search?q=vreme#top', '/api/app/v2/search?q=vreme'],
-    ['https://tidoran.example/api/app/v2/x?page=2&token=abc&AuthKey=k', '/api/app/v2/x?page=2'],
-    ['https://tidoran.example/api/app/v2/x?access%5Ftoken=abc', '/api/app/v2/x'],
-    ['https://tidoran.example', '/'],
-    ['/api/app/v2/latest/', '/api/app/v2/latest/'],
-  ])('%s is kept as %s', (from, key) => {
-    expect(cacheAddress(from)).toBe(key);
-  });
-
-  it('names the signed-in reader, and no reader by the empty text', () => {
-    expect([cacheReader({ id: 0 }), cacheReader({ id: 42 })]).toEqual(['', '42']);
-  });
-});
 
 describe('EnvelopeLoader', () => {
   it('loads, tells the answer and keeps its text on the device', async () => {
@@ -62,9 +65,9 @@ describe('EnvelopeLoader', () => {
     expect(loader.get()).toMatchObject({ cachedAt: null, loading: false });
     expect(titleOf(loader.get().screen)).toBe('Najvažnije');
     expect(told).toEqual([['Najvažnije', 'network', false]]);
-    const kept = await cache.read('', PATH);
-    expect(kept?.savedAt).toBe(SAVED_AT + 60_000);
-    expect(JSON.parse(kept!.body)).toEqual(JSON.parse(body('Najvažnije')));
+    const kept = await keptCopy();
+    expect(kept.savedAt).toBe(SAVED_AT + 60_000);
+    expect(JSON.parse(kept.body)).toEqual(JSON.parse(body('Najvažnije')));
     // Started again: the same load, no second request.
     await loader.start();
     expect(service.paths).toEqual([PATH]);
@@ -163,7 +166,16 @@ describe('EnvelopeLoader', () => {
     await answer;
     expect(told).toEqual(['network']);
     // The good answer took the broken copy's place.
-    expect((await cache.read('', PATH))?.body).toBe(body('Sada'));
+    expect((await keptCopy(body('Sada'))).body).toBe(body('Sada'));
+  });
+
+  it('removes a copy that does not read, even when the service fails', async () => {
+    await cache.write('', PATH, { body: 'garbage', savedAt: SAVED_AT });
+    service.answer(PATH, { status: 500, body: 'kvar' });
+    const loader = make();
+    await loader.start();
+    expect(loader.get().screen?.errorCode).toBe(500);
+    await until(async () => (await cache.read('', PATH)) === undefined, 'the copy removed');
   });
 
   it("reads only the signed-in reader's copies", async () => {
@@ -188,6 +200,8 @@ describe('EnvelopeLoader', () => {
       read: () => Promise.reject(new Error('disk')),
       write: () => Promise.reject(new Error('disk')),
       pin: async () => undefined,
+      pinExactly: async () => undefined,
+      remove: async () => undefined,
       clearReader: async () => undefined,
     };
     service.answer(PATH, JSON.parse(body('Sada')));
@@ -224,7 +238,6 @@ describe('EnvelopeLoader', () => {
     expect(told).not.toHaveBeenCalled();
     expect(loader.get().screen).toBeNull();
     expect(watcher).toHaveBeenCalledTimes(0);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(((await cache.read('', PATH)) as CachedEnvelope).body).toBe(body('Kasno'));
+    expect((await keptCopy()).body).toBe(body('Kasno'));
   });
 });

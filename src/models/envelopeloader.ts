@@ -1,3 +1,4 @@
+import { cacheAddress, cacheReader } from '@/models/cacheaddress';
 import { Screen, type LoadedScreen, type ScreenUser } from '@/models/screen';
 import { deviceCache, type CacheKind, type DeviceCache } from '@/platform/services/devicecache';
 import { Store } from '@/util/store';
@@ -7,36 +8,6 @@ import { Store } from '@/util/store';
 export const offline = new Store(false);
 
 const NETWORK_FAILURES: ReadonlySet<number> = new Set([900, 901]);
-
-// Query keys that carry a credential; they never become part of a cache key.
-const CREDENTIAL_KEY = /token|auth|key|pass|secret|sig|session|code/i;
-
-// The cache key of a service address: its path and query, without scheme,
-// host, port, user info, fragment or any credential in the query.
-export function cacheAddress(url: string): string {
-  const noFragment = url.split('#')[0];
-  const m = /^[a-z][a-z0-9+.-]*:\/\/[^/?]*(.*)$/i.exec(noFragment);
-  const rest = m ? m[1] : noFragment;
-  const q = rest.indexOf('?');
-  const path = (q < 0 ? rest : rest.slice(0, q)) || '/';
-  if (q < 0) return path;
-  const kept = rest
-    .slice(q + 1)
-    .split('&')
-    .filter((pair) => pair !== '' && !CREDENTIAL_KEY.test(safeDecode(pair.split('=')[0])));
-  return kept.length ? `${path}?${kept.join('&')}` : path;
-}
-
-function safeDecode(s: string): string {
-  try {
-    return decodeURIComponent(s);
-  } catch {
-    return s;
-  }
-}
-
-// The cache's reader: the signed-in reader's id, '' for none.
-export const cacheReader = (user: { id: number }): string => (user.id ? String(user.id) : '');
 
 export interface EnvelopeState {
   // What the screen draws: the last good envelope (the network's or the
@@ -195,8 +166,10 @@ export class EnvelopeLoader extends Store<EnvelopeState> {
       try {
         screen = Screen.fromText(entry.body);
       } catch {
-        // An entry that no longer reads is never drawn; the next good
-        // answer takes its place.
+        // An entry that no longer reads as an envelope is never drawn.
+        void this.cache
+          .remove(cacheReader(this.user), cacheAddress(this.url))
+          .catch(() => undefined);
         return;
       }
       this.update({ screen, cachedAt: entry.savedAt });

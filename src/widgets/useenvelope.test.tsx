@@ -17,6 +17,7 @@ import {
   type FakeService,
 } from '../../test/homepageenvelopes';
 import { renderShell, settle } from '../../test/shell';
+import { until } from '../../test/wait';
 
 const PATH = '/api/app/v2/probe/';
 const MINUTE = 60_000;
@@ -78,6 +79,14 @@ const start = async (home = Probe) => {
 const keepCopy = (title: string, age: number) =>
   deviceCache.write('', PATH, { body: JSON.stringify(page(title)), savedAt: Date.now() - age });
 
+// The first section's title of the copy on the device, once it is written.
+const keptTitle = async () => {
+  const entry = await deviceCache.read('', PATH);
+  return entry
+    ? (JSON.parse(entry.body) as { Payload: { News: { Title: string }[] } }).Payload.News[0].Title
+    : null;
+};
+
 const pull = (s: Awaited<ReturnType<typeof start>>['screen']) =>
   act(async () => s.UNSAFE_getByType(RefreshControl).props.onRefresh());
 
@@ -95,7 +104,7 @@ describe('useEnvelope without a copy', () => {
     expect(screen.queryByTestId('updated-line')).toBeNull();
     expect(service.paths).toEqual([PATH]);
     expect(told).toEqual([['Prvo', 'network', false]]);
-    expect((await deviceCache.read('', PATH))?.body).toBe(JSON.stringify(page('Prvo')));
+    await until(async () => (await keptTitle()) === 'Prvo', 'the copy');
   });
 
   it('draws a failure as it is, with no message and no copy kept; a reload mends it', async () => {
@@ -132,7 +141,7 @@ describe('useEnvelope without a copy', () => {
     await settle();
     expect(told).toEqual([]);
     expect(errors).not.toHaveBeenCalled();
-    expect((await deviceCache.read('', PATH))?.body).toBe(JSON.stringify(page('Kasno')));
+    await until(async () => (await keptTitle()) === 'Kasno', 'the copy');
   });
 });
 
