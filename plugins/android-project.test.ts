@@ -317,6 +317,9 @@ describe('the generated Android project', () => {
       'expo-keep-awake',
       'expo-secure-store',
       'expo-splash-screen',
+      // Its JNI bindings carry expo-modules-core's @DoNotStrip, kept by that
+      // library's rules.
+      'expo-sqlite',
       'expo-status-bar',
       'expo-system-ui',
       'react-native-gesture-handler',
