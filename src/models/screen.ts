@@ -172,6 +172,12 @@ export class FailedScreen {
 // null exactly when the envelope was read.
 export type Screen = LoadedScreen | FailedScreen;
 
+// A failure as the reader sees it in the message bar: its message, or, when
+// it has none, "Greška:" and its code, after `gap` (a blank on the channel
+// pages, none elsewhere).
+export const failureText = (screen: FailedScreen, gap: '' | ' ' = ''): string =>
+  screen.errorMessage || `Greška:${gap}${screen.errorCode}`;
+
 const asNews = asRecord(News.fromJson);
 const asTV = asRecordOrNull(TV.fromJson);
 const asMenu = asRecord(Menu.fromJson);

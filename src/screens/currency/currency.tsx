@@ -1,13 +1,11 @@
 import { Image } from 'expo-image';
-import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppAnnouncements, useTidoranApp, useToCyr } from '@/app';
+import { useTidoranApp, useToCyr } from '@/app';
 import { api } from '@/config';
-import type { CurrencyRates, Rate } from '@/models/currency';
-import { Screen } from '@/models/screen';
+import type { Rate } from '@/models/currency';
+import { failureText } from '@/models/screen';
 import { useClosePage } from '@/navigation/push';
-import { useShowMessage } from '@/platform/messagebar';
 import { useAppTheme } from '@/platform/theme';
 import { AppBar } from '@/widgets/appbar';
 import { realText } from '@/util/format';
@@ -15,12 +13,7 @@ import { NBox } from '@/widgets/box';
 import { NText } from '@/widgets/text';
 
 import { flagOf } from './flags';
-import { ServicePageBody, useAlive, useFirstShownLoad } from '../../widgets/servicepage';
-
-// The failure as the reader sees it; an envelope without a message shows
-// its code.
-export const failureText = (code: number, message: string): string =>
-  message !== '' ? message : `Greška:${code}`;
+import { ServicePageBody, usePageEnvelope } from '../../widgets/servicepage';
 
 function RateRow({ rate, last }: { rate: Rate; last: boolean }) {
   const theme = useAppTheme();
@@ -44,46 +37,21 @@ function RateRow({ rate, last }: { rate: Rate; last: boolean }) {
 // The middle exchange rates of the National Bank of Serbia for one day.
 export function CurrencyScreen() {
   const app = useTidoranApp();
-  const user = app.user;
   const toCyr = useToCyr();
   const theme = useAppTheme();
   const close = useClosePage();
-  const showMessage = useShowMessage();
 
-  const [loaded, setLoaded] = useState(false);
-  const [status, setStatus] = useState<number | null>(null);
-  const [rates, setRates] = useState<CurrencyRates | null>(null);
-
-  const alive = useAlive();
-  const loadedNow = useRef(false);
-
-  const _load = useCallback(async () => {
-    const screen = await Screen.fromURL(api('/currency'), user);
-    if (!alive()) return;
-    setStatus(screen.errorCode);
-    if (screen.errorCode !== null) {
-      showMessage(failureText(screen.errorCode, screen.errorMessage));
-      return;
-    }
-    setRates(screen.currencyRates);
-  }, [user, alive, showMessage]);
-
-  const announced = useAppAnnouncements(app);
-  useFirstShownLoad({
-    loaded: loadedNow,
-    announced,
-    load: _load,
-    after: () => {
-      loadedNow.current = true;
-      setLoaded(true);
-      void app.setCurrentScreen('/currency-rates', 'CurrencyRates');
-    },
+  const page = usePageEnvelope(api('/currency'), {
+    failure: failureText,
+    onFirstAnswer: () => void app.setCurrentScreen('/currency-rates', 'CurrencyRates'),
   });
+  const rates = page.shown?.currencyRates ?? null;
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]} testID="currency-screen">
       <AppBar
         back={{ onPress: () => close(), testID: 'currency-back' }}
+        updatedAt={page.cachedAt}
         title={toCyr('Kursna lista')}
         actions={[
           {
@@ -95,12 +63,12 @@ export function CurrencyScreen() {
         ]}
       />
       <ServicePageBody
-        loaded={loaded}
-        onRefresh={_load}
+        loaded={page.loaded}
+        onRefresh={page.reload}
         label={toCyr('Kursna lista')}
         testID="currency"
       >
-        {status === null && rates && (
+        {rates && (
           <>
             <NBox padding={0} testID="rates">
               {rates.rates.map((r, i) => (

@@ -1,14 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppAnnouncements, useTidoranApp, useToCyr } from '@/app';
-import type { News } from '@/models/news';
-import type { Menu } from '@/models/screen';
-import { Screen } from '@/models/screen';
-import type { Weather } from '@/models/weather';
+import { useTidoranApp, useToCyr } from '@/app';
 import { pushScreen, useClosePage, useRouteContext } from '@/navigation/push';
-import { useShowMessage } from '@/platform/messagebar';
 import { useAppTheme } from '@/platform/theme';
 import { AppBar } from '@/widgets/appbar';
 import { newsList } from '@/headlines/newslistview';
@@ -17,15 +12,7 @@ import { NBox } from '@/widgets/box';
 import { NTitle } from '@/widgets/title';
 
 import { ComingHours, CurrentConditions, DaysHeading, DayBlock } from './forecast';
-import { ServicePageBody, useAlive, useFirstShownLoad } from '../../widgets/servicepage';
-
-// What the last successful load brought.
-interface Forecast {
-  weather: Weather;
-  first: News | null;
-  second: News | null;
-  sideMenus: readonly Menu[] | null;
-}
+import { ServicePageBody, usePageEnvelope } from '../../widgets/servicepage';
 
 // The forecast of one place, opened with the service address of its
 // envelope: now, the coming hours, the days with their warnings, and two
@@ -38,57 +25,32 @@ export function WeatherScreen({ url }: { url: string }) {
   const insets = useSafeAreaInsets();
   const route = useRouteContext();
   const close = useClosePage();
-  const showMessage = useShowMessage();
 
-  const [loaded, setLoaded] = useState(false);
-  const [status, setStatus] = useState<number | null>(null);
-  const [forecast, setForecast] = useState<Forecast | null>(null);
   // One flag per day: its warnings hidden.
   const [collapsed, setCollapsed] = useState<boolean[]>([]);
-  const [textScale, setTextScale] = useState(1.0);
+  // Taken when first shown.
+  const [textScale] = useState(() => user.textScaleFactor ?? PixelRatio.getFontScale());
   const [drawerOpen, setDrawerOpen] = useState(false);
 
-  const alive = useAlive();
-  const loadedNow = useRef(false);
-
-  const _load = useCallback(async () => {
-    const screen = await Screen.fromURL(url, user);
-    if (!alive()) return;
-    setStatus(screen.errorCode);
-    if (screen.errorCode !== null) {
-      showMessage(screen.errorMessage);
-      return;
-    }
-    if (screen.user) user.loadFromMap(screen.user);
-    setForecast({
-      weather: screen.weather,
-      first: screen.news?.[0] ?? null,
-      second: screen.news?.[1] ?? null,
-      sideMenus: screen.sideMenus,
-    });
-    setCollapsed(screen.weather.daily.map(() => true));
-  }, [url, user, alive, showMessage]);
-
-  const announced = useAppAnnouncements(app);
-  useFirstShownLoad({
-    loaded: loadedNow,
-    announced,
-    load: _load,
-    begin: () => setTextScale(user.textScaleFactor ?? PixelRatio.getFontScale()),
-    // A failed first load too ends in the list, which can be pulled to try
-    // again.
-    after: () => {
-      loadedNow.current = true;
-      setLoaded(true);
-      void app.setCurrentScreen('/weather', 'Weather');
+  const page = usePageEnvelope(url, {
+    failure: (screen) => screen.errorMessage,
+    onGood: (screen, origin, inPlace) => {
+      // A record kept on the device is older than the profile.
+      if (origin === 'network' && screen.user) user.loadFromMap(screen.user);
+      // Every day collapsed, but for the days opened on the device's copy.
+      const days = screen.weather.daily.length;
+      setCollapsed((c) => (inPlace && c.length === days ? c : Array<boolean>(days).fill(true)));
     },
+    onFirstAnswer: () => void app.setCurrentScreen('/weather', 'Weather'),
   });
 
   const flip = (i: number) => setCollapsed((c) => c.map((v, j) => (j === i ? !v : v)));
 
   const content = () => {
-    if (status !== null || !forecast) return null;
-    const { weather, first, second } = forecast;
+    if (!page.shown) return null;
+    const { weather, news } = page.shown;
+    const first = news?.[0] ?? null;
+    const second = news?.[1] ?? null;
     const secondURL = second?.apiURL;
     return (
       <>
@@ -126,12 +88,13 @@ export function WeatherScreen({ url }: { url: string }) {
       onClose={() => setDrawerOpen(false)}
       openUrl={(url) => void pushScreen(route, url)}
       swipeTop={insets.top + 56}
-      menus={forecast?.sideMenus}
+      menus={page.lastGood?.sideMenus}
       testID="weather-side-menu"
     >
       <View style={[styles.screen, { backgroundColor: theme.background }]} testID="weather-screen">
         <AppBar
           menu={{ onPress: () => setDrawerOpen(true), testID: 'weather-open-side-menu' }}
+          updatedAt={page.cachedAt}
           title={toCyr('Vremenska prognoza')}
           actions={[
             {
@@ -143,8 +106,8 @@ export function WeatherScreen({ url }: { url: string }) {
           ]}
         />
         <ServicePageBody
-          loaded={loaded}
-          onRefresh={_load}
+          loaded={page.loaded}
+          onRefresh={page.reload}
           label={toCyr('Vremenska prognoza')}
           testID="weather"
         >
