@@ -1,6 +1,7 @@
+import { EnvelopeLoader, type AnswerOrigin } from '@/models/envelopeloader';
 import type { JsonObject } from '@/models/jsonparser';
-import { Screen } from '@/models/screen';
-import type { TV } from '@/models/tv';
+import { failureText, Screen, type LoadedScreen } from '@/models/screen';
+import type { Programme, TV } from '@/models/tv';
 import type { User } from '@/models/user';
 import { Changes } from '@/util/store';
 
@@ -13,12 +14,14 @@ export interface ChannelLoadContext {
   refreshProfile(record: JsonObject): void;
 }
 
-// The message of a failed load; the code when the envelope has none.
-export const failureText = (screen: Screen): string =>
-  screen.errorMessage || `Greška: ${screen.errorCode}`;
+// The same programmes, so that a row keeps whether it is opened.
+const sameRows = (a: readonly Programme[], b: readonly Programme[]): boolean =>
+  a.length === b.length &&
+  a.every((p, i) => p.title === b[i].title && p.start.getTime() === b[i].start.getTime());
 
 // The days of one channel (or of a mixed listing) in the order loaded: the
-// first from the URL, each next one from the URL followed by its date.
+// first from the URL through the envelope loader (the device's copy drawn
+// first), each next one from the URL followed by its date.
 export class ChannelDays {
   loaded = false;
   // The error code of the last first load: the days are not shown.
@@ -42,27 +45,52 @@ export class ChannelDays {
   private readonly changes = new Changes();
   // The list's latest scroll position, visible height and content height.
   private view = { offset: 0, viewport: 0, content: 0 };
+  private readonly first: EnvelopeLoader;
+  // The context of the latest first load, for the answers it brings.
+  private ctx: ChannelLoadContext | null = null;
+  private started = false;
+  // The first day drawn is the device's copy.
+  private onCopy = false;
 
   constructor(
     readonly url: string,
     private readonly user: User,
     readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.first = new EnvelopeLoader(url, user);
+    this.first.onAnswer((screen, origin, kept) => this.take(screen, origin, kept));
+  }
 
-  // The first day; also the refresh, which starts over with the rows that
-  // run now opened.
+  // The first day, the device's copy first; also the refresh, which starts
+  // over with the rows that run now opened.
   async load(ctx: ChannelLoadContext): Promise<void> {
-    const generation = ++this.generation;
-    const screen = await Screen.fromURL(this.url, this.user);
-    if (this.closed || generation !== this.generation) return;
-    this.status = screen.errorCode;
-    if (screen.errorCode !== null) ctx.showError(failureText(screen));
-    if (screen.user) ctx.refreshProfile(screen.user);
-    this.loaded = true;
+    this.ctx = ctx;
+    await (this.started ? this.first.load() : this.first.start());
+    this.started = true;
+  }
+
+  private take(screen: Screen, origin: AnswerOrigin, kept: boolean): void {
+    const ctx = this.ctx;
+    if (this.closed || !ctx) return;
     if (screen.errorCode !== null) {
+      ctx.showError(failureText(screen, ' '));
+      // The device's copy stays; the service's own days give way.
+      if (!(kept && this.onCopy)) {
+        ++this.generation;
+        this.status = screen.errorCode;
+      }
+      this.loaded = true;
       this.notify();
       return;
     }
+    // A record kept on the device is older than the profile.
+    if (origin === 'network' && screen.user) ctx.refreshProfile(screen.user);
+    const replacesCopy = origin === 'network' && this.onCopy;
+    this.onCopy = origin === 'cache';
+    this.status = null;
+    this.loaded = true;
+    if (replacesCopy && this.replaceFirst(screen)) return;
+    ++this.generation;
     const first = screen.tv?.[0];
     const now = this.now();
     this.days = first ? [first] : [];
@@ -72,6 +100,23 @@ export class ChannelDays {
     this.loadingMore = false;
     this.pagingStopped = false;
     this.notify();
+  }
+
+  // The service's first day in place of the device's copy of the same day:
+  // the days paged since and the rows opened stay. False when it is another
+  // day or names another next one.
+  private replaceFirst(screen: LoadedScreen): boolean {
+    const fresh = screen.tv?.[0];
+    const old = this.days[0];
+    if (!fresh || !old || fresh.day !== old.day || fresh.nextDay !== old.nextDay) return false;
+    const opened = sameRows(old.programmes, fresh.programmes)
+      ? this.opened[0]
+      : fresh.programmes.map((p) => isRunning(p, this.now()));
+    this.days = [fresh, ...this.days.slice(1)];
+    this.titles = [fresh.title, ...this.titles.slice(1)];
+    this.opened = [opened, ...this.opened.slice(1)];
+    this.notify();
+    return true;
   }
 
   // The day after the last one loaded; one at a time.
@@ -87,7 +132,7 @@ export class ChannelDays {
     this.loadingMore = false;
     if (screen.errorCode !== null) {
       this.pagingStopped = true;
-      ctx.showError(failureText(screen));
+      ctx.showError(failureText(screen, ' '));
       this.notify();
       return;
     }
@@ -131,6 +176,7 @@ export class ChannelDays {
   // Answers that arrive after this are dropped.
   close(): void {
     this.closed = true;
+    this.first.close();
   }
 
   subscribe = this.changes.subscribe;

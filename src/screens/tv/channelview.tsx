@@ -81,6 +81,8 @@ const Day = memo(function Day({
         </View>
         <View style={styles.side} testID="tv-favourite-cell">
           <AddToTVButton
+            // A later answer that says otherwise makes the control anew.
+            key={String(listing.channel.favorite)}
             favorite={listing.channel.favorite}
             name={listing.channel.name}
             channelKey={listing.channel.key}

@@ -1,18 +1,18 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTidoranApp } from '@/app';
 import { config } from '@/config';
-import { Screen } from '@/models/screen';
+import { failureText } from '@/models/screen';
 import type { TV } from '@/models/tv';
 import { CentredProgress } from '@/platform/circularprogressindicator';
-import { useShowMessage } from '@/platform/messagebar';
 import { useMaterialRefresh } from '@/platform/refresh';
 import { useAppTheme } from '@/platform/theme';
 import { useColumnWidth } from '@/platform/column';
 import { usePullAtTop } from '@/widgets/pulltorefresh';
+import { usePageEnvelope } from '@/widgets/servicepage';
 import { type TabController } from '@/widgets/sidemenu/entries';
 import { NBox } from '@/widgets/box';
 import { NText } from '@/widgets/text';
@@ -100,52 +100,46 @@ export function TVHomepageView({
   const app = useTidoranApp();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const showMessage = useShowMessage();
   const refreshProfile = useRefreshProfile();
   const { fontScale } = useWindowDimensions();
   const width = useColumnWidth();
   const textScale = useTextScale(fontScale);
+  // The listings handed over, taken once per list: the TV screen hands the
+  // service's listings in place of its device's copy.
   const [taken] = useState(() => initial.splice(0));
   const [listings, setListings] = useState<TV[] | null>(taken.length > 0 ? taken : null);
-  const [status, setStatus] = useState<number | null>(null);
-  const alive = useRef(true);
+  const handed = useRef(initial);
+  useLayoutEffect(() => {
+    if (handed.current === initial || initial.length === 0) return;
+    handed.current = initial;
+    setListings(initial.splice(0));
+  }, [initial]);
 
-  const _load = useCallback(async () => {
-    const screen = await Screen.fromURL(config.serviceOrigin + TV_PATH, app.user);
-    if (!alive.current) return;
-    setStatus(screen.errorCode);
-    if (screen.errorCode !== null) {
-      showMessage(screen.errorMessage || `Greška:${screen.errorCode}`);
-    }
-    if (screen.user) refreshProfile(screen.user);
-    if (screen.errorCode === null) setListings(screen.tv ?? []);
-  }, [app, showMessage, refreshProfile]);
-
-  useEffect(() => {
-    alive.current = true;
-    const first = async () => {
-      await _load();
-      if (alive.current) void app.setCurrentScreen(TV_SCREEN_NAME, 'TV');
-    };
-    if (taken.length === 0) void first();
-    return () => {
-      alive.current = false;
-    };
-    // First shown only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Only a view made without listings loads them itself.
+  const page = usePageEnvelope(config.serviceOrigin + TV_PATH, {
+    wait: taken.length > 0,
+    failure: failureText,
+    onGood: (screen, origin) => {
+      if (origin === 'network' && screen.user) refreshProfile(screen.user);
+      setListings(screen.tv ?? []);
+    },
+    onFirstAnswer: () => {
+      if (taken.length === 0) void app.setCurrentScreen(TV_SCREEN_NAME, 'TV');
+    },
+  });
+  const { reload } = page;
 
   const reloadsSeen = useRef(reloads);
   useEffect(() => {
     if (reloads === reloadsSeen.current) return;
     reloadsSeen.current = reloads;
-    void _load();
-  }, [reloads, _load]);
+    void reload();
+  }, [reloads, reload]);
 
-  const refresh = useMaterialRefresh(_load);
+  const refresh = useMaterialRefresh(reload);
   const scroll = useRef<ScrollView>(null);
   const scrollHost = useMemo(() => ({ current: { getNativeScrollRef: () => scroll.current } }), []);
-  const shown = listings !== null || status !== null;
+  const shown = listings !== null || page.loaded;
   usePullAtTop(scrollHost, shown, refresh.onRefresh);
 
   const select = (key: string) => {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type TabDescriptor } from 'react-native-tab-view';
@@ -7,7 +7,6 @@ import { TabView, type TabDescriptor } from 'react-native-tab-view';
 import { useTidoranApp, useToCyr } from '@/app';
 import { config } from '@/config';
 import type { Menu } from '@/models/screen';
-import { Screen } from '@/models/screen';
 import type { TV } from '@/models/tv';
 import { openDestination } from '@/navigation/destinations';
 import {
@@ -20,11 +19,11 @@ import {
 import { absoluteUrl } from '@/navigation/urltable';
 import { CentredProgress } from '@/platform/circularprogressindicator';
 import { NIcon } from '@/platform/icons';
-import { useShowMessage } from '@/platform/messagebar';
 import { AppTabBar, TabLabel } from '@/platform/tabbar';
 import { useAppTheme } from '@/platform/theme';
 import { useColumnWidth } from '@/platform/column';
 import { AppBar, AppBarTitle } from '@/widgets/appbar';
+import { usePageEnvelope } from '@/widgets/servicepage';
 import { DrawerSideMenu, type TabController } from '@/widgets/sidemenu/entries';
 
 import { TV_SCREEN_NAME, TITLE, TV_PATH } from './names';
@@ -54,6 +53,9 @@ const emptyTabs = (controller: number): TabsState => ({
   tabUrls: [],
 });
 
+const sameTabs = (a: readonly string[], b: readonly string[]): boolean =>
+  a.length === b.length && a.every((u, i) => u === b[i]);
+
 // The favourites tab, then one per side-menu item over all groups, in order;
 // none without side menus.
 export function tvTabUrls(sideMenus: readonly Menu[] | null): string[] {
@@ -72,58 +74,36 @@ export function TVScreen() {
   const insets = useSafeAreaInsets();
   const route = useRouteContext();
   const close = useClosePage();
-  const showMessage = useShowMessage();
   const refreshProfile = useRefreshProfile();
-  const [loaded, setLoaded] = useState(false);
-  const [status, setStatus] = useState<number | null>(null);
   const [state, setState] = useState<TabsState>(() => emptyTabs(0));
   const [drawerOpen, setDrawerOpen] = useState(false);
   const navigation = useNavigation();
   // Whether the screen is on display, when an answer arrives.
   const focused = useRef(() => navigation.isFocused());
-  const alive = useRef(true);
   useEffect(() => {
     focused.current = () => navigation.isFocused();
   });
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const _load = useCallback(async () => {
-    const screen = await Screen.fromURL(config.serviceOrigin + TV_PATH, user);
-    if (!alive.current) return;
-    setStatus(screen.errorCode);
-    if (screen.errorCode !== null && focused.current()) showMessage(screen.errorMessage ?? '');
-    if (screen.user) refreshProfile(screen.user);
-    setLoaded(true);
-    if (screen.errorCode !== null) return;
-    setState((s) => {
-      const sideMenus = screen.sideMenus ?? s.sideMenus;
-      return {
-        controller: s.controller + 1,
-        index: 0,
-        sideMenus,
-        listings: screen.tv ?? s.listings,
-        tabUrls: tvTabUrls(sideMenus),
-      };
-    });
-  }, [user, showMessage, refreshProfile]);
-
-  useEffect(() => {
-    const first = async () => {
-      await _load();
-      if (alive.current) void app.setCurrentScreen(TV_SCREEN_NAME, 'TV');
-    };
-    void first();
-  }, [app, _load]);
+  const page = usePageEnvelope(config.serviceOrigin + TV_PATH, {
+    failure: (screen) => (focused.current() ? screen.errorMessage : null),
+    onGood: (screen, origin, inPlace) => {
+      // A record kept on the device is older than the profile.
+      if (origin === 'network' && screen.user) refreshProfile(screen.user);
+      // In place of the device's copy, the same tabs keep their pages.
+      setState((s) => {
+        const sideMenus = screen.sideMenus ?? s.sideMenus;
+        const listings = screen.tv ? [...screen.tv] : s.listings;
+        const tabUrls = tvTabUrls(sideMenus);
+        if (inPlace && sameTabs(tabUrls, s.tabUrls)) return { ...s, sideMenus, listings };
+        return { controller: s.controller + 1, index: 0, sideMenus, listings, tabUrls };
+      });
+    },
+    onFirstAnswer: () => void app.setCurrentScreen(TV_SCREEN_NAME, 'TV'),
+  });
 
   useShownAgain(() => {
     if (!user.updated()) return;
     setState((s) => emptyTabs(s.controller + 1));
-    void _load();
+    void page.restart();
   });
 
   const tabs = useMemo<TabController>(
@@ -132,10 +112,10 @@ export function TVScreen() {
   );
 
   const body = () => {
-    if (!loaded) {
+    if (!page.loaded) {
       return <CentredProgress testID="tv-loading" />;
     }
-    if (status === null && state.tabUrls.length > 0) {
+    if (page.shown && state.tabUrls.length > 0) {
       return <TVTabs key={state.controller} state={state} tabs={tabs} label={toCyr(TITLE)} />;
     }
     return <View style={styles.screen} />;
@@ -155,6 +135,7 @@ export function TVScreen() {
       <View style={[styles.screen, { backgroundColor: theme.background }]} testID="tv-screen">
         <AppBar
           menu={{ onPress: () => setDrawerOpen(true), testID: 'open-side-menu' }}
+          updatedAt={page.cachedAt}
           title={
             <AppBarTitle text={toCyr(TITLE)} onPress={() => tabs.setIndex(0)} testID="tv-title" />
           }
