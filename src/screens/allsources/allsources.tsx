@@ -1,29 +1,27 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useToCyr, useUser } from '@/app';
+import { useToCyr } from '@/app';
 import { api, config } from '@/config';
 import { Item } from '@/models/item';
 import { asRecord, list, text } from '@/models/json';
-import { Screen } from '@/models/screen';
-import type { User } from '@/models/user';
+import type { LoadedScreen } from '@/models/screen';
 import { CentredProgress } from '@/platform/circularprogressindicator';
 import { NIcon } from '@/platform/icons';
 import { useAppTheme } from '@/platform/theme';
 import { AppBar } from '@/widgets/appbar';
 import { platformPush, useClosePage, useRouteContext } from '@/navigation/push';
 import { NBox } from '@/widgets/box';
+import { usePageEnvelope } from '@/widgets/servicepage';
 import { NText } from '@/widgets/text';
 
 const asSource = asRecord((o) => new Item(text(o, 'Key'), text(o, 'Name')));
 
-// Every source of the service, in its order. A failed load is an empty
-// list; an answer with a malformed source is not shown at all (null).
-export async function loadSources(user: User): Promise<Item[] | null> {
-  const screen = await Screen.fromURL(api('/all-sources/'), user);
-  if (screen.errorCode !== null) return [];
+// Every source of the service, in its order; an answer with a malformed
+// source is not shown at all (null).
+export function allSourcesOf(screen: LoadedScreen): Item[] | null {
   try {
     return list(screen.data, 'Sources', asSource, []);
   } catch {
@@ -42,24 +40,19 @@ const logoUrl = (segment: string) => `${config.imageOrigin}/img/logo/s/${segment
 
 // The list of every news source; a row opens that source's headlines.
 export function AllSources() {
-  const user = useUser();
   const toCyr = useToCyr();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const route = useRouteContext();
   const close = useClosePage();
-  const [sources, setSources] = useState<Item[] | null>(null);
-
-  // First shown: loaded once; a malformed answer leaves the spinner.
-  useEffect(() => {
-    let alive = true;
-    void loadSources(user).then((loaded) => {
-      if (alive && loaded) setSources(loaded);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [user]);
+  // Loaded once; a failed load is an empty list, a malformed answer leaves
+  // the spinner.
+  const page = usePageEnvelope(api('/all-sources/'));
+  const { loaded, shown } = page;
+  const sources = useMemo(
+    () => (!loaded ? null : shown ? allSourcesOf(shown) : []),
+    [loaded, shown],
+  );
 
   const open = (source: Item) => {
     const segment = sourceSegment(source.key);
@@ -72,6 +65,7 @@ export function AllSources() {
       <AppBar
         back={{ onPress: () => close(), testID: 'all-sources-back' }}
         title={toCyr('Svi izvori')}
+        updatedAt={page.cachedAt}
       />
       {sources === null ? (
         <CentredProgress testID="all-sources-progress" />
