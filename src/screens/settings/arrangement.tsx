@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import ReorderableList, {
   useIsActive,
@@ -7,8 +7,7 @@ import ReorderableList, {
 } from 'react-native-reorderable-list';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useProfile, useToCyr, useUser } from '@/app';
-import { Screen } from '@/models/screen';
+import { useProfile, useToCyr } from '@/app';
 import { NIconButton } from '@/platform/button';
 import { CentredProgress } from '@/platform/circularprogressindicator';
 import { NDialog, NDialogButton } from '@/platform/dialog';
@@ -16,7 +15,8 @@ import { useAppTheme } from '@/platform/theme';
 import { dropPosition, entriesOf, moveEntry, type Entry } from '@/screens/settings/order';
 import { SettingsPage } from '@/screens/settings/page';
 import { MovableRow } from '@/screens/settings/rowmoves';
-import { SignInNotice } from '@/screens/settings/signinflow';
+import { SignInNotice, useReloadOnSignIn } from '@/screens/settings/signinflow';
+import { usePageEnvelope } from '@/widgets/servicepage';
 import { NText } from '@/widgets/text';
 
 export const SIGNED_OUT =
@@ -58,30 +58,26 @@ export function Arrangement({
   openInstructions: () => void;
   testID: string;
 }) {
-  const user = useUser();
   const toCyr = useToCyr();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const [entries, setEntries] = useState<Entry[]>([]);
-  const [loaded, setLoaded] = useState(false);
   const [removing, setRemoving] = useState<number | null>(null);
   const current = useRef<Entry[]>([]);
   const signedIn = useProfile((u) => u.isLoggedIn());
 
-  useEffect(() => {
-    let alive = true;
-    void Screen.fromURL(url, user).then((screen) => {
-      if (!alive) return;
-      const read =
-        screen.errorCode === null ? entriesOf(screen.data, listKey, keyField, nameField) : [];
-      current.current = read;
-      setEntries(read);
-      setLoaded(true);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [url, user, listKey, keyField, nameField, signedIn]);
+  const take = (read: Entry[]) => {
+    current.current = read;
+    setEntries(read);
+  };
+  // A failed load shows the texts and an empty list; a kept copy stays.
+  const page = usePageEnvelope(url, {
+    onGood: (screen) => take(entriesOf(screen.data, listKey, keyField, nameField)),
+    onFailed: () => take([]),
+  });
+  useReloadOnSignIn(signedIn, page.reload);
+  // The device's copy is only shown: a change to it would send an old order.
+  const editable = signedIn && page.cachedAt === null;
 
   const change = useCallback(
     (next: Entry[]) => {
@@ -115,8 +111,8 @@ export function Arrangement({
   const removingName = removing === null ? '' : (entries[removing]?.name ?? '');
 
   return (
-    <SettingsPage title={toCyr(texts.title)} testID={testID}>
-      {loaded ? (
+    <SettingsPage title={toCyr(texts.title)} testID={testID} updatedAt={page.cachedAt}>
+      {page.loaded ? (
         <View style={styles.body}>
           <View style={styles.head}>
             <NText style={styles.intro}>
@@ -149,8 +145,8 @@ export function Arrangement({
                 name={item.name}
                 index={index}
                 count={entries.length}
-                move={signedIn ? move : undefined}
-                onRemove={signedIn ? () => setRemoving(index) : undefined}
+                move={editable ? move : undefined}
+                onRemove={editable ? () => setRemoving(index) : undefined}
               />
             )}
           />

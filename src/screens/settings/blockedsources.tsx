@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,13 +8,13 @@ import { config } from '@/config';
 import { Item } from '@/models/item';
 import { isObject } from '@/models/json';
 import { JsonNumber, type JsonValue } from '@/models/jsonparser';
-import { Screen } from '@/models/screen';
 import { NIconButton } from '@/platform/button';
 import { CentredProgress } from '@/platform/circularprogressindicator';
 import type { NIconName } from '@/platform/icons';
 import { useAppTheme } from '@/platform/theme';
 import { SettingsPage } from '@/screens/settings/page';
-import { SignInNotice } from '@/screens/settings/signinflow';
+import { SignInNotice, useReloadOnSignIn } from '@/screens/settings/signinflow';
+import { usePageEnvelope } from '@/widgets/servicepage';
 import { NSmallTitle } from '@/widgets/smalltitle';
 import { NText } from '@/widgets/text';
 
@@ -72,25 +72,25 @@ export function BlockedSources() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const [lists, setLists] = useState<SourceLists>({ sources: [], blocked: [] });
-  const [sourcesLoaded, setSourcesLoaded] = useState(false);
   const current = useRef(lists);
   const signedIn = useProfile((u) => u.isLoggedIn());
 
-  useEffect(() => {
-    let alive = true;
-    const url = config.serviceOrigin + '/api/app/v2/user/blocked-sources';
-    void Screen.fromURL(url, user).then((screen) => {
-      if (!alive) return;
-      const data = screen.errorCode === null ? screen.data : null;
-      const read = { sources: sourcesOf(data?.['Sources']), blocked: sourcesOf(data?.['Blocked']) };
-      current.current = read;
-      setLists(read);
-      setSourcesLoaded(true);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [user, signedIn]);
+  const take = (read: SourceLists) => {
+    current.current = read;
+    setLists(read);
+  };
+  // A failed load shows both lists empty; a kept copy stays.
+  const page = usePageEnvelope(config.serviceOrigin + '/api/app/v2/user/blocked-sources', {
+    onGood: (screen) =>
+      take({
+        sources: sourcesOf(screen.data['Sources']),
+        blocked: sourcesOf(screen.data['Blocked']),
+      }),
+    onFailed: () => take({ sources: [], blocked: [] }),
+  });
+  useReloadOnSignIn(signedIn, page.reload);
+  // The device's copy is only shown: a change to it would send an old list.
+  const editable = signedIn && page.cachedAt === null;
 
   const change = (next: SourceLists) => {
     current.current = next;
@@ -101,7 +101,7 @@ export function BlockedSources() {
       .catch(() => undefined);
   };
 
-  if (!sourcesLoaded) {
+  if (!page.loaded) {
     return (
       <SettingsPage title={toCyr('Blokiraj izvore')} testID="blocked-sources">
         <CentredProgress />
@@ -111,7 +111,11 @@ export function BlockedSources() {
 
   const divider = { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.divider };
   return (
-    <SettingsPage title={toCyr('Blokiraj izvore')} testID="blocked-sources">
+    <SettingsPage
+      title={toCyr('Blokiraj izvore')}
+      testID="blocked-sources"
+      updatedAt={page.cachedAt}
+    >
       <View style={styles.body}>
         <NText style={styles.intro}>
           {toCyr(
@@ -135,7 +139,7 @@ export function BlockedSources() {
                   name={s.name}
                   icon="redo"
                   label={toCyr('Odblokiraj ') + s.name}
-                  onPress={signedIn ? () => change(unblock(current.current, i)) : undefined}
+                  onPress={editable ? () => change(unblock(current.current, i)) : undefined}
                   style={i < lists.blocked.length - 1 ? divider : null}
                   testID="blocked-row"
                 />
@@ -155,7 +159,7 @@ export function BlockedSources() {
               name={item.name}
               icon="block"
               label={toCyr('Blokiraj ') + item.name}
-              onPress={signedIn ? () => change(block(current.current, index)) : undefined}
+              onPress={editable ? () => change(block(current.current, index)) : undefined}
               style={divider}
               testID="source-row"
             />

@@ -7,20 +7,23 @@ import { useClosePage } from '@/navigation/push';
 
 // A pushed settings page: the top bar with the back arrow and `title`
 // (already converted), the content below it on the screen background.
+// `updatedAt`: the page draws the device's copy saved then.
 export function SettingsPage({
   title,
   testID,
+  updatedAt = null,
   children,
 }: {
   title: string;
   testID?: string;
+  updatedAt?: number | null;
   children: ReactNode;
 }) {
   const theme = useAppTheme();
   const close = useClosePage();
   return (
     <View style={[styles.root, { backgroundColor: theme.background }]} testID={testID}>
-      <AppBar back={{ onPress: () => close(), testID: 'back' }} title={title} />
+      <AppBar back={{ onPress: () => close(), testID: 'back' }} title={title} updatedAt={updatedAt} />
       {children}
     </View>
   );

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useToCyr, useUser } from '@/app';
@@ -18,6 +18,17 @@ const googleIcon = require('../../../assets/google_icon.png');
 // The exchange of the authentication service's ID token for the profile.
 export const exchangeIdToken = (idToken: string, user: Parameters<typeof postData>[2]) =>
   postData(api('/user/get-from-token-id'), idToken, user);
+
+// A list kept only for an account is fetched again once the reader signs in
+// or out while it is shown.
+export function useReloadOnSignIn(signedIn: boolean, reload: () => Promise<unknown>): void {
+  const seen = useRef(signedIn);
+  useEffect(() => {
+    if (seen.current === signedIn) return;
+    seen.current = signedIn;
+    void reload();
+  }, [signedIn, reload]);
+}
 
 export interface SignIn {
   // Runs the account chooser and the exchange; failures end in their dialog.
