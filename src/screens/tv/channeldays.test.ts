@@ -244,6 +244,68 @@ describe('the next day', () => {
   });
 });
 
+describe("the device's copy of the first day", () => {
+  // A view that loaded the first day before: the device keeps it.
+  async function seen(first = day(MARCH_5, MARCH_6)) {
+    service.answer(PATH, first);
+    const before = channel();
+    await before.load(ctx);
+    before.close();
+  }
+
+  // A view whose first day comes from the copy while the service holds its
+  // answer; the reader opens the first row and pages one day on.
+  async function pagedOnCopy() {
+    const release = service.hold(PATH);
+    const c = channel();
+    const loading = c.load(ctx);
+    for (let i = 0; i < 50 && !c.loaded; i++) await new Promise((r) => setTimeout(r, 10));
+    c.toggle(0, 0);
+    await c.loadNext(ctx);
+    return { c, loading, release };
+  }
+
+  it('is drawn at once, and the next day pages on from it', async () => {
+    await seen();
+    service.answer(PATH + '2024-03-06', day(MARCH_6, MARCH_7, 2, 'Sreda'));
+    const { c, loading, release } = await pagedOnCopy();
+    expect(c.days.map((d) => d.programmes[0].title)).toEqual(['Emisija 1', 'Sreda 1']);
+    expect(service.paths.slice(1)).toEqual([PATH, PATH + '2024-03-06']);
+    release();
+    await loading;
+  });
+
+  it.each([
+    // the service's answer, the days then shown, the first row opened, the errors
+    ['the same day', day(MARCH_5, MARCH_6), ['2024-03-05', '2024-03-06'], true, []],
+    ['another day', day(MARCH_6, MARCH_7), ['2024-03-06'], false, []],
+    [
+      'a failure',
+      { status: 503, body: 'odmor' },
+      ['2024-03-05', '2024-03-06'],
+      true,
+      ['Greška prilikom učitavanja sadržaja odmor.'],
+    ],
+  ] as const)(
+    'after paging on the copy, %s from the service',
+    async (_what, answer, days, opened, failures) => {
+      await seen();
+      service.answer(PATH + '2024-03-06', day(MARCH_6, MARCH_7));
+      const { c, loading, release } = await pagedOnCopy();
+      service.answer(PATH, answer);
+      release();
+      await loading;
+      expect(c.days.map((d) => d.day)).toEqual(days);
+      expect(c.opened[0][0]).toBe(opened);
+      expect([c.status, errors]).toEqual([null, failures]);
+      // Paging goes on from the last day shown: each names 7 March next.
+      service.answer(PATH + '2024-03-07', day(MARCH_7, undefined));
+      await c.loadNext(ctx);
+      expect(c.days).toHaveLength(days.length + 1);
+    },
+  );
+});
+
 it('flips one row at a time', async () => {
   service.answer(PATH, day(MARCH_5, undefined, 3));
   const c = channel(new User(), () => MARCH_5.getTime() + 45 * 60_000);
