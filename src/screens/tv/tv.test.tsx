@@ -1,7 +1,13 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { renderShell, renderWithApp, settle, type ShellOptions } from '../../../test/shell';
+import {
+  renderShell,
+  renderWithApp,
+  settle,
+  settleUntil,
+  type ShellOptions,
+} from '../../../test/shell';
 
 import { config } from '@/config';
 import { parseJson, type JsonObject } from '@/models/jsonparser';
@@ -206,6 +212,34 @@ describe('the TV screen', () => {
     await settle();
     expect(service.paths).toEqual([TV_PATH]);
     expect(screen.getAllByTestId(/^tv-tab-/)).toHaveLength(2);
+  });
+});
+
+describe("the TV screen from the device's copy", () => {
+  it('keeps the selected tab when the service names the same tabs, and shows its listings', async () => {
+    const fav = listing(channelListing('k00', 'Kanal 00'));
+    const added = listing(channelListing('k01', 'Kanal 01'));
+    service.answer(TV_PATH, tvEnvelope([fav], { sideMenus: menus(2) }));
+    service.answer(channelPath('k01'), tvEnvelope([added]));
+    (await openTVScreen()).screen.unmount();
+
+    service.answer(TV_PATH, tvEnvelope([fav, added], { sideMenus: menus(2) }));
+    const release = service.hold(TV_PATH);
+    const { screen } = await openTVScreen();
+    // The copy: its tabs and its one favourite, and how old it is.
+    expect(screen.getAllByTestId('tv-favourite')).toHaveLength(1);
+    expect(screen.getByTestId('updated-line')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tv-tab-2'));
+    await settle();
+    release();
+    await settleUntil(() => screen.queryByTestId('updated-line') === null, 'the answer');
+    expect(screen.getByTestId('tv-tab-2').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    fireEvent.press(screen.getByTestId('tv-tab-0'));
+    await settle();
+    expect(screen.getAllByTestId('tv-favourite')).toHaveLength(2);
+    expect(service.paths.filter((p) => p === TV_PATH)).toHaveLength(2);
   });
 });
 
