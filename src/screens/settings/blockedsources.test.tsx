@@ -100,6 +100,19 @@ describe('BlockedSources', () => {
     expect(names('source-row')).toEqual([]);
   });
 
+  it("shows the device's copy without buttons when the service cannot be reached", async () => {
+    const { back, context } = await open('{"Sources":[{"ID":1,"Name":"Jedan"}],"Blocked":[]}');
+    back();
+    await settle();
+    list = (res) => res.socket?.destroy();
+    void platformPush(context, 'BlockedSources', {});
+    await waitFor(() => expect(screen.getByTestId('messagebar')).toBeTruthy());
+    expect(names('source-row')).toEqual(['Jedan']);
+    expect(screen.queryByRole('button', { name: 'Blokiraj Jedan' })).toBeNull();
+    expect(screen.getByTestId('updated-line')).toBeTruthy();
+    expect(screen.getByTestId('offline-mark')).toBeTruthy();
+  });
+
   it('leaves out elements without a whole id or a text name', async () => {
     await open(
       '{"Sources":[{"ID":1.5,"Name":"Pola"},{"ID":"7","Name":"Tekst"},{"ID":4,"Name":null},' +

@@ -182,6 +182,25 @@ describe.each(CASES)('$name', (c) => {
     expect(strToCyr(c.removeText('Sport'))).toContain('„Спорт“');
   });
 
+  it("shows the device's copy without controls until the service answers", async () => {
+    const shell = await open(c, ['A', 'B']);
+    shell.back();
+    await settle();
+    let answer: () => void = () => undefined;
+    list = (res) => {
+      answer = () => envelope(c.data(['B', 'A']))(res);
+    };
+    void platformPush(shell.context, c.screen, {});
+    await waitFor(() => expect(screen.getByTestId('updated-line')).toBeTruthy());
+    expect(rowNames()).toEqual(['A', 'B']);
+    expect(screen.queryAllByTestId('arrangement-remove')).toHaveLength(0);
+    expect(nameOf(0).props.onLongPress).toBeUndefined();
+    act(() => answer());
+    await waitFor(() => expect(rowNames()).toEqual(['B', 'A']));
+    expect(screen.getAllByTestId('arrangement-remove')).toHaveLength(2);
+    expect(screen.queryByTestId('updated-line')).toBeNull();
+  });
+
   it.each<[string, Answer]>([
     ['an error status', json(500, {})],
     ['no connection', (res) => res.socket?.destroy()],
