@@ -173,6 +173,32 @@ describeBrowser('weather', () => {
   });
 
   it.each([
+    ['light', {}, 'Ažurirano upravo sada', 'Greška na mreži'],
+    ['dark', dark, 'Ažurirano upravo sada', 'Greška na mreži'],
+    ['cyrillic', cyrillic, 'Ажурирано управо сада', 'Грешка на мрежи'],
+    ['cyrillic-dark', { ...cyrillic, ...dark }, 'Ажурирано управо сада', 'Грешка на мрежи'],
+  ])(
+    "with the network stopped the rates are drawn from the device's copy (%s)",
+    async (look, options, age, message) => {
+      const h = (harness = await openRates(options));
+      await byTestId(h.page, 'currency-close').click();
+      await byTestId(h.page, 'currency-screen').waitFor({ state: 'detached' });
+      await h.context.setOffline(true);
+      await byTestId(h.page, 'overflow').click();
+      await byTestId(h.page, 'overflow-CURRENCY').click();
+      const rates = byTestId(h.page, 'currency-screen');
+      await rates.locator('[data-testid="offline-mark"]').waitFor();
+      await expect(rates.locator('[data-testid="updated-line"]').textContent()).resolves.toBe(age);
+      await expect(byTestId(h.page, 'messagebar').textContent()).resolves.toContain(message);
+      expect(await byTestId(h.page, 'rate-row').count()).toBe(20);
+      await expect(byTestId(h.page, 'rate-row').first().textContent()).resolves.toBe(
+        '1 EUR = 117.1729 RSD',
+      );
+      await shot(h, `currency-offline-${look}`);
+    },
+  );
+
+  it.each([
     ['1.3-light', scaled(1.3)],
     ['1.3-dark', scaled(1.3, dark)],
     ['1.3-cyrillic', scaled(1.3, cyrillic)],
