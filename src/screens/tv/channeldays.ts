@@ -173,6 +173,11 @@ export class ChannelDays {
     this.notify();
   }
 
+  // When the first day drawn was saved on the device, while it is the copy.
+  get cachedAt(): number | null {
+    return this.first.get().cachedAt;
+  }
+
   // Answers that arrive after this are dropped.
   close(): void {
     this.closed = true;

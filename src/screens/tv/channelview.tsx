@@ -124,11 +124,15 @@ export function TVChannelView({
   url,
   now,
   onFavouriteAdded,
+  onUpdatedAt,
 }: {
   url: string;
   now?: () => number;
   // After the channel was added to the favourites.
   onFavouriteAdded?: () => void;
+  // When the first day drawn was saved on the device; null once it is the
+  // service's.
+  onUpdatedAt?: (savedAt: number | null) => void;
 }) {
   const app = useTidoranApp();
   const theme = useAppTheme();
@@ -137,6 +141,8 @@ export function TVChannelView({
   const refreshProfile = useRefreshProfile();
   const [days] = useState(() => new ChannelDays(url, app.user, now));
   const version = useSyncExternalStore(days.subscribe, days.getVersion, days.getVersion);
+  const savedAt = days.cachedAt;
+  useEffect(() => onUpdatedAt?.(savedAt), [onUpdatedAt, savedAt]);
 
   const ctx = useMemo<ChannelLoadContext>(
     () => ({ showError: (m) => showMessage(m), refreshProfile }),
@@ -226,10 +232,12 @@ export function TVChannelScreen({ url }: { url: string }) {
   const toCyr = useToCyr();
   const theme = useAppTheme();
   const close = useClosePage();
+  const [updatedAt, setUpdatedAt] = useState<number | null>(null);
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]} testID="tv-channel-screen">
       <AppBar
         title={toCyr(TITLE)}
+        updatedAt={updatedAt}
         actions={[
           {
             icon: 'close',
@@ -239,7 +247,7 @@ export function TVChannelScreen({ url }: { url: string }) {
           },
         ]}
       />
-      <TVChannelView url={url} />
+      <TVChannelView url={url} onUpdatedAt={setUpdatedAt} />
     </View>
   );
 }
