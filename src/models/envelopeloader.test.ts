@@ -195,6 +195,28 @@ describe('EnvelopeLoader', () => {
     expect(seen).toEqual(['Ana', 'none', 'Svi']);
   });
 
+  it("keeps no reader's record on the device, and every number as written", async () => {
+    const answer = {
+      ...JSON.parse(body('Ana')),
+      User: { ID: 7, Name: 'Ana', AuthKey: 'secret-key-7' },
+    };
+    // An id past 2^53 and a real literal must come back as they were sent.
+    const text = JSON.stringify(answer).replace(
+      '"URL":',
+      '"Big":12345678901234567890,"Real":1.50,"URL":',
+    );
+    service.answer(PATH, { status: 200, body: text });
+    const loader = make(reader(7));
+    const screen = await loader.start();
+    expect(screen.user).toMatchObject({ AuthKey: 'secret-key-7' });
+    let kept: CachedEnvelope | undefined;
+    await until(async () => (kept = await cache.read('7', PATH)) !== undefined, 'the copy written');
+    expect(kept!.body).not.toContain('secret-key-7');
+    expect(kept!.body).not.toContain('"User"');
+    expect(kept!.body).toContain('"Big":12345678901234567890,"Real":1.50,');
+    expect(titleOf(loader.get().screen)).toBe('Ana');
+  });
+
   it('a store that fails to read or write costs only the copy', async () => {
     const broken: DeviceCache = {
       read: () => Promise.reject(new Error('disk')),

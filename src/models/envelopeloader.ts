@@ -1,4 +1,5 @@
 import { cacheAddress, cacheReader } from '@/models/cacheaddress';
+import { jsonText, parseJson, type JsonObject } from '@/models/jsonparser';
 import { Screen, type LoadedScreen, type ScreenUser } from '@/models/screen';
 import { deviceCache, type CacheKind, type DeviceCache } from '@/platform/services/devicecache';
 import { Store } from '@/util/store';
@@ -133,7 +134,7 @@ export class EnvelopeLoader extends Store<EnvelopeState> {
           .write(
             cacheReader(this.user),
             cacheAddress(this.url),
-            { body: text, savedAt: this.clock() },
+            { body: screen.user === null ? text : withoutUser(text), savedAt: this.clock() },
             this.options.kind,
           )
           .catch(() => undefined);
@@ -207,4 +208,13 @@ export function seedLoader(
       return loader.cacheRead();
     });
   return { loader, ready };
+}
+
+// The envelope as the device keeps it: without the reader's record, whose
+// credentials belong in the secure store only (and a copy's record is older
+// than the profile anyway). `text` was read as an envelope already.
+function withoutUser(text: string): string {
+  const envelope = parseJson(text) as JsonObject;
+  delete envelope['User'];
+  return jsonText(envelope);
 }

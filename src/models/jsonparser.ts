@@ -512,3 +512,14 @@ class Parser {
 export function parseJson(text: string): JsonValue {
   return new Parser(text).parse();
 }
+
+// The JSON text of a value read by `parseJson`; numbers keep their literal.
+export function jsonText(v: JsonValue): string {
+  if (v === null || typeof v === 'boolean' || typeof v === 'number') return String(v);
+  if (typeof v === 'string') return JSON.stringify(v);
+  if (v instanceof JsonNumber) return v.text;
+  if (Array.isArray(v)) return `[${v.map(jsonText).join(',')}]`;
+  return `{${Object.keys(v)
+    .map((k) => `${JSON.stringify(k)}:${jsonText(v[k]!)}`)
+    .join(',')}}`;
+}
