@@ -19,8 +19,8 @@ import { linkModules, unpackBlankTemplate, work } from './template';
 const TEMPLATE_TEXT = 'Open up App.tsx to start working on your app!';
 const HEADLINE = '[data-testid="news-row"]';
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 15);
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 412, height: 915 };
+export const CPU_SLOWDOWN = 4;
+export const VIEWPORT = { width: 412, height: 915 };
 
 function exportWeb(dir: string): string {
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
@@ -40,7 +40,7 @@ function blankTemplate(): string {
 
 // A page of the app's navigation libraries: a native stack whose one
 // screen holds the side panel and the tab view the home screen is made of.
-function navigationPage(): string {
+export function navigationPage(): string {
   const dir = join(work, 'navigation');
   mkdirSync(dir, { recursive: true });
   writeFileSync(
@@ -84,7 +84,7 @@ registerRootComponent(App);
 
 // The scripts the page loads at start, gzipped: those its HTML names.
 // Chunks fetched when a screen is first opened are not counted.
-function scriptGzipBytes(dist: string): number {
+export function scriptGzipBytes(dist: string): number {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].map((m) => m[1]);
   if (scripts.length === 0) throw new Error(`no script in ${dist}/index.html`);

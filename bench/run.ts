@@ -102,6 +102,18 @@ const FIGURES: Record<string, Known> = {
     runs: () => 'one export of each with source maps, as a release compiles it (sizes do not vary)',
     goal: { at: 'most', value: 3 },
   },
+  'first-row-app': {
+    bench: 'startup',
+    baseline: 'the text of a page of the same navigation libraries, same server and throttle',
+    runs: () => `${env('BENCH_PAIRS', 15)} alternating pairs, median`,
+    goal: { at: 'most', value: 1.5 },
+  },
+  'bundle-over': {
+    bench: 'startup',
+    baseline: "the navigation page's start script, gzip (the figure is the difference)",
+    runs: () => 'one build of each (sizes do not vary)',
+    goal: { at: 'most', value: 60, unit: 'KB' },
+  },
   'article-open': {
     bench: 'article',
     baseline: 'navigation to the first headline, same tab',
@@ -125,7 +137,7 @@ const FIGURES: Record<string, Known> = {
 // How long one benchmark may take, its web build included.
 const LIMIT_S = env('BENCH_TIMEOUT_S', 20 * 60);
 
-const FIGURE = /^([a-z0-9-]+): (-?[\d.]+)(?: (x|ms|%))?$/;
+const FIGURE = /^([a-z0-9-]+): (-?[\d.]+)(?: (x|ms|%|KB))?$/;
 
 interface Figure {
   name: string;
