@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '@/platform/image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 const logo = require('../../assets/tidoran_logo.png');

@@ -1,5 +1,5 @@
 import { isDomElement, type DomVisitorCallbacks, type MixedStyleRecord } from '@native-html/render';
-import { Image } from 'expo-image';
+import { Image } from '@/platform/image';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 

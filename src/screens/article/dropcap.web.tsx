@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '@/platform/image';
 import type { CSSProperties } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
