@@ -152,9 +152,9 @@ describe('headers', () => {
 describe('token', () => {
   const tokenOf = (req: Seen) => req.headers.find(([n]) => n === 'X-Tidoran-Token')![1];
 
-  it('has the exact header and the claims in order, without spaces', () => {
+  it('has the exact header and the claims in order, without spaces', async () => {
     tokenClock.now = () => 1_766_174_400_999;
-    const [header, payload] = generateJwtToken(reader).split('.');
+    const [header, payload] = (await generateJwtToken(reader)).split('.');
     expect(decodePart(header)).toBe('{"alg":"HS256","typ":"JWT"}');
     expect(decodePart(payload)).toBe(
       `{"exp":1766174700,"iat":1766174400,"iss":"${config.tokenIssuer}","uau":"ključ-7","uid":42}`,
@@ -191,13 +191,13 @@ describe('token', () => {
     expect(JSON.parse(decodePart(tokens[2].split('.')[1])).iat).toBe(1_766_174_701);
   });
 
-  it('fails when the key is not base64url of UTF-8 text', () => {
+  it('fails when the key is not base64url of UTF-8 text', async () => {
     const key = config.tokenSigningKey;
     try {
       overrideConfig({
         tokenSigningKey: base64urlnopad.encode(new Uint8Array([0xc3, 0x28, 0x41])),
       });
-      expect(() => generateJwtToken(reader)).toThrow('signing key');
+      await expect(generateJwtToken(reader)).rejects.toThrow('signing key');
     } finally {
       overrideConfig({ tokenSigningKey: key });
     }

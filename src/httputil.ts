@@ -1,7 +1,5 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-
 import { config } from '@/config';
+import { hmac } from '@/platform/services/hmac';
 import { transport } from '@/platform/services/transport';
 import { decodeBase64url, encodeBase64url } from '@/util/base64url';
 import { decodeText, encodeUtf8 } from '@/util/charset';
@@ -51,13 +49,13 @@ function signingKey(): Uint8Array {
   return cachedKey.bytes;
 }
 
-export function generateJwtToken(user: Pick<RequestUser, 'id' | 'authKey'>): string {
+export async function generateJwtToken(user: Pick<RequestUser, 'id' | 'authKey'>): Promise<string> {
   const iat = Math.floor(tokenClock.now() / 1000);
   const claims =
     `{"exp":${iat + TOKEN_LIFETIME_S},"iat":${iat},"iss":${JSON.stringify(config.tokenIssuer)},` +
     `"uau":${JSON.stringify(user.authKey)},"uid":${JSON.stringify(user.id)}}`;
   const input = TOKEN_HEADER + '.' + encodeBase64url(encodeUtf8(claims));
-  const signature = hmac(sha256, signingKey(), encodeUtf8(input));
+  const signature = await hmac.sha256(signingKey(), encodeUtf8(input));
   return input + '.' + encodeBase64url(signature);
 }
 
@@ -334,7 +332,7 @@ export async function getWithToken(
 ): Promise<HttpResponse> {
   return send(url, {
     method: 'GET',
-    token: generateJwtToken(user),
+    token: await generateJwtToken(user),
     userAgent: user.userAgent,
     signal,
   });
@@ -363,7 +361,7 @@ export async function postData(
   body: string,
   user: RequestUser,
 ): Promise<HttpResponse> {
-  return post(url, body, generateJwtToken(user), user.userAgent);
+  return post(url, body, await generateJwtToken(user), user.userAgent);
 }
 
 // A GET to an address outside the service, without its headers or token,

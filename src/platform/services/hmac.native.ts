@@ -1,0 +1,1 @@
+export { jsHmac as hmac } from './hmacjs';
