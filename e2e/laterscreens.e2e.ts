@@ -117,7 +117,8 @@ describeBrowser('screens fetched later', () => {
     await page.locator(HOME_ROW).first().waitFor();
     // Nothing was tapped: the idle time brings the code of the screens.
     await until(
-      () => ['article', 'search', 'allsources', 'settings'].every((s) => scripts.includes(s)),
+      () =>
+        ['article', 'search', 'allsources', 'settingsscreens'].every((s) => scripts.includes(s)),
       'the later screens fetched ahead',
       15_000,
     );

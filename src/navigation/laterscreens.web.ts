@@ -31,37 +31,34 @@ const weather = lazyScreen(
 );
 const tv = lazyScreen(() => import('@/screens/tv/tv').then((m) => m.TVScreen), 'TV Program');
 const tvChannel = lazyScreen(() => import('@/screens/tv/tv').then((m) => m.TVChannelScreen));
-const settings = lazyScreen(
-  () => import('@/screens/settings/settings').then((m) => m.Settings),
-  'Korisnik',
-);
-const about = lazyScreen(() => import('@/screens/settings/about').then((m) => m.About), 'Impresum');
+const settings = lazyScreen(() => import('./settingsscreens').then((m) => m.Settings), 'Korisnik');
+const about = lazyScreen(() => import('./settingsscreens').then((m) => m.About), 'Impresum');
 const blockedSources = lazyScreen(
-  () => import('@/screens/settings/blockedsources').then((m) => m.BlockedSources),
+  () => import('./settingsscreens').then((m) => m.BlockedSources),
   'Blokiraj izvore',
 );
 const darkMode = lazyScreen(
-  () => import('@/screens/settings/darkmode').then((m) => m.SettingsDarkMode),
+  () => import('./settingsscreens').then((m) => m.SettingsDarkMode),
   'Tamni mod',
 );
 const fontSize = lazyScreen(
-  () => import('@/screens/settings/fontsize').then((m) => m.SettingsFontSize),
+  () => import('./settingsscreens').then((m) => m.SettingsFontSize),
   'Veličina fonta',
 );
 const homepageInstructions = lazyScreen(
-  () => import('./arrangescreens').then((m) => m.AddToHomepageInstructions),
+  () => import('./settingsscreens').then((m) => m.AddToHomepageInstructions),
   'Dodavanje sadržaja',
 );
 const homepageReorder = lazyScreen(
-  () => import('./arrangescreens').then((m) => m.HomepageReorder),
+  () => import('./settingsscreens').then((m) => m.HomepageReorder),
   'Uredi naslovnu',
 );
 const tvInstructions = lazyScreen(
-  () => import('./arrangescreens').then((m) => m.AddToTVInstructions),
+  () => import('./settingsscreens').then((m) => m.AddToTVInstructions),
   'Dodavanje kanala',
 );
 const tvReorder = lazyScreen(
-  () => import('./arrangescreens').then((m) => m.TVReorder),
+  () => import('./settingsscreens').then((m) => m.TVReorder),
   'Uredi TV program',
 );
 
