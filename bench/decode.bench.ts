@@ -34,6 +34,9 @@ export function bundledReaders(): Readers {
     format: 'cjs',
     target: 'node20',
     packages: 'external',
+    // The platform modules as the web build has them: a contract module
+    // declares its operations and the variant defines them.
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.json'],
     write: false,
   });
   // Run as a module of the project, its packages required from there.
