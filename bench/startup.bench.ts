@@ -128,10 +128,37 @@ export function summarize(events: TraceEvent[], seenAt: number): string[] {
       .slice(0, n)
       .map(([k, v]) => `${k} ${ms(v)}`)
       .join(', ');
+  // The moments of the start: the scripts in and run, the homepage asked
+  // for and in, the first row.
+  const requests = new Map<string, string>();
+  const moments: string[] = [];
+  const at = (ts: number) => ms(ts - t0);
+  for (const e of events) {
+    if (e.ts < t0 || e.ts > end) continue;
+    const d = e.args?.data as { requestId?: string; url?: string } | undefined;
+    if (e.name === 'ResourceSendRequest' && d?.requestId && d.url) {
+      const path = new URL(d.url).pathname;
+      const name = path.startsWith('/api/')
+        ? path.replace(/^\/api\/app\/v2\//, '')
+        : path.endsWith('.js')
+          ? path.replace(/^.*\//, '').replace(/-[0-9a-f]{32}\.js$/, '.js')
+          : '';
+      if (name) {
+        requests.set(d.requestId, name);
+        moments.push(`${name} asked ${at(e.ts)}`);
+      }
+    } else if (e.name === 'ResourceFinish' && d?.requestId && requests.has(d.requestId)) {
+      moments.push(`${requests.get(d.requestId)} in ${at(e.ts)}`);
+    } else if (e.name === 'EvaluateScript' && d?.url?.includes('/index-') && e.dur) {
+      moments.push(`index.js run ${at(e.ts)}-${at(e.ts + e.dur)}`);
+    }
+  }
+  moments.push(`first row ${ms(end - t0)}`);
   return [
     `first-row-app trace: ${ms(end - t0)} ms to the first row, the main thread busy ${ms(busy)} ms of it`,
     `first-row-app trace work: ${top(self, 10)} (ms of self time)`,
     `first-row-app trace scripts: ${top(files, 6)} (ms in each file's tasks)`,
+    `first-row-app trace moments: ${moments.join(', ')} (ms from navigation)`,
   ];
 }
 
