@@ -1,4 +1,5 @@
 import { developmentSettingsAllowed } from '@/platform/buildkind';
+import { buildManifest } from '@/platform/buildmanifest';
 
 import defaults from './settings.defaults.json';
 
@@ -41,26 +42,10 @@ export interface Settings {
 
 const developmentDefaults: Settings = defaults;
 
-interface ExpoBuildConfig {
-  version?: string;
-  extra?: Partial<Settings>;
-}
-
-function expoConfig(): ExpoBuildConfig {
-  try {
-    // Optional at run time: absent in plain Node.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const constants = require('expo-constants').default;
-    return (constants?.expoConfig as ExpoBuildConfig | undefined) ?? {};
-  } catch {
-    return {};
-  }
-}
-
-const expoExtra = (): Partial<Settings> => expoConfig().extra ?? {};
+const expoExtra = (): Partial<Settings> => (buildManifest().extra ?? {}) as Partial<Settings>;
 
 // The version name of the build; undefined where no build config is present.
-export const buildVersion = (): string | undefined => expoConfig().version;
+export const buildVersion = (): string | undefined => buildManifest().version;
 
 // The settings of a build that are refused in a release, and why.
 export class ConfigError extends Error {
