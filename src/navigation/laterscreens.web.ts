@@ -22,11 +22,11 @@ const search = lazyScreen(
   'Pretraga vesti',
 );
 const currency = lazyScreen(
-  () => import('@/screens/currency/currency').then((m) => m.CurrencyScreen),
+  () => import('./servicescreens').then((m) => m.CurrencyScreen),
   'Kursna lista',
 );
 const weather = lazyScreen(
-  () => import('@/screens/weather/weather').then((m) => m.WeatherScreen),
+  () => import('./servicescreens').then((m) => m.WeatherScreen),
   'Vremenska prognoza',
 );
 const tv = lazyScreen(() => import('@/screens/tv/tv').then((m) => m.TVScreen), 'TV Program');
