@@ -15,6 +15,7 @@ import { HOMEPAGE_URL, startFirstLoad } from '@/screens/home/firstload';
 import { ErrorPage } from '@/platform/errorpage';
 import { MessageBarProvider } from '@/platform/messagebar';
 import { AppRootView } from '@/platform/rootview';
+import { initialSafeArea } from '@/platform/safearea';
 import { adsSdk } from '@/platform/services/ads';
 import { analytics, type AnalyticsClient } from '@/platform/services/analytics';
 import { initializeCloud } from '@/platform/services/cloud';
@@ -111,10 +112,11 @@ export async function startUp(): Promise<StartedApp> {
 export function MyApp({ screenViews, deviceInfo, user }: StartedApp) {
   // The app state comes into being with the first frame.
   const [app] = useState(() => new TidoranApp(deviceInfo, screenViews, user));
+  const [safeArea] = useState(initialSafeArea);
   useAppAnnouncements(app);
   return (
     <AppRootView>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <AppStateProvider app={app}>
           <RootBoundary app={app}>
             <Themed />
