@@ -1,5 +1,5 @@
 import { reloadAppAsync } from 'expo';
-import { createElement, useCallback, useEffect, useState } from 'react';
+import { createElement, useCallback, useLayoutEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { errorText, START_FAILURE_EVENT } from '@/failures';
@@ -62,7 +62,10 @@ export function Root({ loadMain = requireMain }: { loadMain?: () => Main }) {
       return { kind: 'failed', error, loaded: true, cyrillic: await storedCyrillic() };
     }
   }, [loadMain]);
-  useEffect(() => {
+  // Begun as soon as the empty root is committed, not after its frame is
+  // painted: start-up asks for the homepage, and the sooner it does the more
+  // of the answer's wait falls within the first render.
+  useLayoutEffect(() => {
     void start().then(setState);
   }, [start]);
   if (state.kind === 'starting') return null;
