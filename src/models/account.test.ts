@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { config, overrideConfig } from '@/config';
 import { accountOf, AccountClient } from '@/models/account';
 import { PREFERENCES } from '@/models/preferences';
@@ -53,7 +51,7 @@ afterAll(async () => {
   await server.close();
 });
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  localStorage.clear();
   seen = [];
   answer = { status: 200, body: ANA };
   history = {};
@@ -289,7 +287,7 @@ describe('search history', () => {
       expect(seen).toEqual([
         { method: 'POST', url: SAVE_HISTORY, body: JSON.stringify(legacy), token: true },
       ]);
-      expect(await AsyncStorage.getItem(PREFERENCES.searchHistory.key)).toBeNull();
+      expect(localStorage.getItem(PREFERENCES.searchHistory.key)).toBeNull();
 
       seen = [];
       await expect(account.getSearchHistory()).resolves.toEqual(['sa servisa']);
@@ -298,7 +296,7 @@ describe('search history', () => {
   );
 
   it('keeps the legacy list while its upload is refused, until one is taken', async () => {
-    const stored = () => AsyncStorage.getItem(PREFERENCES.searchHistory.key);
+    const stored = async () => localStorage.getItem(PREFERENCES.searchHistory.key);
     await prefs.setStringList(PREFERENCES.searchHistory.key, ['stari upit']);
     answer = { status: 403, body: 'Prijavite se' };
     const account = client();

@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { accountOf } from '@/models/account';
 import { parseJson } from '@/models/jsonparser';
 import { PREFERENCES } from '@/models/preferences';
@@ -10,7 +8,7 @@ import { prefs } from '@/platform/services/prefs';
 import { jsonAnswer } from '../../test/loopback';
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  localStorage.clear();
 });
 
 describe('User store', () => {
@@ -63,7 +61,7 @@ describe('User store', () => {
     expect(await prefs.getDouble(PREFERENCES.textScaleFactor.key)).toBe(1.3);
     u.textScaleFactor = undefined;
     await u.save();
-    expect(await AsyncStorage.getItem(PREFERENCES.textScaleFactor.key)).toBeNull();
+    expect(localStorage.getItem(PREFERENCES.textScaleFactor.key)).toBeNull();
   });
 
   it('falls back to an anonymous profile when a key holds another kind', async () => {
@@ -151,7 +149,7 @@ describe('User records from the service', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(u).toMatchObject({ id: 3, name: 'Ana', email: 'a@b.rs', cyrillic: true });
     expect(u.changed).toBe(false);
-    expect(await AsyncStorage.getItem(PREFERENCES.id.key)).toBeNull();
+    expect(localStorage.getItem(PREFERENCES.id.key)).toBeNull();
   });
 
   // The TV and weather envelopes repeat the reader's record: only a record
@@ -318,7 +316,7 @@ describe('logOut and the display preferences', () => {
     await u.setTextScaleFactor(1.15);
     expect(await prefs.getDouble(PREFERENCES.textScaleFactor.key)).toBe(1.15);
     await u.setTextScaleFactor(undefined);
-    expect(await AsyncStorage.getItem(PREFERENCES.textScaleFactor.key)).toBeNull();
+    expect(localStorage.getItem(PREFERENCES.textScaleFactor.key)).toBeNull();
     await u.setThemeMode(2);
     expect(await prefs.getInt(PREFERENCES.themeMode.key)).toBe(2);
   });

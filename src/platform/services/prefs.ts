@@ -1,6 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { keyValueStore, type KeyValueStore } from './keyvalue';
 
-// A typed key-value store over AsyncStorage (localStorage on the web).
+// A typed key-value store over the device's store of texts (AsyncStorage,
+// localStorage on the web).
 // Each value is stored with its kind, so a value reads back as the kind it
 // was written with, and reading it as another kind throws.
 
@@ -22,14 +23,8 @@ export class PrefTypeError extends Error {
   }
 }
 
-export interface RawStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
-
 export class PreferenceStore {
-  constructor(private readonly raw: RawStore) {}
+  constructor(private readonly raw: KeyValueStore) {}
 
   private async read(key: string, kind: PrefKind): Promise<PrefValue | undefined> {
     const text = await this.raw.getItem(key);
@@ -89,4 +84,4 @@ export class PreferenceStore {
   }
 }
 
-export const prefs = new PreferenceStore(AsyncStorage);
+export const prefs = new PreferenceStore(keyValueStore);
