@@ -105,6 +105,30 @@ describeBrowser('screens fetched later', () => {
     },
   );
 
+  it('a menu whose modal code cannot be fetched stays shut and opens once it can', async () => {
+    h = await startHarness();
+    const { page, context } = h;
+    let failing = true;
+    let refused = 0;
+    await context.route(/\/_expo\/static\/js\/web\/modalview-[0-9a-f]+\.js$/, (route) => {
+      if (!failing) return void route.continue();
+      refused++;
+      void route.abort('internetdisconnected');
+    });
+    await h.open();
+    await page.locator(HOME_ROW).first().waitFor();
+    await page.locator('[data-testid="overflow"]').click();
+    await until(() => refused > 0, 'the modal code asked for');
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 100))),
+    );
+    expect(await page.locator('[data-testid="overflow-menu"]').count()).toBe(0);
+    // The menu closed itself: the next tap asks for the code anew.
+    failing = false;
+    await page.locator('[data-testid="overflow"]').click();
+    await page.locator('[data-testid="overflow-menu"]').waitFor();
+  });
+
   it('fetches the later screens ahead once the first headline is drawn', async () => {
     h = await startHarness();
     const { page, context } = h;

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useToCyr } from '@/platform/profile';
 import { useBackClose } from '@/platform/back';
+import { Modal } from '@/platform/modal';
 import { NButton } from '@/platform/button';
 import { useAppTheme } from '@/platform/theme';
 import { NText } from '@/widgets/text';

@@ -1,7 +1,8 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackClose } from '@/platform/back';
+import { Modal } from '@/platform/modal';
 import { NIcon, type NIconName } from '@/platform/icons';
 import { useAppTheme } from '@/platform/theme';
 import { NText } from '@/widgets/text';
