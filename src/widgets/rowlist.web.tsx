@@ -1,6 +1,5 @@
 import {
   memo,
-  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -10,6 +9,7 @@ import {
   type CSSProperties,
   type ReactElement,
 } from 'react';
+import { flushSync } from 'react-dom';
 
 import { RefreshOverlay, usePullAtTop } from '@/widgets/pulltorefresh';
 import type { ListRow, RowListProps } from '@/widgets/rowlistprops';
@@ -25,10 +25,13 @@ import {
 const NEAR = 0.25;
 // Rows drawn ahead of need in idle time, beyond each edge.
 const AHEAD = 1.5;
-// Rows drawn in one idle period.
-const IDLE_BATCH = 2;
+// The idle time a row drawn ahead needs, in ms: with less left, it waits
+// for the next idle period.
+const IDLE_ROW_MS = 6;
 
-const whenIdle: (run: () => void) => number =
+// Runs `run` in the next idle period, with what is left of it; where the
+// browser has no idle callbacks, a little later with no deadline.
+const whenIdle: (run: (deadline?: IdleDeadline) => void) => number =
   typeof requestIdleCallback === 'function'
     ? (run) => requestIdleCallback(run)
     : (run) => setTimeout(run, 50) as unknown as number;
@@ -108,8 +111,10 @@ export function RowList<T extends ListRow>({
   });
   const idle = useRef(0);
 
-  // Draws a few rows of the band ahead, then asks for the next idle period.
-  const prepare = useCallback(() => {
+  // Draws one row of the band ahead and commits it at once, while the idle
+  // period lasts, so that no frame has to wait for a batch of them; then
+  // the committed slots ask for the next idle period.
+  const prepare = useCallback(function prepare(deadline?: IdleDeadline) {
     idle.current = 0;
     const { rows, known } = latest.current;
     const { now, ahead, keep } = bands.current;
@@ -121,13 +126,13 @@ export function RowList<T extends ListRow>({
       view.current.down,
     );
     if (unprepared.length === 0) return;
-    const next = assignSlots(
-      slotsNow.current,
-      unprepared.slice(0, IDLE_BATCH).map((i) => rows[i].key),
-      keep,
-    );
+    if (deadline && deadline.timeRemaining() < IDLE_ROW_MS) {
+      idle.current = whenIdle(prepare);
+      return;
+    }
+    const next = assignSlots(slotsNow.current, [rows[unprepared[0]].key], keep);
     slotsNow.current = next;
-    startTransition(() => setSlots(next));
+    flushSync(() => setSlots(next));
   }, []);
   const prepareLater = useCallback(() => {
     if (!idle.current) idle.current = whenIdle(prepare);
