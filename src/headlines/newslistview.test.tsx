@@ -12,12 +12,22 @@ import { navigationRef, platformPush, pushScreen } from '@/navigation/push';
 import { startLoopback, type Loopback } from '../../test/loopback';
 import { renderShell, renderWithApp, settle } from '../../test/shell';
 
+// The list lays itself out as on a phone: a view 300 high, rows of 100.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 300 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 300 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 100 }),
+}));
+
 // A loopback service: "/latest" has three pages of four threads, "/user/bookmarks"
-// one page, "/gone" answers 404. Envelope times are `envelopeTime`.
+// one page, "/gone" answers 404, "/flaky" is "/latest" whose page 2 answers
+// 500 the first time. Envelope times are `envelopeTime`.
 let server: Loopback;
 const service = { origin: '' };
 let requests: string[] = [];
 let hold: (() => void)[] | null = null;
+let flakyFailed = false;
 const envelopeTime = new Date(2024, 2, 1, 10, 0, 0);
 
 const article = (id: number, minutesAgo = 5) => ({
@@ -56,8 +66,11 @@ beforeAll(async () => {
     const url = new URL(req.url ?? '/', 'http://x');
     requests.push(url.pathname + url.search);
     const answer = () => {
-      if (url.pathname.endsWith('/gone')) {
-        res.writeHead(404);
+      const failOnce =
+        url.pathname.endsWith('/flaky') && url.searchParams.get('page') === '2' && !flakyFailed;
+      if (url.pathname.endsWith('/gone') || failOnce) {
+        flakyFailed ||= failOnce;
+        res.writeHead(failOnce ? 500 : 404);
         return res.end();
       }
       res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
@@ -75,6 +88,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   requests = [];
   hold = null;
+  flakyFailed = false;
 });
 
 // The app lifecycle listeners of the mounted views.
@@ -187,44 +201,99 @@ describe('the paged list', () => {
     expect(requests.filter((r) => r === '/api/app/v2/latest')).toHaveLength(1);
   });
 
+  // The list's scroll events as a finger and a fling make them: four rows
+  // of 100 in a 300 px view, the end at 100.
+  const scrollEvent = (y: number) => ({
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      layoutMeasurement: { width: 400, height: 300 },
+      contentSize: { width: 400, height: 400 },
+    },
+  });
+  const sized = (list: ReturnType<typeof view.getByTestId>) => {
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 300 } } });
+    fireEvent(list, 'contentSizeChange', 400, 400);
+  };
+  const drag = (list: ReturnType<typeof view.getByTestId>, ...path: number[]) => {
+    fireEvent(list, 'scrollBeginDrag', scrollEvent(path[0]));
+    for (const y of path) fireEvent.scroll(list, scrollEvent(y));
+  };
+  const pages = () => requests.filter((r) => r.includes('page=2')).length;
+
   it('asks for the next page once while it loads and reports it', async () => {
     const { app } = renderList(P() + '/latest');
     const events = jest.spyOn(app, 'logEvent');
     await loaded();
     hold = [];
-    const end = {
-      nativeEvent: {
-        contentOffset: { x: 0, y: 1100 },
-        layoutMeasurement: { width: 400, height: 900 },
-        contentSize: { width: 400, height: 2000 },
-      },
-    };
     const list = view.getByTestId('news-list');
-    fireEvent.scroll(list, end);
+    sized(list);
+    drag(list, 50, 100);
     await act(() => new Promise((r) => setTimeout(r, 20)));
-    fireEvent.scroll(list, end);
-    fireEvent.scroll(list, end);
+    // Still under the finger, the end asked for the page.
+    expect(pages()).toBe(1);
+    drag(list, 100, 100);
+    fireEvent(list, 'scrollEndDrag', scrollEvent(100));
     const waiting = hold;
     hold = null;
     for (const answer of waiting) answer();
     await loaded();
-    expect(requests.filter((r) => r.includes('page=2'))).toHaveLength(1);
+    expect(pages()).toBe(1);
     expect(view.getAllByTestId('news-row')).toHaveLength(8);
     expect(events).toHaveBeenCalledWith('next_page');
   });
 
-  it('does not page when scrolled short of the end', async () => {
+  it.each<[string, number, (list: ReturnType<typeof view.getByTestId>) => void]>([
+    ['a drag short of the end', 0, (list) => drag(list, 20, 60)],
+    [
+      'a drag that ends short of it',
+      0,
+      (list) => {
+        drag(list, 20, 60);
+        fireEvent(list, 'scrollEndDrag', scrollEvent(60));
+      },
+    ],
+    [
+      'a fling that comes to rest at the end',
+      1,
+      (list) => {
+        fireEvent(list, 'momentumScrollBegin', scrollEvent(40));
+        fireEvent(list, 'momentumScrollEnd', scrollEvent(100));
+      },
+    ],
+    [
+      'a fling that comes to rest beyond the end',
+      0,
+      (list) => {
+        fireEvent(list, 'momentumScrollBegin', scrollEvent(40));
+        fireEvent(list, 'momentumScrollEnd', scrollEvent(160));
+      },
+    ],
+  ])('%s asks for %d next pages', async (_, expected, scroll) => {
     renderList(P() + '/latest');
     await loaded();
-    fireEvent.scroll(view.getByTestId('news-list'), {
-      nativeEvent: {
-        contentOffset: { x: 0, y: 500 },
-        layoutMeasurement: { width: 400, height: 900 },
-        contentSize: { width: 400, height: 2000 },
-      },
-    });
+    const list = view.getByTestId('news-list');
+    sized(list);
+    scroll(list);
     await loaded();
-    expect(requests.filter((r) => r.includes('page=2'))).toHaveLength(0);
+    expect(pages()).toBe(expected);
+  });
+
+  it('asks for a page that failed again on the next scroll to the end, not before', async () => {
+    renderList(P() + '/flaky');
+    await loaded();
+    const list = view.getByTestId('news-list');
+    sized(list);
+    drag(list, 50, 100);
+    await loaded();
+    // The list redrew without the spinner at the same place: no new request.
+    fireEvent.scroll(list, scrollEvent(100));
+    await loaded();
+    expect(pages()).toBe(1);
+    expect(view.getAllByTestId('news-row')).toHaveLength(4);
+    drag(list, 100, 60, 100);
+    await loaded();
+    expect(pages()).toBe(2);
+    expect(view.getAllByTestId('news-row')).toHaveLength(8);
   });
 
   it('pulling down loads the first page again', async () => {

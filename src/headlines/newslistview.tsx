@@ -282,7 +282,7 @@ export function PagedNewsList() {
       }),
     [list, ctx],
   );
-  const onScroll = useCallback(
+  const onEndReached = useCallback(
     (offset: number, viewport: number, content: number) =>
       paging.scrolled(offset, viewport, content, version),
     [paging, version],
@@ -335,7 +335,7 @@ export function PagedNewsList() {
         </>
       }
       extraData={version}
-      onScroll={onScroll}
+      onEndReached={onEndReached}
       refresh={refresh}
       backgroundColor={theme.background}
       paddingLeft={insets.left}

@@ -78,6 +78,7 @@ export function RowList<T extends ListRow>({
   renderRow,
   footer,
   onScroll,
+  onEndReached,
   onResize,
   refresh,
   backgroundColor,
@@ -103,7 +104,7 @@ export function RowList<T extends ListRow>({
 
   // What the drawn rows follow, kept between frames.
   const view = useRef({ scrollTop: 0, viewport: 0, headerHeight: 0, down: true });
-  const latest = useRef({ rows, known, offsets, onScroll, onResize });
+  const latest = useRef({ rows, known, offsets, onScroll, onEndReached, onResize });
   const bands = useRef<{ now: RowRange; ahead: RowRange; keep: string[] }>({
     now: { first: 0, end: 0 },
     ahead: { first: 0, end: 0 },
@@ -162,10 +163,10 @@ export function RowList<T extends ListRow>({
   }, [prepareLater]);
 
   useLayoutEffect(() => {
-    latest.current = { rows, known, offsets, onScroll, onResize };
+    latest.current = { rows, known, offsets, onScroll, onEndReached, onResize };
     // New rows or heights move the drawn ones before the browser paints.
     place();
-  }, [rows, known, offsets, onScroll, onResize, place]);
+  }, [rows, known, offsets, onScroll, onEndReached, onResize, place]);
 
   // Sizes: the visible height, the header's, and those of rows without a
   // known height.
@@ -228,7 +229,10 @@ export function RowList<T extends ListRow>({
       if (top !== view.current.scrollTop) view.current.down = top > view.current.scrollTop;
       view.current.scrollTop = top;
       place();
-      latest.current.onScroll(top, view.current.viewport, node.scrollHeight);
+      // Read once a frame, the position is cheap to hand on whole.
+      const { onScroll, onEndReached } = latest.current;
+      onScroll?.(top, view.current.viewport, node.scrollHeight);
+      onEndReached?.(top, view.current.viewport, node.scrollHeight);
     };
     // The page's own listeners (the touch responders, the input modality)
     // handle every scroll event on their way down to the list, at a cost on

@@ -19,8 +19,12 @@ export interface RowListProps<T extends ListRow> {
   footer: ReactElement;
   // Changes whenever rows draw differently although `rows` is the same.
   extraData?: unknown;
-  // The scroll position, the visible height and the content height.
-  onScroll: (offset: number, viewport: number, content: number) => void;
+  // The scroll position, the visible height and the content height, as the
+  // list scrolls.
+  onScroll?: (offset: number, viewport: number, content: number) => void;
+  // The same, where a scroll may have reached the end of the content: for a
+  // caller that needs only the end, without a call on every scroll event.
+  onEndReached?: (offset: number, viewport: number, content: number) => void;
   // The same, whenever either height changes, once both are known.
   onResize?: (offset: number, viewport: number, content: number) => void;
   refresh: MaterialRefresh;
