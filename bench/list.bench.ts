@@ -1,15 +1,17 @@
 // The latest-news list of the web build in Chromium at phone size, the CPU
 // slowed down four times: how the list's DOM grows from 100 to 1 000 loaded
-// rows, and the frame times while a script scrolls through the 1 000 rows.
+// rows, and how many frames miss while the 1 000 rows scroll, driven by a
+// script and by a finger, against static rows of the same markup.
 // The service's latest news is lengthened to 50 pages of 20 threads by
 // repeating its first page under new ids.
 import { mkdirSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import { type Browser, type CDPSession, type Page, type Route } from 'playwright-core';
 
 import { launchChromium } from '../e2e/chromium';
-import { nextFrame } from '../e2e/settle';
+import { nextFrame, settled } from '../e2e/settle';
 
 import { startService } from '../service';
 import { ensureWebBuild, webRoot } from '../service/webbuild';
@@ -72,34 +74,45 @@ const countNodes = (page: Page) =>
   page.evaluate((sel) => document.querySelector(sel)!.querySelectorAll('*').length, LIST);
 
 // The list's DOM nodes once the rows drawn ahead in idle time are in: the
-// same count on both sides of an idle moment of the page.
+// same count over a few idle moments of the page in a row (the list draws
+// one row ahead in each).
 async function listNodes(page: Page): Promise<number> {
   let last = -1;
-  for (let tries = 0; tries < 20; tries++) {
+  for (let tries = 0, same = 0; tries < 200; tries++) {
     const n = await countNodes(page);
-    if (n === last) return n;
+    same = n === last ? same + 1 : 0;
+    if (same === 3) return n;
     last = n;
     await page.evaluate('new Promise((r) => requestIdleCallback(() => r(0), { timeout: 2000 }))');
   }
   return last;
 }
 
-// Scrolls from the top to the end, `step` pixels a frame, and gives the
-// frame intervals in ms. A string, so that the bundler's helpers stay out of
-// the page.
-const scrollFrames = (page: Page, step: number): Promise<number[]> =>
+// The list's scrolling element, found the same way in each tab: the first
+// element under the list that scrolls.
+const SCROLLER = `(() => {
+  const root = document.querySelector(${JSON.stringify(LIST)});
+  return [root, ...root.querySelectorAll('*')].find(
+    (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
+  );
+})()`;
+
+const scrollTo = (page: Page, top: number) => page.evaluate(`${SCROLLER}.scrollTop = ${top}`);
+const scrolledBy = (page: Page) => page.evaluate(`${SCROLLER}.scrollTop`) as Promise<number>;
+
+// Scrolls from the top, `step` pixels a frame, `distance` pixels or to the
+// end, and gives the frame intervals in ms. A string, so that the bundler's
+// helpers stay out of the page.
+const scrollFrames = (page: Page, step: number, distance = Infinity): Promise<number[]> =>
   page.evaluate(`new Promise((resolve) => {
-    const root = document.querySelector(${JSON.stringify(LIST)});
-    const scroller = [root, ...root.querySelectorAll('*')].find(
-      (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
-    );
+    const scroller = ${SCROLLER};
     scroller.scrollTop = 0;
     const frames = [];
     let last = 0;
     const tick = (t) => {
       if (last) frames.push(t - last);
       last = t;
-      const end = scroller.scrollHeight - scroller.clientHeight;
+      const end = Math.min(${distance}, scroller.scrollHeight - scroller.clientHeight);
       if (scroller.scrollTop >= end - 1) return resolve(frames);
       scroller.scrollTop = Math.min(end, scroller.scrollTop + ${step});
       requestAnimationFrame(tick);
@@ -112,7 +125,10 @@ const scrollFrames = (page: Page, step: number): Promise<number[]> =>
 
 // Pixels a frame: about 1 800 px a second, a brisk flick through the rows.
 const STEP = 30;
-const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
+// Scrolls of each kind over each list, alternating, the first one rotated.
+const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 7);
+// How far each of those scrolls goes: some 270 of the 1 000 rows.
+const SCROLL_PX = Number(process.env.BENCH_SCROLL_PX ?? 24_000);
 const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -121,26 +137,229 @@ const TRACE_CATEGORIES = [
   'v8.execute',
 ];
 
-function staticRows(): string {
-  const row = (i: number) =>
-    `<div style="height:89px;display:flex;border-bottom:0.5px solid #d0d0d0">` +
-    `<div style="width:65px;height:65px;margin-top:8px;background:#9e9e9e"></div>` +
-    `<div style="margin-left:8px"><div>Naslov ${i}</div><div><b>Portal</b> pre 5 minuta</div></div></div>`;
+// The share of frames over the 60 Hz budget, in per cent.
+const jank = (frames: number[]) => (100 * frames.filter((f) => f > 17).length) / frames.length;
+
+// ---- the static rows --------------------------------------------------------
+
+// A headline row's height in the app.
+const ROW_HEIGHT = 89;
+
+// The app's own headline cells as its list drew them (card piece, shadow,
+// picture, clamped headline), the page's style rules, and where the list's
+// scrolling box is and how high.
+interface RowMarkup {
+  cells: string[];
+  rules: string;
+  top: number;
+  height: number;
+  background: string;
+}
+
+const captureRows = (page: Page): Promise<RowMarkup> =>
+  page.evaluate(`(() => {
+    const scroller = ${SCROLLER};
+    const box = scroller.getBoundingClientRect();
+    // Cells of one row's height: not the box's first or last piece.
+    const cells = [...scroller.querySelectorAll('[data-testid="news-row"]')]
+      .map((row) => row.closest('[style*="position: absolute"]'))
+      .filter((c) => c && c.offsetHeight === ${ROW_HEIGHT})
+      .map((c) => c.innerHTML);
+    const rules = [...document.styleSheets]
+      .flatMap((s) => { try { return [...s.cssRules].map((r) => r.cssText); } catch { return []; } })
+      .join('\\n');
+    return {
+      cells,
+      rules,
+      top: box.top,
+      height: box.height,
+      background: getComputedStyle(scroller).backgroundColor,
+    };
+  })()`) as Promise<RowMarkup>;
+
+// 1 000 rows of that markup in a plain scrolling box at the same place and of
+// the same size: what the browser does with the same rows and no list code.
+function staticRows(m: RowMarkup): string {
+  if (m.cells.length === 0) throw new Error('no headline cells to copy');
+  const rows = Array.from(
+    { length: 1000 },
+    (_, i) => `<div style="height:${ROW_HEIGHT}px">${m.cells[i % m.cells.length]}</div>`,
+  ).join('');
   return (
-    `<div data-testid="news-list"><div style="height:915px;overflow:auto">` +
-    Array.from({ length: 1000 }, (_, i) => row(i)).join('') +
-    `</div></div>`
+    '<!doctype html><html><head><meta name="viewport" content="width=device-width">' +
+    `<style>${m.rules.replace(/<\/style/gi, '')}</style>` +
+    '<style>html,body{margin:0;height:100%;overflow:hidden}</style></head><body>' +
+    `<div style="height:${m.top}px"></div>` +
+    `<div data-testid="news-list"><div style="height:${m.height}px;overflow-x:hidden;` +
+    `overflow-y:auto;will-change:transform;background-color:${m.background}">${rows}</div></div>` +
+    '</body></html>'
   );
 }
 
-const percentile = (values: number[], p: number) => {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
-};
+// ---- a finger's scroll ------------------------------------------------------
 
-// The share of frames over the 60 Hz budget, in per cent: the p95 moves in
-// whole frames, this shows how many frames miss.
-const jank = (frames: number[]) => (100 * frames.filter((f) => f > 17).length) / frames.length;
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+// The finger's path: drags from low on the screen to high up, `STEP` pixels
+// every 16 ms, held still before it lifts so that no fling follows.
+const FINGER = { x: 206, from: 820, to: 260 };
+const DRAG = FINGER.from - FINGER.to;
+
+async function dispatchedDrag(cdp: CDPSession): Promise<void> {
+  const touch = (type: 'touchStart' | 'touchMove', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x: FINGER.x, y }] });
+  await touch('touchStart', FINGER.from);
+  for (let y = FINGER.from - STEP; y >= FINGER.to; y -= STEP) {
+    await sleep(16);
+    await touch('touchMove', y);
+  }
+  for (let i = 0; i < 3; i++) {
+    await sleep(16);
+    await touch('touchMove', FINGER.to);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+// A gesture the browser synthesizes; one that has not ended after 10 s
+// (a tab in the background draws no frames to end it) is a failure.
+const syntheticDrag = (cdp: CDPSession) =>
+  Promise.race([
+    cdp.send('Input.synthesizeScrollGesture', {
+      x: FINGER.x,
+      y: FINGER.from,
+      yDistance: -DRAG,
+      speed: (STEP * 1000) / 16,
+      gestureSourceType: 'touch',
+      preventFling: true,
+    }),
+    sleep(10_000).then(() => {
+      throw new Error('a synthesized scroll gesture did not end');
+    }),
+  ]);
+
+// Whether the browser's synthesized touch gestures scroll the list, each of
+// a few by most of its distance: Chromium without a window (headless) hands
+// their touches to the page and may start no scroll, or a short one, from
+// them.
+async function syntheticScrolls(page: Page, cdp: CDPSession): Promise<boolean> {
+  await scrollTo(page, 0);
+  for (let i = 0; i < 3; i++) {
+    const from = await scrolledBy(page);
+    await syntheticDrag(cdp);
+    if ((await scrolledBy(page)) - from < DRAG * 0.8) return false;
+  }
+  return true;
+}
+
+// Drags the list up until it has scrolled `distance` pixels from the top
+// (or to its end), with touches sent through the DevTools protocol, so that
+// the compositor scrolls it as under a finger.
+async function fingerScroll(
+  page: Page,
+  cdp: CDPSession,
+  distance: number,
+  synthetic: boolean,
+): Promise<void> {
+  const end = (await page.evaluate(
+    `${SCROLLER}.scrollHeight - ${SCROLLER}.clientHeight`,
+  )) as number;
+  const goal = Math.min(distance, end - 1);
+  let at = await scrolledBy(page);
+  for (let stuck = 0; at < goal; ) {
+    if (synthetic) await syntheticDrag(cdp);
+    else await dispatchedDrag(cdp);
+    const now = await scrolledBy(page);
+    stuck = now - at < STEP ? stuck + 1 : 0;
+    if (stuck === 3) throw new Error(`the list stopped moving under the finger at ${now} px`);
+    at = now;
+  }
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  args?: { frame_reporter?: { state?: string; scroll_state?: string } };
+}
+
+// The frames the page's compositor reported while it scrolled, and how many
+// of them it dropped or showed without the page's newest drawing.
+function droppedFrames(events: TraceEvent[]): { frames: number; janky: number } {
+  const reports = events.filter((e) => e.name === 'PipelineReporter' && e.ph === 'b');
+  const scrolling = new Map<number, number>();
+  for (const e of reports) {
+    const s = e.args?.frame_reporter?.scroll_state;
+    if (s && s !== 'SCROLL_NONE') scrolling.set(e.pid, (scrolling.get(e.pid) ?? 0) + 1);
+  }
+  const pid = [...scrolling].sort((a, b) => b[1] - a[1])[0]?.[0];
+  let frames = 0;
+  let janky = 0;
+  for (const e of reports) {
+    const state = e.args?.frame_reporter?.state;
+    if (e.pid !== pid || !state || state === 'STATE_NO_UPDATE_DESIRED') continue;
+    frames++;
+    if (state === 'STATE_DROPPED' || state === 'STATE_PRESENTED_PARTIAL') janky++;
+  }
+  return { frames, janky };
+}
+
+// One finger's scroll from the top under a trace: the share of janky frames,
+// in per cent.
+async function fingerJank(page: Page, cdp: CDPSession, synthetic: boolean): Promise<number> {
+  await scrollTo(page, 0);
+  await nextFrame(page);
+  const events: TraceEvent[] = [];
+  const collect = (d: { value: object[] }) => events.push(...(d.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline.frame'] },
+    transferMode: 'ReportEvents',
+  });
+  await fingerScroll(page, cdp, SCROLL_PX, synthetic);
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  const { frames, janky } = droppedFrames(events);
+  if (frames === 0) throw new Error('the trace holds no frames of the scroll');
+  return (100 * janky) / frames;
+}
+
+// ---- the jank figures -------------------------------------------------------
+
+const load = () =>
+  loadavg()
+    .map((l) => l.toFixed(2))
+    .join(' ');
+
+// A figure in points of janky frames above the static rows: the median of
+// the paired differences of alternating scrolls, which of the two goes
+// first rotated, with the load average beside it.
+async function jankFigure(
+  name: string,
+  how: string,
+  ours: () => Promise<number>,
+  plain: () => Promise<number>,
+): Promise<void> {
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let r = 0; r < SCROLL_RUNS; r++) {
+    if (r % 2 === 0) {
+      a.push(await ours());
+      b.push(await plain());
+    } else {
+      b.push(await plain());
+      a.push(await ours());
+    }
+  }
+  const points = median(a.map((x, i) => x - b[i]));
+  const each = (v: number[]) => v.map((x) => x.toFixed(1)).join(', ');
+  console.log(`${name}: ${points.toFixed(1)} points`);
+  console.log(`${name} load: ${load()} (load average over 1, 5 and 15 minutes)`);
+  console.log(
+    `${name} scrolls: ${how}; janky frames ${median(a).toFixed(1)} % against ${median(b).toFixed(1)} % over static rows of the app's own markup (medians of ${SCROLL_RUNS} alternating scrolls of ${SCROLL_PX} px; each: ${each(a)} %, static ${each(b)} %)`,
+  );
+}
 
 export async function run(): Promise<void> {
   ensureWebBuild((line) => process.stderr.write(line + '\n'));
@@ -181,7 +400,7 @@ export async function run(): Promise<void> {
     const trace = traceDir && join(traceDir, 'list-scroll.json');
     if (traceDir) mkdirSync(traceDir, { recursive: true });
     if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
-    const first = await scrollFrames(page, STEP);
+    await scrollFrames(page, STEP);
     if (trace) await browser.stopTracing();
     const heap1000 = await heapAfterGc(cdp);
     console.log(`heap-1000: ${(heap1000 / heap100).toFixed(2)} x`);
@@ -189,34 +408,40 @@ export async function run(): Promise<void> {
       `heap-1000 sizes: ${mb(heap100)} MB after 100 headlines, ${mb(heap1000)} MB after 1 000 (JS heap after a forced collection, one run)`,
     );
 
-    // The same scroll over 1 000 plain rows of static markup, in a tab of
-    // its own: what the browser does at this throttle with no list code at
-    // all. The two scroll in turns.
+    // The same scrolls over 1 000 static rows of the app's own markup, in a
+    // tab of its own at the app's origin, so that the pictures come from the
+    // same place; the two tabs scroll in turns.
+    const markup = await captureRows(page);
     const plainPage = await context.newPage();
     const plainCdp = await context.newCDPSession(plainPage);
     await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await plainPage.setContent(staticRows());
-    const ours = [first];
-    const plain: number[][] = [];
-    for (let r = 0; r < SCROLL_RUNS; r++) {
-      if (r > 0) {
-        await page.bringToFront();
-        ours.push(await scrollFrames(page, STEP));
-      }
-      await plainPage.bringToFront();
-      plain.push(await scrollFrames(plainPage, STEP));
-    }
-    const p95 = median(ours.map((f) => percentile(f, 95)));
-    const staticP95 = median(plain.map((f) => percentile(f, 95)));
-    const each = (runs: number[][], of: (f: number[]) => number) =>
-      runs.map((f) => of(f).toFixed(1)).join(', ');
-    console.log(`list-scroll-p95: ${(p95 / staticP95).toFixed(2)} x`);
-    console.log(
-      `list-scroll-p95 frames: ${p95.toFixed(1)} ms against ${staticP95.toFixed(1)} ms over static rows (medians of ${SCROLL_RUNS} alternating scrolls of each; each: ${each(ours, (f) => percentile(f, 95))} ms, static ${each(plain, (f) => percentile(f, 95))} ms)`,
+    const plainURL = `${service.origin}/bench/static-rows`;
+    await plainPage.route(plainURL, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: staticRows(markup) }),
     );
-    console.log(`list-jank: ${median(ours.map(jank)).toFixed(1)} %`);
-    console.log(
-      `list-jank of each scroll: ${each(ours, jank)} %; of static rows ${each(plain, jank)} % of frames over 17 ms`,
+    await plainPage.goto(plainURL);
+    await settled(plainPage);
+    const inTurn = (p: Page, scroll: () => Promise<number>) => async () => {
+      await p.bringToFront();
+      return scroll();
+    };
+    await jankFigure(
+      'list-jank',
+      `scrollTop set in animation frames, ${STEP} px a frame; frames over 17 ms`,
+      inTurn(page, async () => jank(await scrollFrames(page, STEP, SCROLL_PX))),
+      inTurn(plainPage, async () => jank(await scrollFrames(plainPage, STEP, SCROLL_PX))),
+    );
+    await page.bringToFront();
+    const synthetic = await syntheticScrolls(page, cdp);
+    await jankFigure(
+      'list-jank-touch',
+      `a finger's drags of ${DRAG} px, ${STEP} px every 16 ms, ${
+        synthetic
+          ? 'as Input.synthesizeScrollGesture'
+          : 'as Input.dispatchTouchEvent (this browser starts no scroll from the touches of Input.synthesizeScrollGesture)'
+      }; frames the compositor dropped or drew partly, from the trace`,
+      inTurn(page, () => fingerJank(page, cdp, synthetic)),
+      inTurn(plainPage, () => fingerJank(plainPage, plainCdp, synthetic)),
     );
     await context.close();
 

@@ -59,18 +59,17 @@ const FIGURES: Record<string, Known> = {
     runs: () => 'one count of each (the count does not vary)',
     goal: { at: 'most', value: 1.2 },
   },
-  'list-scroll-p95': {
-    bench: 'list',
-    baseline: 'the same scroll over 1 000 rows of static markup',
-    runs: () => `${env('BENCH_SCROLL_RUNS', 3)} alternating scrolls of each, median of their p95`,
-    goal: { at: 'most', value: 16.7, unit: 'ms' },
-    goalOn: /^list-scroll-p95 frames: ([\d.]+) ms/,
-  },
   'list-jank': {
     bench: 'list',
-    baseline: 'the share over static rows, in the notes',
-    runs: () => `${env('BENCH_SCROLL_RUNS', 3)} alternating scrolls, median`,
-    goal: { at: 'most', value: 5, unit: '%' },
+    baseline: "the same scroll over 1 000 static rows of the app's own row markup",
+    runs: () => `${env('BENCH_SCROLL_RUNS', 7)} alternating scrolls of each, median of the differences`,
+    goal: { at: 'most', value: 1, unit: 'points' },
+  },
+  'list-jank-touch': {
+    bench: 'list',
+    baseline: "the same finger's scroll over 1 000 static rows of the app's own row markup",
+    runs: () => `${env('BENCH_SCROLL_RUNS', 7)} alternating scrolls of each, median of the differences`,
+    goal: { at: 'most', value: 1, unit: 'points' },
   },
   'heap-1000': {
     bench: 'list',
@@ -137,7 +136,7 @@ const FIGURES: Record<string, Known> = {
 // How long one benchmark may take, its web build included.
 const LIMIT_S = env('BENCH_TIMEOUT_S', 20 * 60);
 
-const FIGURE = /^([a-z0-9-]+): (-?[\d.]+)(?: (x|ms|%|KB))?$/;
+const FIGURE = /^([a-z0-9-]+): (-?[\d.]+)(?: (x|ms|%|KB|points))?$/;
 
 interface Figure {
   name: string;
