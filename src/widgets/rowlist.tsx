@@ -104,19 +104,12 @@ export function RowList<T extends ListRow>({
     },
     [examine],
   );
-  const dragStarted = useCallback(() => void (moving.current.drag = true), []);
-  const dragEnded = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      moving.current.drag = false;
-      rested(e);
-    },
-    [rested],
-  );
-  const flingStarted = useCallback(() => void (moving.current.fling = true), []);
-  const flingEnded = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      moving.current.fling = false;
-      rested(e);
+  // A finger's drag or a fling starts or ends; at its end the list has come
+  // to rest, or the fling takes over.
+  const gesture = useCallback(
+    (kind: 'drag' | 'fling', on: boolean, e?: NativeSyntheticEvent<NativeScrollEvent>) => {
+      moving.current[kind] = on;
+      if (!on && e) rested(e);
     },
     [rested],
   );
@@ -147,10 +140,10 @@ export function RowList<T extends ListRow>({
       onScroll={onScroll ? scrolled : undefined}
       onEndReached={ending ? reachedEnd : undefined}
       onEndReachedThreshold={endThreshold}
-      onScrollBeginDrag={ending ? dragStarted : undefined}
-      onScrollEndDrag={ending ? dragEnded : undefined}
-      onMomentumScrollBegin={ending ? flingStarted : undefined}
-      onMomentumScrollEnd={ending ? flingEnded : undefined}
+      onScrollBeginDrag={ending ? () => gesture('drag', true) : undefined}
+      onScrollEndDrag={ending ? (e) => gesture('drag', false, e) : undefined}
+      onMomentumScrollBegin={ending ? () => gesture('fling', true) : undefined}
+      onMomentumScrollEnd={ending ? (e) => gesture('fling', false, e) : undefined}
       onLayout={laidOut}
       onContentSizeChange={resized}
       scrollEventThrottle={16}
