@@ -279,11 +279,15 @@ interface TraceEvent {
   name: string;
   ph: string;
   pid: number;
-  args?: { frame_reporter?: { state?: string; scroll_state?: string } };
+  args?: {
+    frame_reporter?: { state?: string; scroll_state?: string; affects_smoothness?: boolean };
+  };
 }
 
 // The frames the page's compositor reported while it scrolled, and how many
-// of them it dropped or showed without the page's newest drawing.
+// of them were janky as Chromium's own smoothness figure counts them:
+// dropped, or shown without the page's newest drawing where that drawing
+// mattered to the scroll.
 function droppedFrames(events: TraceEvent[]): { frames: number; janky: number } {
   const reports = events.filter((e) => e.name === 'PipelineReporter' && e.ph === 'b');
   const scrolling = new Map<number, number>();
@@ -295,10 +299,11 @@ function droppedFrames(events: TraceEvent[]): { frames: number; janky: number } 
   let frames = 0;
   let janky = 0;
   for (const e of reports) {
-    const state = e.args?.frame_reporter?.state;
-    if (e.pid !== pid || !state || state === 'STATE_NO_UPDATE_DESIRED') continue;
+    const f = e.args?.frame_reporter;
+    if (e.pid !== pid || !f?.state || f.state === 'STATE_NO_UPDATE_DESIRED') continue;
     frames++;
-    if (state === 'STATE_DROPPED' || state === 'STATE_PRESENTED_PARTIAL') janky++;
+    const missed = f.state === 'STATE_DROPPED' || f.state === 'STATE_PRESENTED_PARTIAL';
+    if (missed && f.affects_smoothness !== false) janky++;
   }
   return { frames, janky };
 }
@@ -439,7 +444,7 @@ export async function run(): Promise<void> {
         synthetic
           ? 'as Input.synthesizeScrollGesture'
           : 'as Input.dispatchTouchEvent (this browser starts no scroll from the touches of Input.synthesizeScrollGesture)'
-      }; frames the compositor dropped or drew partly, from the trace`,
+      }; frames the compositor dropped or drew without the page's update, from the trace`,
       inTurn(page, () => fingerJank(page, cdp, synthetic)),
       inTurn(plainPage, () => fingerJank(plainPage, plainCdp, synthetic)),
     );
