@@ -74,16 +74,16 @@ const countNodes = (page: Page) =>
   page.evaluate((sel) => document.querySelector(sel)!.querySelectorAll('*').length, LIST);
 
 // The list's DOM nodes once the rows drawn ahead in idle time are in: the
-// same count over a few idle moments of the page in a row (the list draws
-// one row ahead in each).
+// same count over a second of the page at rest, in which the list has idle
+// time enough to draw every row it keeps ahead.
 async function listNodes(page: Page): Promise<number> {
   let last = -1;
-  for (let tries = 0, same = 0; tries < 200; tries++) {
+  for (let tries = 0, same = 0; tries < 100; tries++) {
     const n = await countNodes(page);
     same = n === last ? same + 1 : 0;
-    if (same === 3) return n;
+    if (same === 4) return n;
     last = n;
-    await page.evaluate('new Promise((r) => requestIdleCallback(() => r(0), { timeout: 2000 }))');
+    await page.waitForTimeout(250);
   }
   return last;
 }
@@ -220,8 +220,8 @@ async function dispatchedDrag(cdp: CDPSession): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-// A gesture the browser synthesizes; one that has not ended after 10 s
-// (a tab in the background draws no frames to end it) is a failure.
+// A gesture the browser synthesizes; one that has not ended after 10 s has
+// fallen short too.
 const syntheticDrag = (cdp: CDPSession) =>
   Promise.race([
     cdp.send('Input.synthesizeScrollGesture', {
@@ -233,42 +233,37 @@ const syntheticDrag = (cdp: CDPSession) =>
       preventFling: true,
     }),
     sleep(10_000).then(() => {
-      throw new Error('a synthesized scroll gesture did not end');
+      touches.synthetic = false;
+      throw new SyntheticFellShort();
     }),
   ]);
 
-// Whether the browser's synthesized touch gestures scroll the list, each of
-// a few by most of its distance: Chromium without a window (headless) hands
-// their touches to the page and may start no scroll, or a short one, from
-// them.
-async function syntheticScrolls(page: Page, cdp: CDPSession): Promise<boolean> {
-  await scrollTo(page, 0);
-  for (let i = 0; i < 3; i++) {
-    const from = await scrolledBy(page);
-    await syntheticDrag(cdp);
-    if ((await scrolledBy(page)) - from < DRAG * 0.8) return false;
-  }
-  return true;
-}
+// How the finger's touches are sent: as the browser's synthesized scroll
+// gestures while they scroll the list by most of their distance, else
+// touch by touch. Chromium without a window (headless) hands the touches of
+// a synthesized gesture to the page but may start no scroll, or a short one,
+// from them.
+const touches = { synthetic: true };
+
+class SyntheticFellShort extends Error {}
 
 // Drags the list up until it has scrolled `distance` pixels from the top
 // (or to its end), with touches sent through the DevTools protocol, so that
 // the compositor scrolls it as under a finger.
-async function fingerScroll(
-  page: Page,
-  cdp: CDPSession,
-  distance: number,
-  synthetic: boolean,
-): Promise<void> {
+async function fingerScroll(page: Page, cdp: CDPSession, distance: number): Promise<void> {
   const end = (await page.evaluate(
     `${SCROLLER}.scrollHeight - ${SCROLLER}.clientHeight`,
   )) as number;
   const goal = Math.min(distance, end - 1);
   let at = await scrolledBy(page);
   for (let stuck = 0; at < goal; ) {
-    if (synthetic) await syntheticDrag(cdp);
+    if (touches.synthetic) await syntheticDrag(cdp);
     else await dispatchedDrag(cdp);
     const now = await scrolledBy(page);
+    if (touches.synthetic && now - at < Math.min(DRAG, goal - at) * 0.8) {
+      touches.synthetic = false;
+      throw new SyntheticFellShort();
+    }
     stuck = now - at < STEP ? stuck + 1 : 0;
     if (stuck === 3) throw new Error(`the list stopped moving under the finger at ${now} px`);
     at = now;
@@ -310,7 +305,7 @@ function droppedFrames(events: TraceEvent[]): { frames: number; janky: number } 
 
 // One finger's scroll from the top under a trace: the share of janky frames,
 // in per cent.
-async function fingerJank(page: Page, cdp: CDPSession, synthetic: boolean): Promise<number> {
+async function fingerJank(page: Page, cdp: CDPSession): Promise<number> {
   await scrollTo(page, 0);
   await nextFrame(page);
   const events: TraceEvent[] = [];
@@ -321,10 +316,13 @@ async function fingerJank(page: Page, cdp: CDPSession, synthetic: boolean): Prom
     traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline.frame'] },
     transferMode: 'ReportEvents',
   });
-  await fingerScroll(page, cdp, SCROLL_PX, synthetic);
-  await cdp.send('Tracing.end');
-  await complete;
-  cdp.off('Tracing.dataCollected', collect);
+  try {
+    await fingerScroll(page, cdp, SCROLL_PX);
+  } finally {
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
   const { frames, janky } = droppedFrames(events);
   if (frames === 0) throw new Error('the trace holds no frames of the scroll');
   return (100 * janky) / frames;
@@ -342,19 +340,25 @@ const load = () =>
 // first rotated, with the load average beside it.
 async function jankFigure(
   name: string,
-  how: string,
+  how: () => string,
   ours: () => Promise<number>,
   plain: () => Promise<number>,
 ): Promise<void> {
-  const a: number[] = [];
-  const b: number[] = [];
+  let a: number[] = [];
+  let b: number[] = [];
   for (let r = 0; r < SCROLL_RUNS; r++) {
-    if (r % 2 === 0) {
-      a.push(await ours());
-      b.push(await plain());
-    } else {
-      b.push(await plain());
-      a.push(await ours());
+    try {
+      if (r % 2 === 0) {
+        a.push(await ours());
+        b.push(await plain());
+      } else {
+        b.push(await plain());
+        a.push(await ours());
+      }
+    } catch (e) {
+      if (!(e instanceof SyntheticFellShort)) throw e;
+      // All scrolls of a figure are driven alike: again from the start.
+      [a, b, r] = [[], [], -1];
     }
   }
   const points = median(a.map((x, i) => x - b[i]));
@@ -362,7 +366,7 @@ async function jankFigure(
   console.log(`${name}: ${points.toFixed(1)} points`);
   console.log(`${name} load: ${load()} (load average over 1, 5 and 15 minutes)`);
   console.log(
-    `${name} scrolls: ${how}; janky frames ${median(a).toFixed(1)} % against ${median(b).toFixed(1)} % over static rows of the app's own markup (medians of ${SCROLL_RUNS} alternating scrolls of ${SCROLL_PX} px; each: ${each(a)} %, static ${each(b)} %)`,
+    `${name} scrolls: ${how()}; janky frames ${median(a).toFixed(1)} % against ${median(b).toFixed(1)} % over static rows of the app's own markup (medians of ${SCROLL_RUNS} alternating scrolls of ${SCROLL_PX} px; each: ${each(a)} %, static ${each(b)} %)`,
   );
 }
 
@@ -432,21 +436,20 @@ export async function run(): Promise<void> {
     };
     await jankFigure(
       'list-jank',
-      `scrollTop set in animation frames, ${STEP} px a frame; frames over 17 ms`,
+      () => `scrollTop set in animation frames, ${STEP} px a frame; frames over 17 ms`,
       inTurn(page, async () => jank(await scrollFrames(page, STEP, SCROLL_PX))),
       inTurn(plainPage, async () => jank(await scrollFrames(plainPage, STEP, SCROLL_PX))),
     );
-    await page.bringToFront();
-    const synthetic = await syntheticScrolls(page, cdp);
     await jankFigure(
       'list-jank-touch',
-      `a finger's drags of ${DRAG} px, ${STEP} px every 16 ms, ${
-        synthetic
-          ? 'as Input.synthesizeScrollGesture'
-          : 'as Input.dispatchTouchEvent (this browser starts no scroll from the touches of Input.synthesizeScrollGesture)'
-      }; frames the compositor dropped or drew without the page's update, from the trace`,
-      inTurn(page, () => fingerJank(page, cdp, synthetic)),
-      inTurn(plainPage, () => fingerJank(plainPage, plainCdp, synthetic)),
+      () =>
+        `a finger's drags of ${DRAG} px at ${(STEP * 1000) / 16} px a second, ${
+          touches.synthetic
+            ? 'as Input.synthesizeScrollGesture'
+            : 'touch by touch with Input.dispatchTouchEvent (the touches of Input.synthesizeScrollGesture scrolled the list short of their distance in this browser)'
+        }; frames the compositor dropped or drew without the page's update, from the trace`,
+      inTurn(page, () => fingerJank(page, cdp)),
+      inTurn(plainPage, () => fingerJank(plainPage, plainCdp)),
     );
     await context.close();
 
