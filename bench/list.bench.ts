@@ -256,7 +256,7 @@ async function fingerScroll(page: Page, cdp: CDPSession, distance: number): Prom
   )) as number;
   const goal = Math.min(distance, end - 1);
   let at = await scrolledBy(page);
-  for (let stuck = 0; at < goal; ) {
+  for (let stuck = 0; at < goal;) {
     if (touches.synthetic) await syntheticDrag(cdp);
     else await dispatchedDrag(cdp);
     const now = await scrolledBy(page);

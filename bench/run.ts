@@ -62,13 +62,15 @@ const FIGURES: Record<string, Known> = {
   'list-jank': {
     bench: 'list',
     baseline: "the same scroll over 1 000 static rows of the app's own row markup",
-    runs: () => `${env('BENCH_SCROLL_RUNS', 7)} alternating scrolls of each, median of the differences`,
+    runs: () =>
+      `${env('BENCH_SCROLL_RUNS', 7)} alternating scrolls of each, median of the differences`,
     goal: { at: 'most', value: 1, unit: 'points' },
   },
   'list-jank-touch': {
     bench: 'list',
     baseline: "the same finger's scroll over 1 000 static rows of the app's own row markup",
-    runs: () => `${env('BENCH_SCROLL_RUNS', 7)} alternating scrolls of each, median of the differences`,
+    runs: () =>
+      `${env('BENCH_SCROLL_RUNS', 7)} alternating scrolls of each, median of the differences`,
     goal: { at: 'most', value: 1, unit: 'points' },
   },
   'heap-1000': {
