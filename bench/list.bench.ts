@@ -127,8 +127,10 @@ const scrollFrames = (page: Page, step: number, distance = Infinity): Promise<nu
 const STEP = 30;
 // Scrolls of each kind over each list, alternating, the first one rotated.
 const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 7);
-// How far each of those scrolls goes: some 270 of the 1 000 rows.
+// How far each of those scrolls goes: some 270 of the 1 000 rows by script,
+// some 90 by finger (each touch waits for the page to take it).
 const SCROLL_PX = Number(process.env.BENCH_SCROLL_PX ?? 24_000);
+const TOUCH_PX = Number(process.env.BENCH_TOUCH_PX ?? 8_000);
 const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -317,7 +319,7 @@ async function fingerJank(page: Page, cdp: CDPSession): Promise<number> {
     transferMode: 'ReportEvents',
   });
   try {
-    await fingerScroll(page, cdp, SCROLL_PX);
+    await fingerScroll(page, cdp, TOUCH_PX);
   } finally {
     await cdp.send('Tracing.end');
     await complete;
@@ -340,6 +342,7 @@ const load = () =>
 // first rotated, with the load average beside it.
 async function jankFigure(
   name: string,
+  distance: number,
   how: () => string,
   ours: () => Promise<number>,
   plain: () => Promise<number>,
@@ -366,7 +369,7 @@ async function jankFigure(
   console.log(`${name}: ${points.toFixed(1)} points`);
   console.log(`${name} load: ${load()} (load average over 1, 5 and 15 minutes)`);
   console.log(
-    `${name} scrolls: ${how()}; janky frames ${median(a).toFixed(1)} % against ${median(b).toFixed(1)} % over static rows of the app's own markup (medians of ${SCROLL_RUNS} alternating scrolls of ${SCROLL_PX} px; each: ${each(a)} %, static ${each(b)} %)`,
+    `${name} scrolls: ${how()}; janky frames ${median(a).toFixed(1)} % against ${median(b).toFixed(1)} % over static rows of the app's own markup (medians of ${SCROLL_RUNS} alternating scrolls of ${distance} px; each: ${each(a)} %, static ${each(b)} %)`,
   );
 }
 
@@ -436,12 +439,14 @@ export async function run(): Promise<void> {
     };
     await jankFigure(
       'list-jank',
+      SCROLL_PX,
       () => `scrollTop set in animation frames, ${STEP} px a frame; frames over 17 ms`,
       inTurn(page, async () => jank(await scrollFrames(page, STEP, SCROLL_PX))),
       inTurn(plainPage, async () => jank(await scrollFrames(plainPage, STEP, SCROLL_PX))),
     );
     await jankFigure(
       'list-jank-touch',
+      TOUCH_PX,
       () =>
         `a finger's drags of ${DRAG} px at ${(STEP * 1000) / 16} px a second, ${
           touches.synthetic
