@@ -15,14 +15,14 @@ import type { ListRow, RowListProps } from '@/widgets/rowlistprops';
 // a fling outlasts a JS frame or two missed (a page's decoding, a garbage
 // collection) without blank rows, at the cost of some eight rows more in the
 // first draw of a 700 dp list (22 cells against 14).
-export const DRAW_DISTANCE = 600;
+const DRAW_DISTANCE = 600;
 
 // Cells kept mounted for re-use once their rows scrolled out. Above what the
 // drawn band holds at that distance (22 cells on a 700 dp list), no scroll
 // ever unmounts a cell: one mount over 25 000 dp of scrolling, as with no
 // limit, where a pool of 0 mounts 125. The limit only gives back the cells
 // of a band that shrank (a smaller window, an ad gone).
-export const RECYCLE_POOL = 24;
+const RECYCLE_POOL = 24;
 
 // The rows in a FlashList, recycled by row type.
 export function RowList<T extends ListRow>({
