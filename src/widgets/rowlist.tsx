@@ -55,18 +55,24 @@ export function RowList<T extends ListRow>({
     },
     [onResize],
   );
+  // Keeps the position and heights a scroll event carries.
+  const take = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+    const s = seen.current;
+    seen.current = {
+      ...s,
+      offset: contentOffset.y,
+      viewport: layoutMeasurement.height || s.viewport,
+      content: contentSize.height || s.content,
+    };
+    return seen.current;
+  }, []);
   const scrolled = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-      seen.current = {
-        ...seen.current,
-        offset: contentOffset.y,
-        viewport: layoutMeasurement.height,
-        content: contentSize.height,
-      };
-      onScroll?.(contentOffset.y, layoutMeasurement.height, contentSize.height);
+      const { offset, viewport, content } = take(e);
+      onScroll?.(offset, viewport, content);
     },
-    [onScroll],
+    [onScroll, take],
   );
 
   // The end is examined where the reader's scroll reaches it (FlashList's
@@ -92,17 +98,8 @@ export function RowList<T extends ListRow>({
     if (!again && (moving.current.drag || moving.current.fling)) examine(offset);
   }, [examine, rows]);
   const rested = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-      seen.current = {
-        ...seen.current,
-        offset: contentOffset.y,
-        viewport: layoutMeasurement.height || seen.current.viewport,
-        content: contentSize.height || seen.current.content,
-      };
-      examine(contentOffset.y);
-    },
-    [examine],
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => examine(take(e).offset),
+    [examine, take],
   );
   // A finger's drag or a fling starts or ends; at its end the list has come
   // to rest, or the fling takes over.
