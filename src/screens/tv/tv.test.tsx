@@ -70,6 +70,12 @@ const menus = (...sizes: number[]): MenuJson[] =>
     items: Array.from({ length: n }, (_, j) => [`Kanal ${i}${j}`, channelPath(`k${i}${j}`)]),
   }));
 
+// The entry `label` of the TV screen's side menu, opened by its button.
+function menuEntry(s: Awaited<ReturnType<typeof openTVScreen>>['screen'], label: string) {
+  fireEvent.press(s.getAllByTestId('open-side-menu').at(-1)!);
+  return within(s.getByTestId('side-menu')).getByLabelText(label);
+}
+
 const tabLabels = (s: Awaited<ReturnType<typeof openTVScreen>>['screen']) =>
   s.queryAllByTestId(/^tv-tab-\d+$/).map((t) => t.props.accessibilityLabel);
 
@@ -113,8 +119,7 @@ describe('the TV screen', () => {
     service.answer(channelPath('k10'), tvEnvelope([listing(channelListing('k10', 'Kanal 10'))]));
     const { screen, depth } = await openTVScreen();
     expect(depth()).toBe(2);
-    const entry = within(screen.getByTestId('side-menu')).getByLabelText('Kanal 10');
-    fireEvent.press(entry);
+    fireEvent.press(menuEntry(screen, 'Kanal 10'));
     await settle();
     expect(screen.getByTestId('tv-tab-3').props.accessibilityState).toMatchObject({
       selected: true,
@@ -152,7 +157,7 @@ describe('the TV screen', () => {
     reader.updated();
     const { screen } = await openTVScreen(undefined, reader);
     expect(screen.getAllByTestId('tv-favourite')).toHaveLength(1);
-    fireEvent.press(within(screen.getByTestId('side-menu')).getByLabelText('Kanal 10'));
+    fireEvent.press(menuEntry(screen, 'Kanal 10'));
     await settle();
     fireEvent.press(screen.getByTestId('add-to-tv'));
     fireEvent.press(screen.getByRole('button', { name: 'Na kraj' }));

@@ -1,0 +1,74 @@
+import { useMemo, type ReactNode, type RefObject } from 'react';
+import { Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';
+
+import { useLatest } from '@/util/hooks';
+
+import type { SwipeHandlers } from './slide';
+
+export type { SwipeHandlers };
+
+const SLOP = 5;
+
+// The browser has no native gestures to share the screen with: a strip
+// along the left edge (below `swipeTop`, clear of the bars' buttons) takes
+// a finger or the mouse at once while the panel is closed; open, a sideways
+// move anywhere holds it.
+export function SwipeArea({
+  open,
+  edge,
+  swipeTop,
+  handlers,
+  children,
+}: {
+  open: boolean;
+  edge: number;
+  swipeTop: number;
+  handlers: RefObject<SwipeHandlers>;
+  children: ReactNode;
+}) {
+  const openRef = useLatest(open);
+  const [area, strip] = useMemo(() => {
+    const follow = {
+      onPanResponderGrant: (_: unknown, g: { x0: number }) => handlers.current.start(g.x0),
+      onPanResponderMove: (_: unknown, g: { dx: number }) => handlers.current.move(g.dx),
+      onPanResponderRelease: (_: unknown, g: { dx: number; vx: number }) =>
+        handlers.current.end(g.dx, g.vx * 1000),
+      onPanResponderTerminate: (_: unknown, g: { dx: number; vx: number }) =>
+        handlers.current.end(g.dx, g.vx * 1000),
+    };
+    return [
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_, g) =>
+          openRef.current && Math.abs(g.dx) > SLOP && Math.abs(g.dx) > Math.abs(g.dy),
+        ...follow,
+      }),
+      PanResponder.create({ onStartShouldSetPanResponder: () => true, ...follow }),
+    ];
+  }, [handlers, openRef]);
+  return (
+    <View style={styles.area} {...area.panHandlers}>
+      {children}
+      {open ? null : (
+        <View
+          testID="side-menu-edge"
+          style={[styles.edge, { top: swipeTop, width: edge }]}
+          {...strip.panHandlers}
+        />
+      )}
+    </View>
+  );
+}
+
+// The slide to `to`: 0.3 s, eased as a CSS transition is by default.
+export const slide = (value: Animated.Value, to: number, _velocity: number) =>
+  Animated.timing(value, {
+    toValue: to,
+    duration: 300,
+    easing: Easing.bezier(0.25, 0.1, 0.25, 1),
+    useNativeDriver: false,
+  });
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  edge: { position: 'absolute', left: 0, bottom: 0, zIndex: 2 },
+});
