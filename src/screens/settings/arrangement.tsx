@@ -1,10 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import ReorderableList, {
-  useIsActive,
-  useReorderableDrag,
-  type ReorderableListReorderEvent,
-} from 'react-native-reorderable-list';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useProfile, useToCyr } from '@/app';
@@ -16,6 +11,7 @@ import { dropPosition, entriesOf, moveEntry, type Entry } from '@/screens/settin
 import { SettingsPage } from '@/screens/settings/page';
 import { MovableRow } from '@/screens/settings/rowmoves';
 import { SignInNotice, useReloadOnSignIn } from '@/screens/settings/signinflow';
+import { ReorderList, useRowDrag, useRowLifted, type ReorderEvent } from '@/widgets/reorderlist';
 import { usePageEnvelope } from '@/widgets/servicepage';
 import { NText } from '@/widgets/text';
 
@@ -95,7 +91,7 @@ export function Arrangement({
   );
 
   const onReorder = useCallback(
-    ({ from, to }: ReorderableListReorderEvent) => {
+    ({ from, to }: ReorderEvent) => {
       if (from !== to) move(from, dropPosition(from, to));
     },
     [move],
@@ -130,13 +126,10 @@ export function Arrangement({
             ) : null}
           </View>
           {signedIn ? null : <SignInNotice text={SIGNED_OUT} />}
-          <ReorderableList
+          <ReorderList
             data={entries}
             keyExtractor={(e) => e.key}
             onReorder={onReorder}
-            // The lifted row stays solid, above the rows it passes.
-            cellAnimations={LIFTED}
-            shouldUpdateActiveItem
             style={{ backgroundColor: theme.card }}
             contentContainerStyle={{ paddingBottom: insets.bottom }}
             testID="arrangement-list"
@@ -189,8 +182,8 @@ function ArrangementRow({
 }) {
   const toCyr = useToCyr();
   const theme = useAppTheme();
-  const drag = useReorderableDrag();
-  const lifted = useIsActive();
+  const drag = useRowDrag();
+  const lifted = useRowLifted();
   const up = move && index > 0 ? () => move(index, index - 1) : undefined;
   const down = move && index < count - 1 ? () => move(index, index + 2) : undefined;
   const actions = [
@@ -241,8 +234,6 @@ function ArrangementRow({
     </MovableRow>
   );
 }
-
-const LIFTED = { opacity: 1 };
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
