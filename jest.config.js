@@ -8,7 +8,6 @@ const esmPackages = [
   'stringify-entities',
   'character-entities-html4',
   'character-entities-legacy',
-  'react-native-reorderable-list',
   'react-native-google-mobile-ads',
   '@react-native-firebase',
   '@react-native-google-signin',

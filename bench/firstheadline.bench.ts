@@ -39,7 +39,8 @@ function blankTemplate(): string {
 }
 
 // A page of the app's navigation libraries: a native stack whose one
-// screen holds the side panel and the tab view the home screen is made of.
+// screen holds the tab view the home screen is made of (the side panel is
+// the app's own).
 export function navigationPage(): string {
   const dir = join(work, 'navigation');
   mkdirSync(dir, { recursive: true });
@@ -58,18 +59,14 @@ import { createElement as h, useState } from 'react';
 import { Text, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 
 const Stack = createNativeStackNavigator();
 function Home() {
-  const [open, setOpen] = useState(false);
   const [index, setIndex] = useState(0);
-  return h(Drawer, { open, onOpen: () => setOpen(true), onClose: () => setOpen(false),
-    renderDrawerContent: () => h(Text, null, 'Meni') },
-    h(TabView, { navigationState: { index, routes: [{ key: 'a', title: 'Vesti' }] },
-      onIndexChange: setIndex, renderScene: () => h(View, null, h(Text, null, 'Vesti')) }));
+  return h(TabView, { navigationState: { index, routes: [{ key: 'a', title: 'Vesti' }] },
+    onIndexChange: setIndex, renderScene: () => h(View, null, h(Text, null, 'Vesti')) });
 }
 function App() {
   return h(SafeAreaProvider, null, h(NavigationContainer, null,

@@ -105,29 +105,7 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
   if (nodeFetch) globalThis.fetch = nodeFetch;
 }
 
-// Reanimated and its worklet runtime have no native part under jest.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-
-// The reorderable list needs Reanimated's worklets: a plain list stands in,
-// whose `onReorder` a test calls as the list would after a drag (the drag
-// itself is shown by the browser flows).
-jest.mock('react-native-reorderable-list', () => {
-  const { createElement, forwardRef } = require('react');
-  const { FlatList } = require('react-native');
-  const List = forwardRef((props: object, ref: unknown) =>
-    createElement(FlatList, { ...props, ref }),
-  );
-  List.displayName = 'ReorderableList';
-  return {
-    __esModule: true,
-    default: List,
-    useReorderableDrag: () => () => undefined,
-    useIsActive: () => false,
-  };
-});
-
-// Gesture handler's native module (the side menu's drawer uses it).
+// Gesture handler's native module (the side menu and the drag lists use it).
 require('react-native-gesture-handler/jestSetup');
 
 // The web view is a native view: a plain view that keeps its props.

@@ -1,5 +1,5 @@
 // The settings screens, fetched as one script on the web: they share the
-// sign-in flow, the settings page and the reorderable list's screens, and a
+// sign-in flow, the settings page and the drag list's screens, and a
 // module two fetched scripts share goes into the script the page loads at
 // start.
 export { About } from '@/screens/settings/about';
