@@ -319,6 +319,50 @@ describeBrowser('settings', () => {
     await h.screenshot(`tv-arrangement-reordered-${look}`);
   });
 
+  it('scrolls the homepage arrangement on under a row held at its bottom edge', async () => {
+    const h = (harness = await startHarness({
+      viewport: { width: 412, height: 500 },
+      signedIn: { email: 'kraj-liste@primer.test', name: 'Ana' },
+    }));
+    const before = await homepageTags(h);
+    await h.open('/settings/homepage');
+    const rows = byTestId(h.page, 'arrangement-row');
+    await rows.nth(before.length - 1).waitFor({ state: 'attached' });
+    const list = byTestId(h.page, 'arrangement-list');
+    const box = (await list.boundingBox())!;
+    // The last row lies below the window: the list scrolls.
+    expect((await rows.last().boundingBox())!.y).toBeGreaterThan(box.y + box.height);
+
+    const first = (await rows.first().boundingBox())!;
+    const x = first.x + 60;
+    await h.page.mouse.move(x, first.y + first.height / 2);
+    await h.page.mouse.down();
+    await h.page.waitForTimeout(700);
+    const edge = box.y + box.height - 10;
+    for (let i = 1; i <= 10; i++) {
+      await h.page.mouse.move(x, first.y + ((edge - first.y) * i) / 10);
+      await nextFrame(h.page);
+    }
+    // Held there until the list has scrolled to its end.
+    await until(
+      () =>
+        list.evaluate((e) => {
+          // The held row, moved past the end, is no part of the content.
+          const content = (e.firstElementChild as HTMLElement).offsetHeight;
+          return e.scrollTop > 0 && e.scrollTop + e.clientHeight >= content - 1;
+        }),
+      'the list scrolled to its end',
+    );
+    await h.screenshot('homepage-arrangement-scrolled-on');
+    expect(await h.page.evaluate(() => String(window.getSelection()))).toBe('');
+    await h.page.mouse.up();
+    const expected = [...before.slice(1), before[0]].map((t) => t.Tag);
+    await until(
+      async () => (await homepageTags(h)).map((t) => t.Tag).join() === expected.join(),
+      'the first tab last on the service',
+    );
+  });
+
   it('blocks a source; its headlines are gone from the latest news', async () => {
     const h = (harness = await startHarness({
       signedIn: { email: 'blokada@primer.test', name: 'Ana' },

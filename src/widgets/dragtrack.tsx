@@ -14,6 +14,8 @@ export function DragTracker({
   handlers,
   children,
 }: {
+  // Whether a row is lifted (the browser's own selection then stops).
+  held: boolean;
   handlers: RefObject<PointerHandlers>;
   children: ReactElement;
 }) {

@@ -184,7 +184,7 @@ export function ReorderList<T>({
 
   return (
     <View ref={frame} style={[styles.frame, style]} collapsable={false}>
-      <DragTracker handlers={pointerHandlers}>
+      <DragTracker held={liftedKey !== null} handlers={pointerHandlers}>
         <ScrollView
           ref={scroller}
           testID={testID}
