@@ -131,6 +131,31 @@ describeBrowser('navigation', () => {
     await onTabBar(h);
   });
 
+  it('the side menu follows a swipe: a short one springs back, a left one or the shade closes it', async () => {
+    const h = (harness = await startHarness());
+    await h.open();
+    await h.page.locator('[data-testid="tab-1"]').waitFor();
+    const entry = sideMenuEntry(h.page);
+    const shade = h.page.getByRole('button', { name: 'Zatvori meni' });
+
+    // Too short to open.
+    await dragAcross(h.page, 4, 10, 4);
+    await entry.waitFor({ state: 'hidden' });
+    await dragAcross(h.page, 4, 20, 8);
+    await entry.waitFor();
+    // Across the panel to the left, from beside it: closed.
+    await dragAcross(h.page, 390, -40, 8);
+    await entry.waitFor({ state: 'hidden' });
+    expect(await shade.count()).toBe(0);
+
+    await openSideMenu(h);
+    await settled(h.page);
+    expect(await h.page.evaluate(() => String(window.getSelection()))).toBe('');
+    await shade.click({ position: { x: 390, y: 300 } });
+    await entry.waitFor({ state: 'hidden' });
+    await onTabBar(h);
+  });
+
   it('a right swipe over the tab pages switches the tab and stays on the page', async () => {
     const h = (harness = await startHarness());
     await h.open();

@@ -1,5 +1,5 @@
-import { useMemo, type ReactNode, type RefObject } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';
+import { useMemo, useState, type ReactNode, type RefObject } from 'react';
+import { Animated, Easing, PanResponder, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useLatest } from '@/util/hooks';
 
@@ -12,7 +12,7 @@ const SLOP = 5;
 // The browser has no native gestures to share the screen with: a strip
 // along the left edge (below `swipeTop`, clear of the bars' buttons) takes
 // a finger or the mouse at once while the panel is closed; open, a sideways
-// move anywhere holds it.
+// move anywhere holds it. A held mouse selects no text on its way.
 export function SwipeArea({
   open,
   edge,
@@ -27,14 +27,22 @@ export function SwipeArea({
   children: ReactNode;
 }) {
   const openRef = useLatest(open);
+  const [held, setHeld] = useState(false);
   const [area, strip] = useMemo(() => {
+    const letGo = (_: unknown, g: { dx: number; vx: number }) => {
+      setHeld(false);
+      window.getSelection()?.removeAllRanges();
+      handlers.current.end(g.dx, g.vx * 1000);
+    };
     const follow = {
-      onPanResponderGrant: (_: unknown, g: { x0: number }) => handlers.current.start(g.x0),
+      onPanResponderGrant: (_: unknown, g: { x0: number }) => {
+        setHeld(true);
+        window.getSelection()?.removeAllRanges();
+        handlers.current.start(g.x0);
+      },
       onPanResponderMove: (_: unknown, g: { dx: number }) => handlers.current.move(g.dx),
-      onPanResponderRelease: (_: unknown, g: { dx: number; vx: number }) =>
-        handlers.current.end(g.dx, g.vx * 1000),
-      onPanResponderTerminate: (_: unknown, g: { dx: number; vx: number }) =>
-        handlers.current.end(g.dx, g.vx * 1000),
+      onPanResponderRelease: letGo,
+      onPanResponderTerminate: letGo,
     };
     return [
       PanResponder.create({
@@ -46,7 +54,7 @@ export function SwipeArea({
     ];
   }, [handlers, openRef]);
   return (
-    <View style={styles.area} {...area.panHandlers}>
+    <View style={[styles.area, held && styles.held]} {...area.panHandlers}>
       {children}
       {open ? null : (
         <View
@@ -70,5 +78,6 @@ export const slide = (value: Animated.Value, to: number, _velocity: number) =>
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
+  held: { userSelect: 'none' } as ViewStyle,
   edge: { position: 'absolute', left: 0, bottom: 0, zIndex: 2 },
 });
