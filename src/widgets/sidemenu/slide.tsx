@@ -12,26 +12,26 @@ export interface SwipeHandlers {
   end(dx: number, vx: number): void;
 }
 
+export interface SwipeAreaProps {
+  open: boolean;
+  // The width of the strip along the left edge that opens the closed panel.
+  edge: number;
+  // Where that strip starts from the top, where the platform needs it to
+  // leave the bars' buttons alone.
+  swipeTop: number;
+  handlers: RefObject<SwipeHandlers>;
+  children: ReactNode;
+}
+
 // How far a finger goes sideways before it holds the panel, and up or down
 // before it is left to what lies below.
 const SLOP = 5;
 
 // A swipe anywhere while the panel is open, and from the strip along the
-// left edge while it is closed. The finger is followed on the JavaScript
-// side; the slide itself runs on the native side.
-export function SwipeArea({
-  open,
-  edge,
-  handlers,
-  children,
-}: {
-  open: boolean;
-  edge: number;
-  // Where the edge swipe may start from the top: the phone takes the whole edge.
-  swipeTop: number;
-  handlers: RefObject<SwipeHandlers>;
-  children: ReactNode;
-}) {
+// left edge while it is closed (the phone's whole edge: a tap still reaches
+// the buttons there). The finger is followed on the JavaScript side; the
+// slide itself runs on the native side.
+export function SwipeArea({ open, edge, handlers, children }: SwipeAreaProps) {
   const pan = useMemo(() => {
     let startX = 0;
     const gesture = Gesture.Pan()

@@ -1,11 +1,11 @@
-import { useMemo, useState, type ReactNode, type RefObject } from 'react';
+import { useMemo, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useLatest } from '@/util/hooks';
 
-import type { SwipeHandlers } from './slide';
+import type { SwipeAreaProps, SwipeHandlers } from './slide';
 
-export type { SwipeHandlers };
+export type { SwipeAreaProps, SwipeHandlers };
 
 const SLOP = 5;
 
@@ -13,19 +13,7 @@ const SLOP = 5;
 // along the left edge (below `swipeTop`, clear of the bars' buttons) takes
 // a finger or the mouse at once while the panel is closed; open, a sideways
 // move anywhere holds it. A held mouse selects no text on its way.
-export function SwipeArea({
-  open,
-  edge,
-  swipeTop,
-  handlers,
-  children,
-}: {
-  open: boolean;
-  edge: number;
-  swipeTop: number;
-  handlers: RefObject<SwipeHandlers>;
-  children: ReactNode;
-}) {
+export function SwipeArea({ open, edge, swipeTop, handlers, children }: SwipeAreaProps) {
   const openRef = useLatest(open);
   const [held, setHeld] = useState(false);
   const [area, strip] = useMemo(() => {
