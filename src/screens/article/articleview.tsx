@@ -177,9 +177,7 @@ export function ArticleView({ id, article: headline, refresh }: ArticleViewProps
       alwaysBounceVertical
       refreshControl={refreshControl.refreshControl}
     >
-      {envelope.state.cachedAt !== null ? (
-        <UpdatedLine savedAt={envelope.state.cachedAt} />
-      ) : null}
+      {envelope.state.cachedAt !== null ? <UpdatedLine savedAt={envelope.state.cachedAt} /> : null}
       <BbcTopLine article={article} />
       <View style={[styles.card, { backgroundColor: theme.card }]} testID="article-card">
         <NText style={[styles.title, { color: NColors.textColor(theme) }]}>{article.title}</NText>

@@ -23,7 +23,11 @@ export function SettingsPage({
   const close = useClosePage();
   return (
     <View style={[styles.root, { backgroundColor: theme.background }]} testID={testID}>
-      <AppBar back={{ onPress: () => close(), testID: 'back' }} title={title} updatedAt={updatedAt} />
+      <AppBar
+        back={{ onPress: () => close(), testID: 'back' }}
+        title={title}
+        updatedAt={updatedAt}
+      />
       {children}
     </View>
   );
