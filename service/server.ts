@@ -9,6 +9,7 @@ import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { answersFor } from './answers';
+import { toJson } from './answers/json';
 import { type Content, makeContent } from './content/world';
 import { ImageCache } from './content/pictures';
 import { apiPlugin } from './http/api';
@@ -138,7 +139,15 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   await app.register(imagesPlugin, ctx);
   await app.register(standInsPlugin, ctx);
   await app.register(identityPlugin, ctx);
-  await app.register(webAppPlugin, { webRoot });
+  await app.register(webAppPlugin, {
+    webRoot,
+    originOf: ctx.originOf,
+    homepage: (origin) => {
+      const answer = ctx.answers.homepage(origin, { uid: 0, account: undefined });
+      if (answer.status !== 200) throw new Error(`homepage answered ${answer.status}`);
+      return toJson(answer.json);
+    },
+  });
 
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();

@@ -10,10 +10,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { acceptedEncodings, etagOf, noneMatch, openWebFile, variantFor, webFile } from './webroot';
 
 import { TEXT_TYPE, pathOf } from './context';
+import { prepaintAssets, prepaintedPages, type PrepaintAssets } from './prepaint';
 
 export interface WebAppOptions {
   // The build folder; none serves no web build.
   webRoot?: string;
+  // The anonymous homepage envelope's JSON text for an origin: the start
+  // page carries its first section. None serves the page as built.
+  homepage?: (origin: string) => string;
+  originOf?: (request: FastifyRequest) => string;
 }
 
 const OWN_PREFIXES = ['/api/', '/test/', '/img/'];
@@ -57,10 +62,48 @@ export async function webAppPlugin(app: FastifyInstance, o: WebAppOptions): Prom
   app.setNotFoundHandler(notFound);
   if (!webRoot) return;
 
+  const indexPath = join(webRoot, 'index.html');
+  let template: { html: string; tag: string } | undefined;
+  let assets: { tag: string; found: PrepaintAssets } | undefined;
+  const currentTemplate = () => {
+    if (!existsSync(indexPath)) return undefined;
+    const tag = etagOf(indexPath);
+    if (template?.tag !== tag) template = { html: readFileSync(indexPath, 'utf8'), tag };
+    return template;
+  };
+  const currentAssets = () => {
+    const tag = template?.tag ?? '';
+    if (assets?.tag !== tag) assets = { tag, found: prepaintAssets(webRoot) };
+    return assets.found;
+  };
+  const startPage =
+    o.homepage && o.originOf
+      ? prepaintedPages(currentTemplate, o.homepage, currentAssets)
+      : undefined;
+
   // Precompressed files are sent as they are, not compressed again.
   app.get('/*', { compress: false }, async (request, reply) => {
     const path = pathOf(request);
     if (OWN_PREFIXES.some((p) => path.startsWith(p))) return notFound(request, reply);
+    if (path === '/' && startPage && o.originOf) {
+      const page = startPage(o.originOf(request));
+      if (page) {
+        const accepted = acceptedEncodings(request.headers['accept-encoding']);
+        reply
+          .type('text/html; charset=utf-8')
+          .header('ETag', page.etag)
+          .header('Vary', 'Accept-Encoding')
+          .header('Cache-Control', 'no-cache');
+        if (noneMatch(request.headers['if-none-match'], page.etag)) return reply.code(304).send();
+        const [encoding, bytes] = accepted.has('br')
+          ? ['br', page.br]
+          : accepted.has('gzip')
+            ? ['gzip', page.gzip]
+            : [undefined, page.html];
+        if (encoding) reply.header('Content-Encoding', encoding);
+        return reply.header('Content-Length', bytes.length).send(bytes);
+      }
+    }
     const file = webFile(webRoot, path);
     const variant = variantFor(
       webRoot,

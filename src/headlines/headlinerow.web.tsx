@@ -7,6 +7,7 @@ import {
   type HeadlineRowLook,
 } from '@/headlines/headlinerowprops';
 import { ROW_HEIGHT } from '@/headlines/rows';
+import { hostPage } from '@/platform/services/page';
 import { firstHeadlineDrawn } from '@/util/firstheadline';
 
 // The browser's headline row in plain elements: a list re-fills these as
@@ -45,6 +46,7 @@ const row: CSSProperties = {
   font: `14px ${FONT}`,
   textAlign: 'left',
   cursor: 'pointer',
+  textDecoration: 'none',
   WebkitTapHighlightColor: 'transparent',
 };
 const image: CSSProperties = {
@@ -93,26 +95,21 @@ function RowImage({ src }: { src: string }) {
   return <img ref={img} src={src} alt="" decoding="async" onError={hide} style={image} />;
 }
 
-export function HeadlineRowView({ look }: { look: HeadlineRowLook }) {
+// With `href` the row is a plain link to its article: the rows the service
+// writes into the page before the app runs.
+export function HeadlineRowView({ look, href }: { look: HeadlineRowLook; href?: string }) {
   ensurePressRule();
+  const button = useRef<HTMLButtonElement>(null);
   useEffect(firstHeadlineDrawn, []);
-  return (
-    <button
-      type="button"
-      className="headline-row"
-      data-testid="news-row"
-      aria-label={look.label}
-      onPointerDown={(e) => look.onPointerDown(e.pageX, e.pageY)}
-      onClick={(e) => look.onPress(e.detail === 0 ? null : { x: e.pageX, y: e.pageY })}
-      style={
-        {
-          ...row,
-          borderBottomColor: look.lineColor,
-          '--press': look.pressTint,
-          '--focus': look.textColor,
-        } as CSSProperties
-      }
-    >
+  useLayoutEffect(() => hostPage.dropPrepaintOnceSized(button.current), []);
+  const style = {
+    ...row,
+    borderBottomColor: look.lineColor,
+    '--press': look.pressTint,
+    '--focus': look.textColor,
+  } as CSSProperties;
+  const content = (
+    <>
       <RowImage src={look.imageURL} />
       <div style={{ ...column, marginTop: look.textTop }}>
         <div
@@ -133,6 +130,27 @@ export function HeadlineRowView({ look }: { look: HeadlineRowLook }) {
           <span style={{ ...cut, color: look.green }}>{look.count}</span>
         </div>
       </div>
+    </>
+  );
+  if (href !== undefined) {
+    return (
+      <a href={href} className="headline-row" aria-label={look.label} style={style}>
+        {content}
+      </a>
+    );
+  }
+  return (
+    <button
+      ref={button}
+      type="button"
+      className="headline-row"
+      data-testid="news-row"
+      aria-label={look.label}
+      onPointerDown={(e) => look.onPointerDown(e.pageX, e.pageY)}
+      onClick={(e) => look.onPress(e.detail === 0 ? null : { x: e.pageX, y: e.pageY })}
+      style={style}
+    >
+      {content}
     </button>
   );
 }

@@ -22,32 +22,20 @@ import type { Thread } from '@/models/thread';
 import { CentredProgress, NCircularProgressIndicator } from '@/platform/circularprogressindicator';
 import { showMessage } from '@/platform/messagebar';
 import { useMaterialRefresh } from '@/platform/refresh';
-import { useAppTheme, type AppTheme } from '@/platform/theme';
+import { useAppTheme } from '@/platform/theme';
 import { CardCell as BoxPiece, HeadlineRowView } from '@/headlines/headlinerow';
 import { CARD_MARGIN, type HeadlineRowLook } from '@/headlines/headlinerowprops';
 import { EndPaging } from '@/headlines/paging';
+import { rowColours, rowLook } from '@/headlines/rowlook';
 import { RowList } from '@/widgets/rowlist';
-import {
-  adRowIndex,
-  headlineLabel,
-  isBookmarkList,
-  ROW_HEIGHT,
-  rowCells,
-  rowScale,
-  type RowCell,
-} from '@/headlines/rows';
-import { sinceF, threadCount } from '@/util/format';
+import { adRowIndex, isBookmarkList, ROW_HEIGHT, rowCells, type RowCell } from '@/headlines/rows';
 import { articleAddress } from '@/navigation/articleaddress';
 import { articleSections } from '@/navigation/objectstore';
 import { platformPush, useRouteContext, useShownAgain, type RouteContext } from '@/navigation/push';
 import { useLatest, useResumeReload } from '@/util/hooks';
 import { NBox } from '@/widgets/box';
-import { NColors } from '@/widgets/colors';
 import { NText } from '@/widgets/text';
 import { NTitle } from '@/widgets/title';
-
-// A pressed row's tint over the card.
-const pressTint = (theme: AppTheme) => (theme.dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.08)');
 
 // ---- the nearest list -------------------------------------------------------
 
@@ -115,11 +103,6 @@ const Row = memo(function Row({ thread, news, index, lineVisible }: RowProps) {
   const theme = useAppTheme();
   const route = useRouteContext();
   const { fontScale } = useWindowDimensions();
-  const a = thread.articles[0];
-  const scale = rowScale(textScaleFactor, fontScale);
-  const since = toCyr(sinceF(a.lastUpdate));
-  const count = toCyr(threadCount(thread.clusterCount - 1));
-  const headlineSize = scale.headline * scale.s;
   // A finger that travelled (a swipe between tabs or pages) is no tap.
   const pressedAt = useRef<{ x: number; y: number } | null>(null);
   const pointerDown = useCallback((x: number, y: number) => {
@@ -134,22 +117,13 @@ const Row = memo(function Row({ thread, news, index, lineVisible }: RowProps) {
     [route, news, index],
   );
   const look: HeadlineRowLook = {
-    title: a.title,
-    source: a.sourceName,
-    since,
-    count,
-    imageURL: a.imageURL,
-    label: headlineLabel(a.title, a.sourceName, since, count),
-    headlineSize,
-    headlineLineHeight: headlineSize * scale.lineHeight,
-    smallSize: scale.small * scale.s,
-    textTop: scale.textTop,
-    sourceTop: scale.sourceTop,
-    textColor: NColors.textColor(theme),
-    grey: theme.meta.grey,
-    green: theme.meta.green,
-    lineColor: lineVisible ? theme.divider : 'transparent',
-    pressTint: pressTint(theme),
+    ...rowLook(thread, {
+      toCyr,
+      textScaleFactor,
+      fontScale,
+      colours: rowColours(theme),
+      lineVisible,
+    }),
     onPointerDown: pointerDown,
     onPress: open,
   };

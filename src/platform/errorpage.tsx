@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { hostPage } from '@/platform/services/page';
 import { errorRed } from '@/platform/theme';
 
 // A page that failed: the red message bar in its middle, with the text and
@@ -26,6 +27,8 @@ export function ErrorPage({
   textColor: string;
   testID?: string;
 }) {
+  // Nothing of the page as served stays over it.
+  useLayoutEffect(() => hostPage.dropPrepaint(), []);
   return (
     <View style={[styles.page, { backgroundColor: background }]} testID={testID}>
       {header}

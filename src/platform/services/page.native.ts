@@ -4,4 +4,6 @@ export const hostPage: HostPage = {
   prepare: () => undefined,
   setLanguage: () => undefined,
   setBackground: () => undefined,
+  dropPrepaintOnceSized: () => undefined,
+  dropPrepaint: () => undefined,
 };

@@ -6,6 +6,11 @@ export interface HostPage {
   setLanguage(tag: string): void;
   // The colour beside the app's column, where the window is wider.
   setBackground(color: string): void;
+  // The served page's pre-painted first section goes in the frame where
+  // `row`, the app's own first headline row, has a size (at once if it has).
+  dropPrepaintOnceSized(row: unknown): void;
+  // It goes now: the app draws something else there (an error).
+  dropPrepaint(): void;
 }
 
 export declare const hostPage: HostPage;

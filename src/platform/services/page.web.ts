@@ -1,5 +1,13 @@
 import type { HostPage } from './page';
 
+// The element the service writes the homepage's first section into.
+const PREPAINT_ID = 'prepaint';
+
+const hasSize = (el: Element) => {
+  const r = el.getBoundingClientRect();
+  return r.width > 0 && r.height > 0;
+};
+
 export const hostPage: HostPage = {
   prepare() {
     for (const el of [document.documentElement, document.body]) {
@@ -11,5 +19,25 @@ export const hostPage: HostPage = {
   },
   setBackground(color) {
     document.documentElement.style.background = color;
+  },
+  dropPrepaintOnceSized(row) {
+    const prepaint = document.getElementById(PREPAINT_ID);
+    if (!prepaint || !(row instanceof Element)) return;
+    if (hasSize(row)) {
+      prepaint.remove();
+      return;
+    }
+    // Resize observers report after layout and before the frame is painted.
+    const observer = new ResizeObserver(() => {
+      if (!row.isConnected) observer.disconnect();
+      else if (hasSize(row)) {
+        observer.disconnect();
+        prepaint.remove();
+      }
+    });
+    observer.observe(row);
+  },
+  dropPrepaint() {
+    document.getElementById(PREPAINT_ID)?.remove();
   },
 };

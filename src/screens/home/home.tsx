@@ -13,6 +13,7 @@ import { NButton } from '@/platform/button';
 import { CentredProgress } from '@/platform/circularprogressindicator';
 import { NIcon } from '@/platform/icons';
 import { links } from '@/platform/services/links';
+import { hostPage } from '@/platform/services/page';
 import { AppTabBar, TabLabel } from '@/platform/tabbar';
 import { useAppTheme } from '@/platform/theme';
 import { HomepageView, type TabSwitcher } from '@/screens/home/homepage';
@@ -266,6 +267,7 @@ export function HomeScreen() {
       <View
         style={[styles.centre, styles.page, { paddingBottom: insets.bottom }]}
         testID="tabs-error"
+        onLayout={hostPage.dropPrepaint}
       >
         <NSmallTitle>{screen.errorMessage}</NSmallTitle>
         <View style={styles.gap} />

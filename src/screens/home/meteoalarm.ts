@@ -1,4 +1,4 @@
-import { argb } from '@/platform/theme';
+import { argb } from '@/platform/themes';
 
 export interface AlarmLevelLook {
   // Latin text; drawn through the reader's script conversion.
