@@ -2,10 +2,14 @@
 // the web, precompressed and served by the stand-in service: the time from
 // navigation to the first headline (the template: its one text) visible in
 // Chromium at 4 x CPU throttling, a fresh browser context per run, medians
-// of alternating pairs. And the app's script, gzipped, against a page that
-// imports the same navigation libraries and renders one navigator.
+// of alternating pairs; a headline pre-painted into the served page counts.
+// In the same runs of the app, the page's cumulative layout shift until the
+// app's own first row is drawn and settled. And the app's script, gzipped,
+// against a page that imports the same navigation libraries and renders one
+// navigator.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import { type Browser } from 'playwright-core';
@@ -17,7 +21,11 @@ import { median } from './stats';
 import { linkModules, unpackBlankTemplate, work } from './template';
 
 const TEMPLATE_TEXT = 'Open up App.tsx to start working on your app!';
-const HEADLINE = '[data-testid="news-row"]';
+// Any headline row: the app's own, or one the service pre-painted.
+const HEADLINE = '[data-testid="news-row"], #prepaint a.headline-row';
+const APP_ROW = '[data-testid="news-row"]';
+// How long after the app's own first row the layout shift is still counted.
+const SETTLE_MS = 1500;
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 15);
 export const CPU_SLOWDOWN = 4;
 export const VIEWPORT = { width: 412, height: 915 };
@@ -117,34 +125,51 @@ const TRACE_CATEGORIES = [
   'netlog',
 ].join(',');
 
-// Milliseconds from navigation to the frame after the target appeared with
-// a size; the same watcher runs on both pages.
+interface Start {
+  // Milliseconds from navigation to the frame the target has a size in.
+  seenAt: number;
+  // The page's cumulative layout shift until the app's own first row had
+  // been drawn SETTLE_MS before (when asked for).
+  shift?: number;
+}
+
+// The start of a page: the same watcher runs on both pages.
 async function timeToTarget(
   browser: Browser,
   origin: string,
   target: { selector?: string; text?: string },
-  traceDir?: string,
-): Promise<number> {
+  o: { traceDir?: string; shiftUntilAppRow?: boolean } = {},
+): Promise<Start> {
+  const { traceDir } = o;
   const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
   try {
     await context.addInitScript({
       content: `(() => {
   const t = ${JSON.stringify(target)};
+  const sized = (el) => el.getBoundingClientRect().height > 0;
   const present = () => {
-    if (t.selector) return document.querySelector(t.selector);
+    if (t.selector) return [...document.querySelectorAll(t.selector)].find(sized);
     const root = document.getElementById('root');
-    return root && root.textContent.includes(t.text) ? root : null;
+    return root && root.textContent.includes(t.text) && sized(root) ? root : undefined;
   };
-  // Checked when nodes are added; the time is taken at the next frame, once
-  // the target has a size.
+  // The layout shift of the page from its start, as the browser counts it.
+  window.__shift = 0;
+  if (typeof PerformanceObserver === 'function') {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shift += e.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  }
+  // Looked for when nodes are added, then at each frame until it has a size;
+  // the time is taken in the frame it has one.
+  let looking = false;
+  const frame = () => {
+    if (present()) window.__seenAt = performance.now();
+    else requestAnimationFrame(frame);
+  };
   const observer = new MutationObserver(() => {
-    const el = present();
-    if (!el) return;
+    if (looking || !document.querySelector(t.selector || '#root')) return;
+    looking = true;
     observer.disconnect();
-    const frame = () => {
-      if (el.getBoundingClientRect().height > 0) window.__seenAt = performance.now();
-      else requestAnimationFrame(frame);
-    };
     requestAnimationFrame(frame);
   });
   observer.observe(document, { childList: true, subtree: true });
@@ -171,6 +196,12 @@ async function timeToTarget(
       { timeout: 60_000, polling: 50 },
     );
     const seenAt = await page.evaluate(() => (window as unknown as { __seenAt: number }).__seenAt);
+    let shift: number | undefined;
+    if (o.shiftUntilAppRow) {
+      await page.locator(APP_ROW).first().waitFor({ state: 'visible', timeout: 60_000 });
+      await page.waitForTimeout(SETTLE_MS);
+      shift = await page.evaluate(() => (window as unknown as { __shift: number }).__shift);
+    }
     if (traceDir) {
       const { profile } = await cdp.send('Profiler.stop');
       const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
@@ -180,10 +211,16 @@ async function timeToTarget(
       writeFileSync(join(traceDir, 'trace.json'), JSON.stringify({ traceEvents: events }));
       writeFileSync(join(traceDir, 'start.cpuprofile'), JSON.stringify(profile));
     }
-    return seenAt;
+    return { seenAt, shift };
   } finally {
     await context.close();
   }
+}
+
+// The machine's load while the figure was measured: the 1-minute load
+// average, its median over the runs, and its range.
+function loadText(loads: number[]): string {
+  return `(load ${median(loads).toFixed(1)}, ${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)})`;
 }
 
 export async function run(): Promise<void> {
@@ -204,29 +241,53 @@ export async function run(): Promise<void> {
   try {
     const ours: number[] = [];
     const theirs: number[] = [];
+    const shifts: number[] = [];
+    const loads: number[] = [];
     const once = async (which: 'app' | 'template') => {
-      if (which === 'app')
-        ours.push(await timeToTarget(browser, app.origin, { selector: HEADLINE }));
-      else theirs.push(await timeToTarget(browser, template.origin, { text: TEMPLATE_TEXT }));
+      loads.push(loadavg()[0]);
+      if (which === 'app') {
+        const start = await timeToTarget(
+          browser,
+          app.origin,
+          { selector: HEADLINE },
+          { shiftUntilAppRow: true },
+        );
+        ours.push(start.seenAt);
+        shifts.push(start.shift ?? 0);
+      } else {
+        theirs.push((await timeToTarget(browser, template.origin, { text: TEMPLATE_TEXT })).seenAt);
+      }
     };
     // One of each to warm the server and the disk cache.
     await once('app');
     await once('template');
     ours.length = 0;
     theirs.length = 0;
+    shifts.length = 0;
+    loads.length = 0;
     for (let i = 0; i < PAIRS; i++) {
       const order: ('app' | 'template')[] = i % 2 ? ['template', 'app'] : ['app', 'template'];
       for (const which of order) await once(which);
     }
     if (TRACE_DIR) {
-      const traced = await timeToTarget(browser, app.origin, { selector: HEADLINE }, TRACE_DIR);
-      console.log(`first-headline trace: ${traced.toFixed(0)} ms, written to ${TRACE_DIR}`);
+      const traced = await timeToTarget(
+        browser,
+        app.origin,
+        { selector: HEADLINE },
+        { traceDir: TRACE_DIR },
+      );
+      console.log(`first-headline trace: ${traced.seenAt.toFixed(0)} ms, written to ${TRACE_DIR}`);
     }
     const a = median(ours);
     const t = median(theirs);
-    console.log(`first-headline: ${(a / t).toFixed(2)} x`);
+    const load = loadText(loads);
+    console.log(`first-headline: ${(a / t).toFixed(2)} x ${load}`);
     console.log(
       `first-headline runs: ${PAIRS} pairs, app ${a.toFixed(0)} ms, blank template ${t.toFixed(0)} ms (medians)`,
+    );
+    console.log(`layout-shift: ${median(shifts).toFixed(3)} ${load}`);
+    console.log(
+      `layout-shift runs: ${shifts.length} starts of the app, largest ${Math.max(...shifts).toFixed(3)}`,
     );
   } finally {
     await browser.close();

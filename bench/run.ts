@@ -10,6 +10,7 @@ import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
+// A goal without a unit is on a ratio (×); an empty unit is a plain number.
 type Goal = { at: 'most' | 'least' | 'exactly'; value: number; unit?: string };
 
 const env = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
@@ -87,9 +88,15 @@ const FIGURES: Record<string, Known> = {
   },
   'first-headline': {
     bench: 'firstheadline',
-    baseline: "the blank Expo template's text, same server and throttle",
+    baseline: "the blank Expo template's text, same server and throttle (a pre-painted row counts)",
     runs: () => `${env('BENCH_PAIRS', 15)} alternating pairs, median`,
-    goal: { at: 'most', value: 2 },
+    goal: { at: 'most', value: 1 },
+  },
+  'layout-shift': {
+    bench: 'firstheadline',
+    baseline: "none: the page's cumulative layout shift until the app's first row has settled",
+    runs: () => `the ${env('BENCH_PAIRS', 15)} starts of the app of first-headline, median`,
+    goal: { at: 'most', value: 0.02, unit: '' },
   },
   bundle: {
     bench: 'firstheadline',
@@ -138,13 +145,15 @@ const FIGURES: Record<string, Known> = {
 // How long one benchmark may take, its web build included.
 const LIMIT_S = env('BENCH_TIMEOUT_S', 20 * 60);
 
-const FIGURE = /^([a-z0-9-]+): (-?[\d.]+)(?: (x|ms|%|KB|points))?$/;
+// A figure, and the machine's load while it was measured when given.
+const FIGURE = /^([a-z0-9-]+): (-?[\d.]+)(?: (x|ms|%|KB|points))?(?: \((load [^)]*)\))?$/;
 
 interface Figure {
   name: string;
   value: number;
   unit: string;
   bench: string;
+  load?: string;
 }
 
 interface Outcome {
@@ -161,7 +170,7 @@ function met(goal: Goal, value: number): boolean {
 }
 
 const goalText = (g: Goal) =>
-  `${g.at === 'most' ? '≤' : g.at === 'least' ? '≥' : '='} ${g.value}${g.unit ? ' ' + g.unit : g.at === 'exactly' ? '' : ' ×'}`;
+  `${g.at === 'most' ? '≤' : g.at === 'least' ? '≥' : '='} ${g.value}${g.unit !== undefined ? g.unit && ' ' + g.unit : g.at === 'exactly' ? '' : ' ×'}`;
 
 // The value the goal is judged on: the figure, or the reading its goal is
 // stated in.
@@ -192,7 +201,8 @@ function report(
     const verdict =
       known?.goal && v !== undefined ? (met(known.goal, v) ? 'met' : '**not met**') : '';
     const shown = known?.goalOn && v !== undefined ? ` (${v} ${known.goal?.unit ?? ''})` : '';
-    return `| ${f.name} | ${f.value} ${f.unit}${shown} | ${cell(known?.baseline ?? '')} | ${known?.runs() ?? ''} | ${known?.goal ? goalText(known.goal) : ''} | ${verdict} | \`npm run bench -- ${f.bench}\` |`;
+    const load = f.load ? ` (${f.load})` : '';
+    return `| ${f.name} | ${f.value} ${f.unit}${shown}${load} | ${cell(known?.baseline ?? '')} | ${known?.runs() ?? ''} | ${known?.goal ? goalText(known.goal) : ''} | ${verdict} | \`npm run bench -- ${f.bench}\` |`;
   });
   // Figures a benchmark that ran should have printed and did not.
   const seen = new Set(figures.map((f) => f.name));
@@ -302,7 +312,7 @@ async function main() {
     const failed = await runChild(f, (line) => {
       console.log(line);
       const m = FIGURE.exec(line);
-      if (m) figures.push({ name: m[1], value: Number(m[2]), unit: m[3] ?? '', bench });
+      if (m) figures.push({ name: m[1], value: Number(m[2]), unit: m[3] ?? '', bench, load: m[4] });
       // What a build or a server printed on the way is not a note.
       else if (NOTE.test(line)) lines.push(line);
     });

@@ -201,7 +201,7 @@ describe('the drawings of the page', () => {
   it('keeps a page without the mark to the file itself', () => {
     const pages = prepaintedPages(
       () => ({ html: '<body></body>', tag: 'a' }),
-      homepage,
+      () => homepage(),
       () => noAssets,
     );
     expect(pages('http://a')).toBeUndefined();
