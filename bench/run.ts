@@ -202,7 +202,7 @@ function report(
       known?.goal && v !== undefined ? (met(known.goal, v) ? 'met' : '**not met**') : '';
     const shown = known?.goalOn && v !== undefined ? ` (${v} ${known.goal?.unit ?? ''})` : '';
     const load = f.load ? ` (${f.load})` : '';
-    return `| ${f.name} | ${f.value} ${f.unit}${shown}${load} | ${cell(known?.baseline ?? '')} | ${known?.runs() ?? ''} | ${known?.goal ? goalText(known.goal) : ''} | ${verdict} | \`npm run bench -- ${f.bench}\` |`;
+    return `| ${f.name} | ${f.value}${f.unit ? ' ' + f.unit : ''}${shown}${load} | ${cell(known?.baseline ?? '')} | ${known?.runs() ?? ''} | ${known?.goal ? goalText(known.goal) : ''} | ${verdict} | \`npm run bench -- ${f.bench}\` |`;
   });
   // Figures a benchmark that ran should have printed and did not.
   const seen = new Set(figures.map((f) => f.name));
