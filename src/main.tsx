@@ -12,6 +12,7 @@ import { User } from '@/models/user';
 import { AppNavigator } from '@/navigation/navigator';
 import { ErrorCatcher } from '@/navigation/pageboundary';
 import { HOMEPAGE_URL, startFirstLoad } from '@/screens/home/firstload';
+import { markKeptHomepage } from '@/screens/home/keptmark';
 import { ErrorPage } from '@/platform/errorpage';
 import { MessageBarProvider } from '@/platform/messagebar';
 import { AppRootView } from '@/platform/rootview';
@@ -104,6 +105,7 @@ export async function startUp(): Promise<StartedApp> {
   const user = new User();
   user.userAgent = deviceInfo.userAgent;
   const first = startFirstLoad(user, HOMEPAGE_URL(), (e) => report('profile', e));
+  void markKeptHomepage();
   await within(first.ready, FIRST_FRAME_WAIT_MS);
   return { screenViews, deviceInfo, user };
 }

@@ -6,4 +6,5 @@ export const hostPage: HostPage = {
   setBackground: () => undefined,
   dropPrepaintOnceSized: () => undefined,
   dropPrepaint: () => undefined,
+  setHomepageKept: () => undefined,
 };

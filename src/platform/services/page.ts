@@ -11,6 +11,9 @@ export interface HostPage {
   dropPrepaintOnceSized(row: unknown): void;
   // It goes now: the app draws something else there (an error).
   dropPrepaint(): void;
+  // Whether the device keeps a homepage that the app's first frame draws: the
+  // served page then shows no pre-painted section first (from the next visit).
+  setHomepageKept(kept: boolean): void;
 }
 
 export declare const hostPage: HostPage;

@@ -3,6 +3,9 @@ import type { HostPage } from './page';
 // The element the service writes the homepage's first section into.
 const PREPAINT_ID = 'prepaint';
 
+// The page's head script reads this key, in the preference store's form.
+const KEPT_KEY = 'TidoranHomepageKept';
+
 const hasSize = (el: Element) => {
   const r = el.getBoundingClientRect();
   return r.width > 0 && r.height > 0;
@@ -39,5 +42,13 @@ export const hostPage: HostPage = {
   },
   dropPrepaint() {
     document.getElementById(PREPAINT_ID)?.remove();
+  },
+  setHomepageKept(kept) {
+    try {
+      if (kept) localStorage.setItem(KEPT_KEY, JSON.stringify({ k: 'bool', v: true }));
+      else localStorage.removeItem(KEPT_KEY);
+    } catch {
+      // no storage: the page pre-paints as for a first visit
+    }
   },
 };
