@@ -118,6 +118,15 @@ describeBrowser('pre-painted start page', () => {
     ).resolves.toContain(title);
   });
 
+  it('gives way to the error the app draws when the homepage fails', async () => {
+    const h = (harness = await startHarness());
+    h.faults.add({ path: '/api/app/v2/homepage', status: 500, times: 1 });
+    await h.open();
+    await h.page.locator('[data-testid="tabs-error"]').waitFor();
+    await h.page.locator('#prepaint').waitFor({ state: 'detached' });
+    await h.screenshot('prepaint-error');
+  });
+
   it.each<[string, HarnessOptions, string]>([
     ['Latin', {}, 'pre '],
     ['Cyrillic', { prefs: { UserCyr: { k: 'bool', v: true } } }, 'пре '],
