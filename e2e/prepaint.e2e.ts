@@ -111,11 +111,9 @@ describeBrowser('pre-painted start page', () => {
     await row.tap();
     await h.page.waitForURL((u) => u.pathname === href, { waitUntil: 'commit' });
     await hold.release();
-    await h.page.locator('[data-testid="article-card"]').first().waitFor();
+    // The article's own page, its text loaded.
+    await h.page.locator('[data-testid="article-card"]', { hasText: title }).first().waitFor();
     expect(addressOf(h.page)).toBe(href);
-    await expect(
-      h.page.locator('[data-testid="article-card"]').first().textContent(),
-    ).resolves.toContain(title);
   });
 
   it('gives way to the error the app draws when the homepage fails', async () => {

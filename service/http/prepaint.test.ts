@@ -149,7 +149,9 @@ describe('the markup', () => {
 });
 
 describe('the drawings of the page', () => {
-  const template = { html: `<body>${PREPAINT_MARK}<div id="root"></div>`, tag: 'a' };
+  const SCRIPTS =
+    '<script src="/_expo/a-1.js" defer></script><script src="/_expo/b-2.js" defer></script>';
+  const template = { html: `<body>${PREPAINT_MARK}<div id="root"></div>${SCRIPTS}`, tag: 'a' };
 
   it('draws once per origin and period, again after it or when the build changes', () => {
     let now = NOW;
@@ -166,6 +168,12 @@ describe('the drawings of the page', () => {
     );
     const first = pages('http://a')!;
     expect(first.html.toString()).toContain('id="prepaint"');
+    // The start scripts are fetched at once and run after the first frame.
+    expect(first.html.toString()).not.toContain('<script');
+    expect(first.html.toString()).toContain(
+      '<link rel="preload" as="script" href="/_expo/a-1.js" data-start-after-paint>' +
+        '<link rel="preload" as="script" href="/_expo/b-2.js" data-start-after-paint>',
+    );
     expect(pages('http://a')).toBe(first);
     expect(drawings).toBe(1);
     pages('http://b');
@@ -195,7 +203,7 @@ describe('the drawings of the page', () => {
       body,
       () => noAssets,
     )('http://a')!;
-    expect(page.html.toString()).toBe('<body><div id="root"></div>');
+    expect(page.html.toString()).toBe(`<body><div id="root"></div>${SCRIPTS}`);
   });
 
   it('keeps a page without the mark to the file itself', () => {

@@ -439,6 +439,19 @@ export function prepaintMarkup(body: string, assets: PrepaintAssets, now = new D
 
 // ---- the served page ------------------------------------------------------------
 
+// The page with `markup` in it, its start scripts fetched at once but run
+// after the first frame (the page's head script starts them): a frame that
+// waits for them would keep the pre-painted section from the screen.
+function withPrepaint(page: string, markup: string): string {
+  return page
+    .replace(PREPAINT_MARK, () => markup)
+    .replace(
+      /<script src="(\/[^"]+\.js)" defer><\/script>/g,
+      (_all, src: string) =>
+        `<link rel="preload" as="script" href="${src}" data-start-after-paint>`,
+    );
+}
+
 export interface PrepaintedPage {
   html: Buffer;
   gzip: Buffer;
@@ -474,7 +487,7 @@ export function prepaintedPages(
       // an answer that cannot be drawn leaves the page as built
     }
     const html = Buffer.from(
-      t.html.replace(PREPAINT_MARK, () => markup),
+      markup ? withPrepaint(t.html, markup) : t.html.replace(PREPAINT_MARK, ''),
       'utf8',
     );
     const page: PrepaintedPage = {
