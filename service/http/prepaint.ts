@@ -13,7 +13,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { createElement as h, Fragment, type CSSProperties, type ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 
-import { HeadlineRowView } from '@/headlines/headlinerow.web';
+import { HeadlineRowView, SYSTEM_FONT } from '@/headlines/headlinerow.web';
 import type { HeadlineRowLook } from '@/headlines/headlinerowprops';
 import { rowCells } from '@/headlines/rows';
 import { rowColours, rowLook } from '@/headlines/rowlook';
@@ -21,9 +21,10 @@ import { parseJson, type JsonObject } from '@/models/jsonparser';
 import { News } from '@/models/news';
 import { Weather } from '@/models/weather';
 import { articleAddress } from '@/navigation/articleaddress';
+import { COLUMN_MAX } from '@/platform/columnwidth';
 import { CODEPOINTS, NIcons } from '@/platform/iconglyphs';
 import { darkMore, darkTheme, lightMore, lightTheme, type AppTheme } from '@/platform/themes';
-import { alarmLevelLook } from '@/screens/home/meteoalarm';
+import { alarmLevelLook, alarmLine } from '@/screens/home/meteoalarm';
 import { buildTabs } from '@/screens/home/tabs';
 import { strToCyr } from '@/util/cyrillic';
 
@@ -102,11 +103,6 @@ function colourProperties(t: AppTheme): string {
 
 const v = (name: string) => `var(--pp-${name})`;
 
-// The app's column is at most this wide; beside it the app draws bands the
-// pre-paint does not, so wider windows get none.
-const COLUMN_MAX = 720;
-const FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
-
 // The theme follows the classes the head script sets (the reader's stored
 // choice) and, without them, the system's; high contrast is the system's.
 function stylesheet(assets: PrepaintAssets): string {
@@ -117,12 +113,13 @@ function stylesheet(assets: PrepaintAssets): string {
       ? `@font-face{font-family:pp-icons;src:url(${assets.iconFont}) format("truetype");font-display:block}`
       : '',
     `#prepaint{position:fixed;inset:0;z-index:2;overflow:hidden;display:flex;flex-direction:column;` +
-      `background:${v('bg')};font:14px ${FONT};${colourProperties(lightTheme)}}`,
+      `background:${v('bg')};font:14px ${SYSTEM_FONT};${colourProperties(lightTheme)}}`,
     `html.dark #prepaint{${dark}}`,
     `@media (prefers-color-scheme:dark){html:not(.light) #prepaint{${dark}}}`,
     `@media (prefers-contrast:more){#prepaint{${colourProperties(lightMore)}}html.dark #prepaint{${darkHigh}}}`,
     `@media (prefers-contrast:more) and (prefers-color-scheme:dark){html:not(.light) #prepaint{${darkHigh}}}`,
     `html.pp-off #prepaint,html.cyr #prepaint .pp-lat,html:not(.cyr) #prepaint .pp-cyr{display:none}`,
+    // Beside its column the app draws bands the pre-paint does not.
     `@media (min-width:${COLUMN_MAX + 1}px){#prepaint{display:none}}`,
     `#prepaint .headline-row:active{background-color:var(--press)}`,
     `#prepaint .headline-row:focus-visible{outline:2px solid var(--focus);outline-offset:-2px}`,
@@ -299,6 +296,7 @@ function weatherPanel(weather: Weather, assets: PrepaintAssets, toCyr: (t: strin
   const src = assets.weatherIcons.get(weather.currently.icon);
   const alarm = weather.daily[0]?.alarms[0];
   const look = alarm && alarmLevelLook(alarm.level);
+  const line = alarmLine(weather.daily, toCyr);
   return h(
     'a',
     {
@@ -347,11 +345,11 @@ function weatherPanel(weather: Weather, assets: PrepaintAssets, toCyr: (t: strin
         `${weather.location.name} ${weather.currently.temp}˚C`,
       ),
       h('span', { style: block }, `${weather.currently.summary} `),
-      alarm && look
+      look && line !== null
         ? h(
             'span',
             { style: { ...block, borderBottom: `${look.barWidth}px solid ${look.colour}` } },
-            `${alarm.region}, ${toCyr(look.text)}`,
+            line,
           )
         : null,
     ),

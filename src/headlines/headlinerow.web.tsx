@@ -14,7 +14,9 @@ import { firstHeadlineDrawn } from '@/util/firstheadline';
 // rows scroll in, and a plain image keeps its element when its address
 // changes, where the shared image control makes a new one.
 
-const FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+// The browser's system font, as react-native-web's texts have it.
+export const SYSTEM_FONT =
+  '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
 // The pressed tint comes from one rule of the page, so a press costs no
 // drawing of the row.
@@ -43,7 +45,7 @@ const row: CSSProperties = {
   borderBottomWidth: 0.5,
   borderBottomStyle: 'solid',
   background: 'transparent',
-  font: `14px ${FONT}`,
+  font: `14px ${SYSTEM_FONT}`,
   textAlign: 'left',
   cursor: 'pointer',
   textDecoration: 'none',

@@ -16,10 +16,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { COLUMN_MAX } from '@/platform/columnwidth';
 import { Changes, useStore } from '@/util/store';
-
-// About the width of a news site's column: lines of text stay readable.
-const COLUMN_MAX = 720;
 
 export const useColumnWidth = (): number => Math.min(useWindowDimensions().width, COLUMN_MAX);
 export const columnWidth = (): number => Math.min(Dimensions.get('window').width, COLUMN_MAX);

@@ -8,16 +8,8 @@ import { useAppTheme } from '@/platform/theme';
 import { NColors } from '@/widgets/colors';
 import { NText } from '@/widgets/text';
 
-import { alarmLevelLook } from './meteoalarm';
+import { alarmLevelLook, alarmLine } from './meteoalarm';
 import { weatherIcon120 } from '../../widgets/weathericons';
-
-// The warning line's text: the first warning of the first day, its region
-// and level text; null when there is no such warning.
-function alarmLine(daily: readonly Daily[], toCyr: (text: string) => string): string | null {
-  const alarm = daily[0]?.alarms[0];
-  if (!alarm) return null;
-  return `${alarm.region}, ${toCyr(alarmLevelLook(alarm.level).text)}`;
-}
 
 // The first warning of the first day: its region and level text over a bar
 // in the level's colour. Nothing when there is no such warning.
