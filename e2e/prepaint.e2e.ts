@@ -31,13 +31,39 @@ async function holdScripts(page: Page) {
   };
 }
 
-// What a row, the bar above it and the page around it are drawn in. A text,
-// not a function: jest's transform would leave helpers in a function that
-// the page does not have.
-const LOOKS = `(([rowSel, barSel]) => {
-  const visible = [...document.querySelectorAll(rowSel)].find(
-    (e) => e.getBoundingClientRect().height > 0,
-  );
+// Where the parts of the first screen are, as the pre-paint and the app
+// draw them.
+interface Parts {
+  row: string;
+  bar: string;
+  tabs: string;
+  title: string;
+  weather: string;
+}
+
+const PRE: Parts = {
+  row: PRE_ROWS,
+  bar: '#prepaint > div:nth-child(1)',
+  tabs: '#prepaint > div:nth-child(2)',
+  title: '#prepaint > div:nth-child(3) > div:first-child span',
+  weather: '#prepaint a[href="/weather/"]',
+};
+const APP: Parts = {
+  row: APP_ROWS,
+  bar: '[role="toolbar"]',
+  tabs: '[role="tablist"]',
+  // The first section's title: its label and the arrow's box.
+  title: '[data-testid="homepage"] [role="button"] > div:first-child',
+  weather: '[data-testid="weather-panel"]',
+};
+
+// What a row, the bar above it and the page around it are drawn in, and
+// where the parts are. A text, not a function: jest's transform would leave
+// helpers in a function that the page does not have.
+const LOOKS = `((parts) => {
+  const shown = (sel) =>
+    [...document.querySelectorAll(sel)].find((e) => e.getBoundingClientRect().height > 0);
+  const visible = shown(parts.row);
   const colour = (e) => (e ? getComputedStyle(e).color : 'none');
   const opaqueAbove = (e) => {
     for (let p = e.parentElement; p; p = p.parentElement) {
@@ -46,10 +72,14 @@ const LOOKS = `(([rowSel, barSel]) => {
     }
     return ['none', document.documentElement];
   };
+  const place = (e) => {
+    if (!e) return 'none';
+    const r = e.getBoundingClientRect();
+    return [r.x, r.y, r.width, r.height].map((v) => Math.round(v * 4) / 4);
+  };
   const [card, box] = opaqueAbove(visible);
   const [background] = opaqueAbove(box);
   const spans = visible.querySelectorAll('span');
-  const r = visible.getBoundingClientRect();
   return {
     title: colour(visible.querySelector('div > div')),
     source: colour(spans[0]),
@@ -58,13 +88,23 @@ const LOOKS = `(([rowSel, barSel]) => {
     line: getComputedStyle(visible).borderBottomColor,
     card,
     background,
-    bar: getComputedStyle(document.querySelector(barSel)).backgroundColor,
-    place: [r.x, r.y, r.width, r.height],
+    bar: getComputedStyle(shown(parts.bar)).backgroundColor,
+    places: {
+      row: place(visible),
+      bar: place(shown(parts.bar)),
+      tabs: place(shown(parts.tabs)),
+      title: place(shown(parts.title)),
+      weather: place(shown(parts.weather)),
+    },
   };
 })`;
 
-const looksOf = (page: Page, rowSelector: string, barSelector: string) =>
-  page.evaluate(`${LOOKS}(${JSON.stringify([rowSelector, barSelector])})`);
+interface Looks {
+  places: Record<keyof Parts, number[] | 'none'>;
+}
+
+const looksOf = (page: Page, parts: Parts) =>
+  page.evaluate(`${LOOKS}(${JSON.stringify(parts)})`) as Promise<Looks>;
 
 const themes: [string, HarnessOptions, boolean][] = [
   ['light', {}, false],
@@ -88,13 +128,14 @@ describeBrowser('pre-painted start page', () => {
     await h.page.goto(h.origin + '/', { waitUntil: 'commit' });
     await h.page.locator(PRE_ROWS).first().waitFor();
     expect(await h.page.locator(`${PRE_ROWS}:visible`).count()).toBe(6);
-    const pre = await looksOf(h.page, PRE_ROWS, '#prepaint > div');
+    const pre = await looksOf(h.page, PRE);
     if (!more && !name.startsWith('dark')) await h.screenshot('prepaint-light');
     if (!more && name === 'dark') await h.screenshot('prepaint-dark');
     await hold.release();
     await h.page.locator(APP_ROWS).first().waitFor();
     await h.page.locator('#prepaint').waitFor({ state: 'detached' });
-    const app = await looksOf(h.page, APP_ROWS, '[role="toolbar"]');
+    const app = await looksOf(h.page, APP);
+    expect(Object.values(pre.places)).not.toContain('none');
     expect(pre).toEqual(app);
     if (!more && !name.startsWith('dark')) await h.screenshot('prepaint-app-light');
     if (!more && name === 'dark') await h.screenshot('prepaint-app-dark');
