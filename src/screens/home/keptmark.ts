@@ -1,10 +1,8 @@
+import { cacheAddress } from '@/models/cacheaddress';
 import { deviceCache } from '@/platform/services/devicecache';
 import { hostPage } from '@/platform/services/page';
 
 import { HOMEPAGE_URL } from './firstload';
-
-// The device cache's address of the homepage: its service path.
-const homepageAddress = () => HOMEPAGE_URL().replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '');
 
 // Tells the served page whether the device keeps the anonymous reader's
 // homepage, which the app's first frame draws: then the page's pre-painted
@@ -12,7 +10,7 @@ const homepageAddress = () => HOMEPAGE_URL().replace(/^[a-z][a-z0-9+.-]*:\/\/[^/
 // earlier visits left.
 export async function markKeptHomepage(): Promise<void> {
   try {
-    const kept = await deviceCache.read('', homepageAddress());
+    const kept = await deviceCache.read('', cacheAddress(HOMEPAGE_URL()));
     hostPage.setHomepageKept(kept !== undefined);
   } catch {
     // the mark stays as it was
