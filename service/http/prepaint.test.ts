@@ -149,9 +149,13 @@ describe('the markup', () => {
 });
 
 describe('the drawings of the page', () => {
+  const STARTER = "<script>document.querySelectorAll('link[data-start-after-paint]')</script>";
   const SCRIPTS =
     '<script src="/_expo/a-1.js" defer></script><script src="/_expo/b-2.js" defer></script>';
-  const template = { html: `<body>${PREPAINT_MARK}<div id="root"></div>${SCRIPTS}`, tag: 'a' };
+  const template = {
+    html: `${STARTER}<body>${PREPAINT_MARK}<div id="root"></div>${SCRIPTS}`,
+    tag: 'a',
+  };
 
   it('draws once per origin and period, again after it or when the build changes', () => {
     let now = NOW;
@@ -169,7 +173,7 @@ describe('the drawings of the page', () => {
     const first = pages('http://a')!;
     expect(first.html.toString()).toContain('id="prepaint"');
     // The start scripts are fetched at once and run after the first frame.
-    expect(first.html.toString()).not.toContain('<script');
+    expect(first.html.toString()).not.toContain('<script src');
     expect(first.html.toString()).toContain(
       '<link rel="preload" as="script" href="/_expo/a-1.js" data-start-after-paint>' +
         '<link rel="preload" as="script" href="/_expo/b-2.js" data-start-after-paint>',
@@ -203,7 +207,18 @@ describe('the drawings of the page', () => {
       body,
       () => noAssets,
     )('http://a')!;
-    expect(page.html.toString()).toBe(`<body><div id="root"></div>${SCRIPTS}`);
+    expect(page.html.toString()).toBe(`${STARTER}<body><div id="root"></div>${SCRIPTS}`);
+  });
+
+  it('keeps the scripts of a page that has no head script to start them', () => {
+    const pages = prepaintedPages(
+      () => ({ html: `<body>${PREPAINT_MARK}${SCRIPTS}`, tag: 'a' }),
+      () => homepage(),
+      () => noAssets,
+    );
+    const html = pages('http://a')!.html.toString();
+    expect(html).toContain('id="prepaint"');
+    expect(html.endsWith(SCRIPTS)).toBe(true);
   });
 
   it('keeps a page without the mark to the file itself', () => {

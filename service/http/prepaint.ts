@@ -437,17 +437,20 @@ export function prepaintMarkup(body: string, assets: PrepaintAssets, now = new D
 
 // ---- the served page ------------------------------------------------------------
 
+// The mark of the links whose scripts the page's head script starts.
+const START_AFTER_PAINT = 'data-start-after-paint';
+
 // The page with `markup` in it, its start scripts fetched at once but run
 // after the first frame (the page's head script starts them): a frame that
 // waits for them would keep the pre-painted section from the screen.
 function withPrepaint(page: string, markup: string): string {
-  return page
-    .replace(PREPAINT_MARK, () => markup)
-    .replace(
-      /<script src="(\/[^"]+\.js)" defer><\/script>/g,
-      (_all, src: string) =>
-        `<link rel="preload" as="script" href="${src}" data-start-after-paint>`,
-    );
+  const drawn = page.replace(PREPAINT_MARK, () => markup);
+  // A page without the head script that starts them keeps its scripts.
+  if (!page.includes(`link[${START_AFTER_PAINT}]`)) return drawn;
+  return drawn.replace(
+    /<script src="(\/[^"]+\.js)" defer><\/script>/g,
+    (_all, src: string) => `<link rel="preload" as="script" href="${src}" ${START_AFTER_PAINT}>`,
+  );
 }
 
 export interface PrepaintedPage {
