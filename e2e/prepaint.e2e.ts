@@ -157,6 +157,17 @@ describeBrowser('pre-painted start page', () => {
     expect(addressOf(h.page)).toBe(href);
   });
 
+  it('shows none on the next visit once the device keeps the homepage', async () => {
+    const h = (harness = await startHarness());
+    await h.open();
+    await h.page.locator(APP_ROWS).first().waitFor();
+    await h.page.waitForFunction(() => localStorage.getItem('TidoranHomepageKept') !== null);
+    await holdScripts(h.page);
+    await h.page.reload({ waitUntil: 'commit' });
+    await h.page.locator('#splash').waitFor();
+    expect(await h.page.locator(`${PRE_ROWS}:visible`).count()).toBe(0);
+  });
+
   it('gives way to the error the app draws when the homepage fails', async () => {
     const h = (harness = await startHarness());
     h.faults.add({ path: '/api/app/v2/homepage', status: 500, times: 1 });

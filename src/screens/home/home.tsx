@@ -20,6 +20,7 @@ import { HomepageView, type TabSwitcher } from '@/screens/home/homepage';
 import { AppBar } from '@/widgets/appbar';
 import { NewsTabPage } from '@/screens/home/newstabpage';
 import { OverflowMenu, type OverflowRow } from '@/screens/home/overflowmenu';
+import { markKeptHomepage } from '@/screens/home/keptmark';
 import { HOMEPAGE_URL, takeFirstLoad } from '@/screens/home/firstload';
 import { useEnvelope } from '@/widgets/useenvelope';
 import { buildTabs, indexOf, type NTab } from '@/screens/home/tabs';
@@ -134,20 +135,26 @@ export function HomeScreen() {
     [_sendCurrentTabToAnalytics, stateRef],
   );
 
-  const _apply = useCallback((answer: Screen, _origin: AnswerOrigin, kept: boolean) => {
-    // A failure with the last good homepage still drawn: its message shows.
-    if (kept) return;
-    setScreen(answer);
-    if (answer.errorCode !== null) return;
-    setState((s) => {
-      // The same tabs: the pages stay and take the new content in place.
-      if (s.sections.length > 0 && sameTabs(s.tabs, buildTabs(answer.news ?? []))) {
-        return tabsOf(answer, s.controller, s.index);
-      }
-      currentIndex.current = 0;
-      return tabsOf(answer, s.controller + 1);
-    });
-  }, []);
+  const _apply = useCallback(
+    (answer: Screen, origin: AnswerOrigin, kept: boolean) => {
+      // A failure with the last good homepage still drawn: its message shows.
+      if (kept) return;
+      setScreen(answer);
+      if (answer.errorCode !== null) return;
+      // The device keeps this answer now: the next visit's page draws no
+      // pre-painted section before the app's first frame draws it.
+      if (origin === 'network' && !user.isLoggedIn()) void markKeptHomepage();
+      setState((s) => {
+        // The same tabs: the pages stay and take the new content in place.
+        if (s.sections.length > 0 && sameTabs(s.tabs, buildTabs(answer.news ?? []))) {
+          return tabsOf(answer, s.controller, s.index);
+        }
+        currentIndex.current = 0;
+        return tabsOf(answer, s.controller + 1);
+      });
+    },
+    [user],
+  );
 
   const homepage = useEnvelope(HOMEPAGE_URL(), {
     seed: first.homepage,

@@ -6,8 +6,8 @@ import { HOMEPAGE_URL } from './firstload';
 
 // Tells the served page whether the device keeps the anonymous reader's
 // homepage, which the app's first frame draws: then the page's pre-painted
-// section must not show before it. Read at start, so it tells of the copies
-// earlier visits left.
+// section must not show before it. Read at start (a copy may have gone since)
+// and after each homepage the service sent (the copy the loader keeps).
 export async function markKeptHomepage(): Promise<void> {
   try {
     const kept = await deviceCache.read('', cacheAddress(HOMEPAGE_URL()));
