@@ -22,7 +22,7 @@ import { News } from '@/models/news';
 import { Weather } from '@/models/weather';
 import { articleAddress } from '@/navigation/articleaddress';
 import { COLUMN_MAX } from '@/platform/columnwidth';
-import { CODEPOINTS, NIcons } from '@/platform/iconglyphs';
+import { CODEPOINTS, ICON_FONT, NIcons } from '@/platform/iconglyphs';
 import { darkMore, darkTheme, lightMore, lightTheme, type AppTheme } from '@/platform/themes';
 import { alarmLevelLook, alarmLine } from '@/screens/home/meteoalarm';
 import { buildTabs } from '@/screens/home/tabs';
@@ -110,7 +110,8 @@ function stylesheet(assets: PrepaintAssets): string {
   const darkHigh = colourProperties(darkMore);
   return [
     assets.iconFont
-      ? `@font-face{font-family:pp-icons;src:url(${assets.iconFont}) format("truetype");font-display:block}`
+      ? // The app's own family name: its icons find the font loaded when they are drawn.
+        `@font-face{font-family:${ICON_FONT};src:url(${assets.iconFont}) format("truetype");font-display:block}`
       : '',
     `#prepaint{position:fixed;inset:0;z-index:2;overflow:hidden;display:flex;flex-direction:column;` +
       `background:${v('bg')};font:14px ${SYSTEM_FONT};${colourProperties(lightTheme)}}`,
@@ -123,7 +124,7 @@ function stylesheet(assets: PrepaintAssets): string {
     `@media (min-width:${COLUMN_MAX + 1}px){#prepaint{display:none}}`,
     `#prepaint .headline-row:active{background-color:var(--press)}`,
     `#prepaint .headline-row:focus-visible{outline:2px solid var(--focus);outline-offset:-2px}`,
-    `.pp-i{font:normal 400 24px/1 pp-icons;width:24px;height:24px;display:block;overflow:hidden;white-space:nowrap}`,
+    `.pp-i{font:normal 400 24px/1 ${ICON_FONT};width:24px;height:24px;display:block;overflow:hidden;white-space:nowrap}`,
   ].join('\n');
 }
 

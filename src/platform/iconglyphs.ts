@@ -3,6 +3,10 @@ import type { ComponentProps } from 'react';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 
+// The family name the app's icon font is loaded under (the served page
+// loads the same file under it too).
+export const ICON_FONT = 'material';
+
 // The code points of the Material Icons glyphs the app draws: the font's
 // whole glyph map (45 KB) stays out of the web start. icons.test.tsx checks
 // them against the map.

@@ -1,12 +1,12 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-import { CODEPOINTS, NIcons, type NIconProps } from './iconglyphs';
+import { CODEPOINTS, ICON_FONT, NIcons, type NIconProps } from './iconglyphs';
 
 export { CODEPOINTS, NIcons, type NIconName } from './iconglyphs';
 
 const MaterialGlyphs = createIconSet(
   CODEPOINTS,
-  'material',
+  ICON_FONT,
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { CODEPOINTS, NIcons, type NIconProps } from './iconglyphs';
+import { CODEPOINTS, ICON_FONT, NIcons, type NIconProps } from './iconglyphs';
 
 export { CODEPOINTS, NIcons, type NIconName } from './iconglyphs';
 
@@ -10,7 +10,7 @@ const FONT:
   | {
       uri: string;
     } = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
-const FAMILY = 'material';
+const FAMILY = ICON_FONT;
 
 // The browser loads the font itself from one rule of the page; a glyph is
 // not drawn until the font is there, as with the font loader of the phone.
