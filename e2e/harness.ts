@@ -65,6 +65,15 @@ export interface HarnessOptions {
   // A laptop's browser instead of a phone's: a mouse, no touch, the
   // browser's own user agent; the window is `LAPTOP` unless `viewport`.
   laptop?: boolean;
+  // Let the web build's service worker run. Off by default: what a worker
+  // answers never reaches the flows' routes (held or failed scripts).
+  serviceWorker?: boolean;
+  // Another web build to serve than the project's dist/ (a copy a flow
+  // changes).
+  webRoot?: string;
+  // The service's SQLite file, so that its readers outlive a `restart`; in
+  // memory by default.
+  dbPath?: string;
 }
 
 export const LAPTOP = { width: 1280, height: 800 };
@@ -77,6 +86,7 @@ export interface Harness {
   // The signed-in test account, when asked for.
   account: Account | undefined;
   origin: string;
+  // The running service; a new one after `restart`.
   service: Service;
   // What the service recorded; a copy each call.
   recorded: {
@@ -92,6 +102,10 @@ export interface Harness {
   // Waits until the service saw a request that `match` accepts.
   waitForRequest(match: (r: SeenRequest) => boolean, timeoutMs?: number): Promise<SeenRequest>;
   screenshot(name: string): Promise<Buffer>;
+  // Stops the service entirely: nothing listens at the origin any more.
+  stop(): Promise<void>;
+  // Starts it again at the same origin (after `stop`).
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -129,7 +143,13 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     ensureWebBuild((line) => process.stderr.write(line + '\n'));
     built = true;
   }
-  const service = await startService({ webRoot, testHooks: !options.withoutTestHooks });
+  const serviceOptions = {
+    webRoot: options.webRoot ?? webRoot,
+    testHooks: !options.withoutTestHooks,
+    ...(options.dbPath && { dbPath: options.dbPath }),
+  };
+  let service = await startService(serviceOptions);
+  let running = true;
   let browser: Browser | undefined;
   try {
     const account = options.signedIn && (await signIn(service, options.signedIn));
@@ -150,6 +170,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       isMobile: !options.laptop,
       hasTouch: !options.laptop,
       ...(!options.laptop && { userAgent: USER_AGENT }),
+      serviceWorkers: options.serviceWorker ? 'allow' : 'block',
       colorScheme: options.colorScheme ?? 'light',
       locale: 'sr-Latn-RS',
     });
@@ -169,19 +190,19 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     const page = await context.newPage();
     trackRequests(page);
     const b = browser;
-    const recorder = service.recorder;
-    return {
+    const recorder = () => service.recorder;
+    const harness: Harness = {
       page,
       context,
       account,
       origin: service.origin,
       service,
       recorded: {
-        requests: () => [...recorder.requests],
-        analytics: () => [...recorder.analytics],
-        ads: () => [...recorder.ads],
-        bbc: () => [...recorder.bbc],
-        clear: () => recorder.clear(),
+        requests: () => [...recorder().requests],
+        analytics: () => [...recorder().analytics],
+        ads: () => [...recorder().ads],
+        bbc: () => [...recorder().bbc],
+        clear: () => recorder().clear(),
       },
       faults: {
         add: (fault) => void service.faults.add(fault),
@@ -193,7 +214,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       async waitForRequest(match, timeoutMs = 10_000) {
         const until = Date.now() + timeoutMs;
         for (;;) {
-          const found = recorder.requests.find(match);
+          const found = recorder().requests.find(match);
           if (found) return found;
           if (Date.now() > until) throw new Error('the service saw no such request');
           await new Promise((r) => setTimeout(r, 100));
@@ -203,14 +224,26 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
         mkdirSync(artifacts, { recursive: true });
         return page.screenshot({ path: join(artifacts, `${name}.png`), animations: 'disabled' });
       },
-      async close() {
-        await b.close();
+      async stop() {
+        if (!running) return;
+        running = false;
         await service.close();
       },
+      async restart() {
+        if (running) return;
+        service = await startService({ ...serviceOptions, port: service.port });
+        harness.service = service;
+        running = true;
+      },
+      async close() {
+        await b.close();
+        await harness.stop();
+      },
     };
+    return harness;
   } catch (e) {
     await browser?.close();
-    await service.close();
+    if (running) await service.close();
     throw e;
   }
 }

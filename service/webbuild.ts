@@ -16,6 +16,7 @@ import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { COMPRESSIBLE } from './http/webroot';
+import { WORKER_FILE, writeAppWorker } from './workerbuild';
 
 export const projectRoot = join(__dirname, '..');
 export const webRoot = join(projectRoot, 'dist');
@@ -39,6 +40,7 @@ export function webBuildIsStale(root = projectRoot): boolean {
   const index = join(root, 'dist', 'index.html');
   // The compressed page is written last.
   if (!existsSync(index) || !existsSync(index + '.br')) return true;
+  if (!existsSync(join(root, 'dist', WORKER_FILE))) return true;
   const built = statSync(index).mtimeMs;
   return sources.some((s) => existsSync(join(root, s)) && newest(join(root, s)) > built);
 }
@@ -71,13 +73,15 @@ export function precompress(dir: string): void {
   }
 }
 
-// The web build of the project at `root` into its dist/, precompressed.
+// The web build of the project at `root` into its dist/, with its service
+// worker, precompressed.
 export function buildWeb(root = projectRoot): void {
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
   });
+  writeAppWorker(join(root, 'dist'));
   precompress(join(root, 'dist'));
 }
 

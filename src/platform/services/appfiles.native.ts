@@ -1,0 +1,3 @@
+import type { AppFiles } from './appfiles';
+
+export const appFiles: AppFiles = { keep: () => undefined };

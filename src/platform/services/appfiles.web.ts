@@ -1,0 +1,34 @@
+import type { AppFiles } from './appfiles';
+
+// Written by the web build beside the page (see appfiles.worker.js).
+export const WORKER_URL = '/sw.js';
+
+type Scope = Pick<Window, 'addEventListener' | 'isSecureContext'> & {
+  document: Pick<Document, 'readyState'>;
+  navigator: { serviceWorker?: Pick<ServiceWorkerContainer, 'register'> };
+};
+
+// Registers the worker for the whole origin after the page has loaded, so
+// that fetching the files to keep never competes with the first screen. The
+// worker's script is always asked of the server, never of the HTTP cache: a
+// new build is seen at the next start.
+export function keepAppFiles(scope: Scope): void {
+  const container = scope.navigator.serviceWorker;
+  if (!container || !scope.isSecureContext) return;
+  const register = () => {
+    container.register(WORKER_URL, { scope: '/', updateViaCache: 'none' }).catch(() => undefined);
+  };
+  if (scope.document.readyState === 'complete') register();
+  else scope.addEventListener('load', register, { once: true });
+}
+
+let started = false;
+
+export const appFiles: AppFiles = {
+  keep() {
+    // The development server serves no worker.
+    if (started || __DEV__ || typeof window === 'undefined') return;
+    started = true;
+    keepAppFiles(window);
+  },
+};
