@@ -23,12 +23,14 @@ const BUILD_ONLY = new Set(['metadata.json', WORKER_FILE]);
 export interface AppFiles {
   // The addresses to keep, the page as '/'.
   files: string[];
-  // A hash of every kept file's address and bytes.
+  // A hash of every kept file's address and bytes, and of the worker's code.
   build: string;
 }
 
+const readSource = () => readFileSync(workerSource, 'utf8');
+
 // The build's files under `dist`, in a fixed order.
-export function appFiles(dist: string): AppFiles {
+export function appFiles(dist: string, source = readSource()): AppFiles {
   const found: string[] = [];
   const walk = (dir: string) => {
     for (const e of readdirSync(dir, { withFileTypes: true })) {
@@ -39,7 +41,7 @@ export function appFiles(dist: string): AppFiles {
   };
   walk(dist);
   const kept = found.filter((f) => !BUILD_ONLY.has(f)).sort();
-  const hash = createHash('sha256');
+  const hash = createHash('sha256').update(source + '\0');
   for (const f of kept) {
     hash.update(f + '\0');
     hash.update(
@@ -55,8 +57,8 @@ export function appFiles(dist: string): AppFiles {
 }
 
 // The worker's text for the build under `dist`.
-export function workerText(dist: string, source = readFileSync(workerSource, 'utf8')): string {
-  const { files, build } = appFiles(dist);
+export function workerText(dist: string, source = readSource()): string {
+  const { files, build } = appFiles(dist, source);
   if (!files.includes('/')) throw new Error(`no page in ${dist}`);
   return (
     `const BUILD = ${JSON.stringify(build)};\n` +

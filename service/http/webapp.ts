@@ -7,6 +7,8 @@ import { join } from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { WORKER_FILE } from '../workerbuild';
+
 import { acceptedEncodings, etagOf, noneMatch, openWebFile, variantFor, webFile } from './webroot';
 
 import { TEXT_TYPE, pathOf } from './context';
@@ -85,6 +87,10 @@ export async function webAppPlugin(app: FastifyInstance, o: WebAppOptions): Prom
   app.get('/*', { compress: false }, async (request, reply) => {
     const path = pathOf(request);
     if (OWN_PREFIXES.some((p) => path.startsWith(p))) return notFound(request, reply);
+    // A build without a worker answers its address 404, which makes a
+    // browser drop the worker of an earlier build.
+    if (path === '/' + WORKER_FILE && !existsSync(join(webRoot, WORKER_FILE)))
+      return notFound(request, reply);
     if (path === '/' && startPage && o.originOf) {
       const page = startPage(o.originOf(request));
       if (page) {

@@ -45,6 +45,8 @@ it.each([
   ['/vest/beta/7300000001/naslov', 200, 'text/html', 'Tidoran'],
   ['/api/nema', 404, 'text/plain', 'Nepoznata adresa'],
   ['/test/nema', 404, 'text/plain', 'Nepoznata adresa'],
+  // No worker in this build: a browser drops one an earlier build left.
+  ['/sw.js', 404, 'text/plain', 'Nepoznata adresa'],
 ])('%s answers %i %s', async (path, status, type, body) => {
   const res = await fetch(service.origin + path);
   expect(res.status).toBe(status);

@@ -33,14 +33,19 @@ self.addEventListener('install', (event) => {
       const cache = await caches.open(CACHE);
       // All or nothing: a file that cannot be fetched fails the install, and
       // the worker before this one stays.
-      await Promise.all(
-        FILES.map(async (path) => {
-          const res = await fetch(new Request(path, { cache: 'no-cache' }));
-          if (!keepable(res) || (path === PAGE && !isPageOfThisBuild(await res.clone().text())))
-            throw new Error(`cannot keep ${path}: ${res.status}`);
-          await cache.put(path, res);
-        }),
-      );
+      try {
+        await Promise.all(
+          FILES.map(async (path) => {
+            const res = await fetch(new Request(path, { cache: 'no-cache' }));
+            if (!keepable(res) || (path === PAGE && !isPageOfThisBuild(await res.clone().text())))
+              throw new Error(`cannot keep ${path}: ${res.status}`);
+            await cache.put(path, res);
+          }),
+        );
+      } catch (e) {
+        await caches.delete(CACHE);
+        throw e;
+      }
       await self.skipWaiting();
     })(),
   );
