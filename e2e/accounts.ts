@@ -1,5 +1,7 @@
 // Test accounts of the stand-in service, signed in as the web build does it.
 // Free of jest, for the flows and for the scripts that take screenshots.
+import type { BrowserContext } from 'playwright-core';
+
 import { sign, tokenSettingsFromEnv, type Service } from '../service';
 
 export interface Account {
@@ -47,3 +49,22 @@ export const accountPrefs = (account: Account) => ({
   UserEmail: { k: 'string', v: account.email },
   UserName: { k: 'string', v: account.name },
 });
+
+// Writes stored preferences (`{ UserID: { k: 'int', v: 7 } }`) once per tab,
+// before the app's scripts run; a reload keeps what the app itself stored
+// since.
+export async function storePrefs(
+  context: BrowserContext,
+  prefs: Record<string, { k: string; v: unknown }>,
+): Promise<void> {
+  if (Object.keys(prefs).length === 0) return;
+  // A text, not a function: jest's transform would leave helpers in a
+  // function that the page does not have.
+  const entries = JSON.stringify(Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)]));
+  await context.addInitScript({
+    content:
+      `if (!sessionStorage.getItem('harness-prefs')) {` +
+      ` for (const e of ${entries}) localStorage.setItem(e[0], e[1]);` +
+      ` sessionStorage.setItem('harness-prefs', '1'); }`,
+  });
+}

@@ -9,7 +9,7 @@ import { startService, type Service } from '../service';
 import type { Fault, SeenRequest } from '../service/recorder';
 import { ensureWebBuild, projectRoot, webRoot } from '../service/webbuild';
 
-import { signIn, type Account } from './accounts';
+import { signIn, storePrefs, type Account } from './accounts';
 import { findChromium, launchChromium } from './chromium';
 import { trackRequests } from './settle';
 
@@ -174,19 +174,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       colorScheme: options.colorScheme ?? 'light',
       locale: 'sr-Latn-RS',
     });
-    if (Object.keys(prefs).length) {
-      // Written once per tab, before the app's scripts run; a reload keeps
-      // what the app itself stored since.
-      // A text, not a function: jest's transform would leave helpers in a
-      // function that the page does not have.
-      const entries = JSON.stringify(Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)]));
-      await context.addInitScript({
-        content:
-          `if (!sessionStorage.getItem('harness-prefs')) {` +
-          ` for (const e of ${entries}) localStorage.setItem(e[0], e[1]);` +
-          ` sessionStorage.setItem('harness-prefs', '1'); }`,
-      });
-    }
+    await storePrefs(context, prefs);
     const page = await context.newPage();
     trackRequests(page);
     const b = browser;
