@@ -12,7 +12,7 @@ import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync }
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 
-import { type Browser } from 'playwright-core';
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium, launchChromium } from '../e2e/chromium';
 import { startService } from '../service';
@@ -20,9 +20,9 @@ import { ensureWebBuild, precompress, webRoot } from '../service/webbuild';
 import { median } from './stats';
 import { linkModules, unpackBlankTemplate, work } from './template';
 
-const TEMPLATE_TEXT = 'Open up App.tsx to start working on your app!';
+export const TEMPLATE_TEXT = 'Open up App.tsx to start working on your app!';
 // Any headline row: the app's own, or one the service pre-painted.
-const HEADLINE = '[data-testid="news-row"], #prepaint a.headline-row';
+export const HEADLINE = '[data-testid="news-row"], #prepaint a.headline-row';
 const APP_ROW = '[data-testid="news-row"]';
 // How long after the app's own first row the layout shift is still counted.
 const SETTLE_MS = 1500;
@@ -42,7 +42,7 @@ function exportWeb(dir: string): string {
 }
 
 // The blank template, exported.
-function blankTemplate(): string {
+export function blankTemplate(): string {
   return exportWeb(unpackBlankTemplate());
 }
 
@@ -134,14 +134,17 @@ interface Start {
 }
 
 // The start of a page: the same watcher runs on both pages.
-async function timeToTarget(
+// `given`: a context of the caller's (a returning reader's profile), left open.
+export async function timeToTarget(
   browser: Browser,
   origin: string,
   target: { selector?: string; text?: string },
-  o: { traceDir?: string; shiftUntilAppRow?: boolean } = {},
+  o: { traceDir?: string; shiftUntilAppRow?: boolean; given?: BrowserContext } = {},
 ): Promise<Start> {
-  const { traceDir } = o;
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+  const { traceDir, given } = o;
+  const context =
+    given ?? (await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true }));
+  let opened: Page | undefined;
   try {
     await context.addInitScript({
       content: `(() => {
@@ -175,7 +178,7 @@ async function timeToTarget(
   observer.observe(document, { childList: true, subtree: true });
 })();`,
     });
-    const page = await context.newPage();
+    const page = (opened = await context.newPage());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const events: unknown[] = [];
@@ -213,7 +216,8 @@ async function timeToTarget(
     }
     return { seenAt, shift };
   } finally {
-    await context.close();
+    if (!given) await context.close();
+    else await opened?.close();
   }
 }
 

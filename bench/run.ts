@@ -11,7 +11,8 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
 // A goal without a unit is on a ratio (×); an empty unit is a plain number.
-type Goal = { at: 'most' | 'least' | 'exactly'; value: number; unit?: string };
+// 'all': a count "N of M" whose N must be its M.
+type Goal = { at: 'most' | 'least' | 'exactly' | 'all'; value: number; unit?: string };
 
 const env = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
 
@@ -122,6 +123,19 @@ const FIGURES: Record<string, Known> = {
     runs: () => 'one build of each (sizes do not vary)',
     goal: { at: 'most', value: 60, unit: 'KB' },
   },
+  'first-headline-warm': {
+    bench: 'offline',
+    baseline:
+      "the blank Expo template's text, both in a new tab of a profile that opened them before, same server and throttle",
+    runs: () => `${env('BENCH_PAIRS', 15)} alternating pairs, median`,
+    goal: { at: 'most', value: 1.2 },
+  },
+  'offline-screens': {
+    bench: 'offline',
+    baseline: 'the screens of the offline tour, opened at their addresses with the service stopped',
+    runs: () => 'one tour (a count)',
+    goal: { at: 'all', value: 0 },
+  },
   'article-open': {
     bench: 'article',
     baseline: 'navigation to the first headline, same tab',
@@ -146,7 +160,7 @@ const FIGURES: Record<string, Known> = {
 const LIMIT_S = env('BENCH_TIMEOUT_S', 20 * 60);
 
 // A figure, and the machine's load while it was measured when given.
-const FIGURE = /^([a-z0-9-]+): (-?[\d.]+)(?: (x|ms|%|KB|points))?(?: \((load [^)]*)\))?$/;
+const FIGURE = /^([a-z0-9-]+): (-?[\d.]+)(?: (x|ms|%|KB|points|of \d+))?(?: \((load [^)]*)\))?$/;
 
 interface Figure {
   name: string;
@@ -163,14 +177,17 @@ interface Outcome {
   failed?: string;
 }
 
-function met(goal: Goal, value: number): boolean {
+function met(goal: Goal, value: number, unit = ''): boolean {
+  if (goal.at === 'all') return unit === `of ${value}`;
   if (goal.at === 'most') return value <= goal.value;
   if (goal.at === 'least') return value >= goal.value;
   return value === goal.value;
 }
 
 const goalText = (g: Goal) =>
-  `${g.at === 'most' ? '≤' : g.at === 'least' ? '≥' : '='} ${g.value}${g.unit !== undefined ? g.unit && ' ' + g.unit : g.at === 'exactly' ? '' : ' ×'}`;
+  g.at === 'all'
+    ? 'all'
+    : `${g.at === 'most' ? '≤' : g.at === 'least' ? '≥' : '='} ${g.value}${g.unit !== undefined ? g.unit && ' ' + g.unit : g.at === 'exactly' ? '' : ' ×'}`;
 
 // The value the goal is judged on: the figure, or the reading its goal is
 // stated in.
@@ -199,7 +216,7 @@ function report(
     const known = FIGURES[f.name];
     const v = judged(f, details);
     const verdict =
-      known?.goal && v !== undefined ? (met(known.goal, v) ? 'met' : '**not met**') : '';
+      known?.goal && v !== undefined ? (met(known.goal, v, f.unit) ? 'met' : '**not met**') : '';
     const shown = known?.goalOn && v !== undefined ? ` (${v} ${known.goal?.unit ?? ''})` : '';
     const load = f.load ? ` (${f.load})` : '';
     return `| ${f.name} | ${f.value}${f.unit ? ' ' + f.unit : ''}${shown}${load} | ${cell(known?.baseline ?? '')} | ${known?.runs() ?? ''} | ${known?.goal ? goalText(known.goal) : ''} | ${verdict} | \`npm run bench -- ${f.bench}\` |`;
@@ -329,7 +346,7 @@ async function main() {
   const missed = figures.filter((f) => {
     const goal = FIGURES[f.name]?.goal;
     const v = judged(f, details);
-    return goal && v !== undefined && !met(goal, v);
+    return goal && v !== undefined && !met(goal, v, f.unit);
   });
   const broken = outcomes.filter((o) => o.failed);
   process.stderr.write(

@@ -1,0 +1,157 @@
+// A returning reader and a reader on the train, in the web build served by
+// the stand-in service, Chromium at 412 x 915:
+// - first-headline-warm: navigation to the first headline in a new tab of a
+//   browser profile that opened the app before (the homepage in the device
+//   cache, the app's files kept by its worker), against the blank Expo
+//   template's text in a profile that opened it before, both at 4 x CPU
+//   throttling, medians of alternating pairs;
+// - offline-screens: the screens of the offline tour (homepage, a section
+//   tab, two bookmarked articles, the bookmarks) that show their content at
+//   their addresses once the service is stopped entirely.
+import { mkdirSync } from 'node:fs';
+
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { accountPrefs, signIn, storePrefs } from '../e2e/accounts';
+import { findChromium, launchChromium } from '../e2e/chromium';
+import { look, tourOnline } from '../e2e/offlinetour';
+import { settled, trackRequests } from '../e2e/settle';
+import { startService } from '../service';
+import { ensureWebBuild, webRoot } from '../service/webbuild';
+import {
+  blankTemplate,
+  HEADLINE,
+  TEMPLATE_TEXT,
+  timeToTarget,
+  VIEWPORT,
+} from './firstheadline.bench';
+import { median } from './stats';
+import { work } from './template';
+
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 15);
+
+const newProfile = (browser: Browser) =>
+  browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+
+// Until the page's worker is in control and has kept the build's files.
+async function workerReady(page: Page): Promise<void> {
+  const end = Date.now() + 60_000;
+  while (Date.now() < end) {
+    const ready = await page.evaluate(
+      "!!navigator.serviceWorker.controller && navigator.serviceWorker.controller.state === 'activated'",
+    );
+    if (ready) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('the worker never took over');
+}
+
+// A profile that opened `origin` once and saw `target` there; for the app,
+// with its worker in control and the homepage's answer kept.
+async function returning(
+  browser: Browser,
+  origin: string,
+  target: string,
+  app: boolean,
+): Promise<BrowserContext> {
+  const context = await newProfile(browser);
+  const page = await context.newPage();
+  trackRequests(page);
+  await page.goto(origin + '/');
+  if (app) await page.locator(target).first().waitFor({ timeout: 60_000 });
+  else await page.getByText(target).first().waitFor({ timeout: 60_000 });
+  if (app) await workerReady(page);
+  await settled(page);
+  await page.close();
+  return context;
+}
+
+async function warmStarts(browser: Browser): Promise<void> {
+  const blank = blankTemplate();
+  const app = await startService({ webRoot });
+  const template = await startService({ webRoot: blank });
+  try {
+    const ours: number[] = [];
+    const theirs: number[] = [];
+    const once = async (which: 'app' | 'template') => {
+      const isApp = which === 'app';
+      const origin = isApp ? app.origin : template.origin;
+      const context = await returning(browser, origin, isApp ? HEADLINE : TEMPLATE_TEXT, isApp);
+      try {
+        const target = isApp ? { selector: HEADLINE } : { text: TEMPLATE_TEXT };
+        const ms = (await timeToTarget(browser, origin, target, { given: context })).seenAt;
+        (isApp ? ours : theirs).push(ms);
+      } finally {
+        await context.close();
+      }
+    };
+    // One of each to warm the server and the disk cache.
+    await once('app');
+    await once('template');
+    ours.length = 0;
+    theirs.length = 0;
+    for (let i = 0; i < PAIRS; i++) {
+      const order: ('app' | 'template')[] = i % 2 ? ['template', 'app'] : ['app', 'template'];
+      for (const which of order) await once(which);
+    }
+    const a = median(ours);
+    const t = median(theirs);
+    console.log(`first-headline-warm: ${(a / t).toFixed(2)} x`);
+    console.log(
+      `first-headline-warm runs: ${PAIRS} pairs of returning profiles, app ${a.toFixed(0)} ms, blank template ${t.toFixed(0)} ms (medians)`,
+    );
+  } finally {
+    await app.close();
+    await template.close();
+  }
+}
+
+async function offlineScreens(browser: Browser): Promise<void> {
+  const service = await startService({ webRoot, testHooks: true, dbPath: ':memory:' });
+  let running = true;
+  const context = await newProfile(browser);
+  try {
+    const account = await signIn(service, { email: 'voz@primer.test', name: 'Čitalac u Vozu' });
+    await storePrefs(context, accountPrefs(account));
+    const page = await context.newPage();
+    trackRequests(page);
+    const stops = await tourOnline(page, service.origin);
+    await workerReady(page);
+    await service.close();
+    running = false;
+    const shown: string[] = [];
+    const missing: string[] = [];
+    for (const stop of stops) {
+      const seen = await look(page, service.origin, stop);
+      (seen.content ? shown : missing).push(
+        stop.name +
+          (seen.content && !seen.mark ? ' (no offline mark)' : '') +
+          (seen.spinner ? ' (a spinner)' : ''),
+      );
+    }
+    console.log(`offline-screens: ${shown.length} of ${stops.length}`);
+    console.log(
+      `offline-screens shown: ${shown.join(', ') || 'none'}; not shown: ${missing.join(', ') || 'none'}`,
+    );
+  } finally {
+    await context.close();
+    if (running) await service.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    console.log('first-headline-warm: skipped (no Chromium)');
+    return;
+  }
+  ensureWebBuild((line) => process.stderr.write(line + '\n'));
+  mkdirSync(work, { recursive: true });
+  const browser = await launchChromium(chromiumPath);
+  try {
+    await offlineScreens(browser);
+    await warmStarts(browser);
+  } finally {
+    await browser.close();
+  }
+}
