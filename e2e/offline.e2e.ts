@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 import { until } from '../test/wait';
 
 import { describeBrowser, type Harness, startHarness } from './harness';
+import { settled } from './settle';
 import {
   HOME_ROW,
   look,
@@ -49,6 +50,9 @@ describeBrowser('reading without a network', () => {
         dbPath: join(dir, 'service.sqlite'),
         signedIn: { email: 'voz@primer.test', name: 'Čitalac u Vozu' },
       });
+      // A Cyrillic reader's account says so: the service answers in that
+      // script, and the app follows the account.
+      if (script === 'cyrillic') h.service.store.setCyrillic(h.account!.id, true);
       stops = await tourOnline(h.page, h.origin);
       // Whatever the last screens asked for is answered and kept.
       await until(
@@ -81,6 +85,7 @@ describeBrowser('reading without a network', () => {
         const page = h!.page;
         const stop = stops.find((s) => s.name === name)!;
         const seen = await look(page, h!.origin, stop);
+        await settled(page);
         await h!.screenshot(`offline-${name.replace(/ /g, '-')}-${variant}`);
         expect(seen).toEqual({ content: true, mark: true, spinner: false });
         expect(await page.locator(UPDATED_LINE).count()).toBeGreaterThan(0);
@@ -93,8 +98,8 @@ describeBrowser('reading without a network', () => {
       await look(page, h!.origin, home);
       await page.locator(OFFLINE_MARK).first().waitFor();
       await h!.restart();
-      await pull(page, HOME_ROW);
-      await h!.waitForRequest((r) => r.path === HOMEPAGE_API);
+      await pull(page, '[data-testid="homepage"]');
+      await h!.waitForRequest((r) => r.path.startsWith(HOMEPAGE_API));
       await page.locator(OFFLINE_MARK).first().waitFor({ state: 'detached' });
       await until(
         async () => (await page.locator(UPDATED_LINE).count()) === 0,
@@ -102,6 +107,7 @@ describeBrowser('reading without a network', () => {
       );
       await page.locator(HOME_ROW).first().waitFor();
       expect(await page.locator(SPINNER).count()).toBe(0);
+      await settled(page);
       await h!.screenshot(`offline-back-online-${variant}`);
     });
   });

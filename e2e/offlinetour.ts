@@ -46,8 +46,13 @@ async function openAndBookmark(page: Page, rows: string, index: number, name: st
   const title = await titleAt(page, rows, index);
   await page.locator(rows).nth(index).click();
   await page.locator(ARTICLE).first().waitFor();
-  await page.getByRole('button', { name: 'Sačuvaj u zabeleške' }).first().click();
-  await page.getByRole('button', { name: 'Ukloni iz zabeleški' }).first().waitFor();
+  // Its label turns to the one of removing it (in the reader's script).
+  const button = page.locator('[data-testid="article-bookmark"] >> visible=true');
+  const saveLabel = await button.getAttribute('aria-label');
+  await button.click();
+  await page
+    .locator(`[data-testid="article-bookmark"]:not([aria-label="${saveLabel}"]) >> visible=true`)
+    .waitFor();
   const stop: Stop = {
     name,
     address: addressOf(page),
