@@ -25,7 +25,7 @@ import {
   timeToTarget,
   VIEWPORT,
 } from './firstheadline.bench';
-import { median } from './stats';
+import { alternatingMedians } from './stats';
 import { work } from './template';
 
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 15);
@@ -71,31 +71,22 @@ async function warmStarts(browser: Browser): Promise<void> {
   const app = await startService({ webRoot });
   const template = await startService({ webRoot: blank });
   try {
-    const ours: number[] = [];
-    const theirs: number[] = [];
-    const once = async (which: 'app' | 'template') => {
+    const once = async (which: 'app' | 'template'): Promise<number> => {
       const isApp = which === 'app';
       const origin = isApp ? app.origin : template.origin;
       const context = await returning(browser, origin, isApp ? HEADLINE : TEMPLATE_TEXT, isApp);
       try {
         const target = isApp ? { selector: HEADLINE } : { text: TEMPLATE_TEXT };
-        const ms = (await timeToTarget(browser, origin, target, { given: context })).seenAt;
-        (isApp ? ours : theirs).push(ms);
+        return (await timeToTarget(browser, origin, target, { given: context })).seenAt;
       } finally {
         await context.close();
       }
     };
-    // One of each to warm the server and the disk cache.
-    await once('app');
-    await once('template');
-    ours.length = 0;
-    theirs.length = 0;
-    for (let i = 0; i < PAIRS; i++) {
-      const order: ('app' | 'template')[] = i % 2 ? ['template', 'app'] : ['app', 'template'];
-      for (const which of order) await once(which);
-    }
-    const a = median(ours);
-    const t = median(theirs);
+    const [a, t] = await alternatingMedians(
+      PAIRS,
+      () => once('app'),
+      () => once('template'),
+    );
     console.log(`first-headline-warm: ${(a / t).toFixed(2)} x`);
     console.log(
       `first-headline-warm runs: ${PAIRS} pairs of returning profiles, app ${a.toFixed(0)} ms, blank template ${t.toFixed(0)} ms (medians)`,

@@ -27,3 +27,22 @@ export function compare(runs: number, a: () => unknown, b: () => unknown): [numb
   }
   return [median(ta), median(tb)];
 }
+
+// Medians of `pairs` alternating runs of two measurements, the order turned
+// each pair, after one run of each to warm the server and the disk cache.
+export async function alternatingMedians(
+  pairs: number,
+  a: () => Promise<number>,
+  b: () => Promise<number>,
+): Promise<[number, number]> {
+  await a();
+  await b();
+  const ta: number[] = [];
+  const tb: number[] = [];
+  for (let i = 0; i < pairs; i++) {
+    if (i % 2) tb.push(await b());
+    ta.push(await a());
+    if (!(i % 2)) tb.push(await b());
+  }
+  return [median(ta), median(tb)];
+}
