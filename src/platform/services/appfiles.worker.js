@@ -76,9 +76,14 @@ self.addEventListener('fetch', (event) => {
   if (url.pathname !== PAGE && ownFiles.has(url.pathname)) event.respondWith(ownFile(request, url));
 });
 
-// A plain, whole, same-origin answer.
+// A plain, whole, same-origin answer that the service lets be stored.
 function keepable(res) {
-  return res.ok && res.status === 200 && res.type === 'basic' && !res.redirected;
+  return (
+    res.status === 200 &&
+    res.type === 'basic' &&
+    !res.redirected &&
+    !/no-store/i.test(res.headers.get('Cache-Control') || '')
+  );
 }
 
 // The page's scripts are all files of this build: a page of a newer build,

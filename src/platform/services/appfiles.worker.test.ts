@@ -18,7 +18,7 @@ class WorkerRequest extends Request {
   }
 }
 
-type Answer = { status?: number; body?: string; type?: string } | 'offline';
+type Answer = { status?: number; body?: string; type?: string; cache?: string } | 'offline';
 
 // Caches as the worker sees them: by name, each by path in insertion order.
 class Caches {
@@ -70,7 +70,10 @@ function startWorker(files: string[], build = 'b1', caches = new Caches()): Work
     if (answer === 'offline') throw new TypeError('Failed to fetch');
     const res = new Response(answer.body ?? '', {
       status: answer.status ?? 200,
-      headers: { 'Content-Type': answer.type ?? 'text/html; charset=utf-8' },
+      headers: {
+        'Content-Type': answer.type ?? 'text/html; charset=utf-8',
+        ...(answer.cache && { 'Cache-Control': answer.cache }),
+      },
     });
     Object.defineProperty(res, 'type', { value: 'basic' });
     return res;
@@ -206,12 +209,15 @@ describe('what the worker answers', () => {
     expect(w.fetched).toEqual([]);
   });
 
-  it('asks the network first for a page and keeps it by its address', async () => {
+  it.each([
+    ['keeps it by its address', 'no-cache', true],
+    ['keeps none the service says not to store', 'private, no-store', false],
+  ])('asks the network first for a page and %s', async (_name, cache, keeps) => {
     const w = await running();
-    w.network.set('/article/a/1', { body: pageOf(SCRIPT, 'article') });
+    w.network.set('/article/a/1', { body: pageOf(SCRIPT, 'article'), cache });
     const res = (await w.request('/article/a/1', { mode: 'navigate' })) as Response;
     expect(await res.text()).toBe(pageOf(SCRIPT, 'article'));
-    expect(kept(w)).toContain('/article/a/1');
+    expect(kept(w).includes('/article/a/1')).toBe(keeps);
   });
 
   it.each<[string, Answer, string]>([
