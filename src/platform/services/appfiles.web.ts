@@ -2,24 +2,31 @@ import type { AppFiles } from './appfiles';
 
 // Written by the web build beside the page (see appfiles.worker.js).
 export const WORKER_URL = '/sw.js';
+// The longest wait for an idle moment after the page has loaded.
+const IDLE_WAIT_MS = 5000;
 
-type Scope = Pick<Window, 'addEventListener' | 'isSecureContext'> & {
+type Scope = Pick<Window, 'addEventListener' | 'isSecureContext' | 'setTimeout'> & {
   document: Pick<Document, 'readyState'>;
   navigator: { serviceWorker?: Pick<ServiceWorkerContainer, 'register'> };
+  requestIdleCallback?: Window['requestIdleCallback'];
 };
 
-// Registers the worker for the whole origin after the page has loaded, so
-// that fetching the files to keep never competes with the first screen. The
-// worker's script is always asked of the server, never of the HTTP cache: a
-// new build is seen at the next start.
+// Registers the worker for the whole origin in the first idle moment after
+// the page has loaded, so that fetching the files to keep never competes
+// with the first screen. The worker's script is always asked of the server,
+// never of the HTTP cache: a new build is seen at the next start.
 export function keepAppFiles(scope: Scope): void {
   const container = scope.navigator.serviceWorker;
   if (!container || !scope.isSecureContext) return;
   const register = () => {
     container.register(WORKER_URL, { scope: '/', updateViaCache: 'none' }).catch(() => undefined);
   };
-  if (scope.document.readyState === 'complete') register();
-  else scope.addEventListener('load', register, { once: true });
+  const whenIdle = () => {
+    if (scope.requestIdleCallback) scope.requestIdleCallback(register, { timeout: IDLE_WAIT_MS });
+    else scope.setTimeout(register, 0);
+  };
+  if (scope.document.readyState === 'complete') whenIdle();
+  else scope.addEventListener('load', whenIdle, { once: true });
 }
 
 let started = false;
