@@ -87,9 +87,13 @@ function keepable(res) {
 }
 
 // The page's scripts are all files of this build: a page of a newer build,
-// served before its worker took over, is not kept by this one.
+// served before its worker took over, is not kept by this one. A script is
+// named by a script tag's src or, where the page starts it itself, by a
+// link's href.
 function isPageOfThisBuild(html) {
-  const scripts = [...html.matchAll(/<script\b[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  const scripts = [...html.matchAll(/<(?:script|link)\b[^>]*\s(?:src|href)="([^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
   return (
     scripts.length > 0 &&
     scripts.every((src) => {

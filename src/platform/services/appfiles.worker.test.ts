@@ -241,6 +241,17 @@ describe('what the worker answers', () => {
     expect(res.status).toBe(404);
   });
 
+  it('keeps a page that starts its scripts itself, by preload links', async () => {
+    const w = await running();
+    const page =
+      `<!doctype html><link rel="preload" as="script" href="${SCRIPT}" data-start-after-paint>` +
+      '<script>start()</script>';
+    w.network.set('/', { body: page });
+    await w.request('/', { mode: 'navigate' });
+    w.network.set('/', 'offline');
+    expect(await ((await w.request('/', { mode: 'navigate' })) as Response).text()).toBe(page);
+  });
+
   it("shows a newer build's page but keeps the old page for its own files", async () => {
     const w = await running();
     const newer = pageOf('/_expo/static/js/web/index-fedcba9876543210.js', 'newer');
