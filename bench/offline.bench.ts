@@ -9,6 +9,7 @@
 //   tab, two bookmarked articles, the bookmarks) that show their content at
 //   their addresses once the service is stopped entirely.
 import { mkdirSync } from 'node:fs';
+import { loadavg } from 'node:os';
 
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -89,7 +90,7 @@ async function warmStarts(browser: Browser): Promise<void> {
     );
     console.log(`first-headline-warm: ${(a / t).toFixed(2)} x`);
     console.log(
-      `first-headline-warm runs: ${PAIRS} pairs of returning profiles, app ${a.toFixed(0)} ms, blank template ${t.toFixed(0)} ms (medians)`,
+      `first-headline-warm runs: ${PAIRS} pairs of returning profiles, app ${a.toFixed(0)} ms, blank template ${t.toFixed(0)} ms (medians); load average ${loadavg()[0].toFixed(1)}`,
     );
   } finally {
     await app.close();
