@@ -1,7 +1,8 @@
 // The web build's service worker: keeps the app's own files (the page, its
 // scripts, fonts and images) so that the app opens without a network. The
 // build writes it to dist/sw.js with two constants before this text: BUILD,
-// a hash of the build's files, and FILES, their addresses ('/' is the page).
+// a hash of the build's files and of this code, and FILES, the files'
+// addresses ('/' is the page).
 //
 // - The app's files are answered from the cache of this build; a new build
 //   is a new worker with a cache of its own, and the old caches go when it
