@@ -31,8 +31,13 @@ import { work } from './template';
 
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 15);
 
-const newProfile = (browser: Browser) =>
-  browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+const newProfile = (browser: Browser, worker = true) =>
+  browser.newContext({
+    viewport: VIEWPORT,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: worker ? 'allow' : 'block',
+  });
 
 // Until the page's worker is in control and has kept the build's files.
 async function workerReady(page: Page): Promise<void> {
@@ -54,14 +59,15 @@ async function returning(
   origin: string,
   target: string,
   app: boolean,
+  worker = true,
 ): Promise<BrowserContext> {
-  const context = await newProfile(browser);
+  const context = await newProfile(browser, worker);
   const page = await context.newPage();
   trackRequests(page);
   await page.goto(origin + '/');
   if (app) await page.locator(target).first().waitFor({ timeout: 60_000 });
   else await page.getByText(target).first().waitFor({ timeout: 60_000 });
-  if (app) await workerReady(page);
+  if (app && worker) await workerReady(page);
   await settled(page);
   await page.close();
   return context;
@@ -95,6 +101,42 @@ async function warmStarts(browser: Browser): Promise<void> {
   } finally {
     await app.close();
     await template.close();
+  }
+}
+
+// What the worker itself changes: the app's first headline with it and with
+// workers blocked, on a first visit and on a return; notes, not figures.
+async function workerEffect(browser: Browser): Promise<void> {
+  const app = await startService({ webRoot });
+  try {
+    const target = { selector: HEADLINE };
+    const first = (worker: boolean) => async () => {
+      const context = await newProfile(browser, worker);
+      try {
+        return await timeToTarget(browser, app.origin, target, undefined, context);
+      } finally {
+        await context.close();
+      }
+    };
+    const again = (worker: boolean) => async () => {
+      const context = await returning(browser, app.origin, HEADLINE, true, worker);
+      try {
+        return await timeToTarget(browser, app.origin, target, undefined, context);
+      } finally {
+        await context.close();
+      }
+    };
+    for (const [name, run] of [
+      ['first visit', first],
+      ['return', again],
+    ] as const) {
+      const [w, b] = await alternatingMedians(PAIRS, run(true), run(false));
+      console.log(
+        `worker ${name}: ${(w / b).toFixed(2)} x the same without it (${w.toFixed(0)} ms against ${b.toFixed(0)} ms, ${PAIRS} pairs); load average ${loadavg()[0].toFixed(1)}`,
+      );
+    }
+  } finally {
+    await app.close();
   }
 }
 
@@ -143,6 +185,7 @@ export async function run(): Promise<void> {
   try {
     await offlineScreens(browser);
     await warmStarts(browser);
+    await workerEffect(browser);
   } finally {
     await browser.close();
   }

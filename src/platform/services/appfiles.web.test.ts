@@ -1,6 +1,6 @@
 // Registering the web build's worker: for the whole origin, never from the
-// HTTP cache, in an idle moment after the page has loaded, and only where a
-// browser can run it.
+// HTTP cache, in an idle moment a while after the page has loaded, and only
+// where a browser can run it.
 import { keepAppFiles } from './appfiles.web';
 
 function scope(o: { worker?: boolean; secure?: boolean; loaded?: boolean; idle?: boolean }) {
@@ -14,7 +14,7 @@ function scope(o: { worker?: boolean; secure?: boolean; loaded?: boolean; idle?:
     setTimeout: (fn: () => void) => waiting.push(fn),
     ...(o.idle !== false && { requestIdleCallback: (fn: () => void) => waiting.push(fn) }),
   };
-  // Runs what waits (the load event, then the idle moment).
+  // Runs what waits (the load event, the delay, then the idle moment).
   const runWaiting = () => {
     while (waiting.length) waiting.shift()!();
   };
@@ -22,9 +22,9 @@ function scope(o: { worker?: boolean; secure?: boolean; loaded?: boolean; idle?:
 }
 
 it.each([
-  ['a page still loading, once it has loaded and is idle', { loaded: false }, 1],
-  ['a page that has loaded, once it is idle', { loaded: true }, 1],
-  ['a browser without idle callbacks, after the load', { loaded: false, idle: false }, 1],
+  ['a page still loading, a while after it has loaded, when idle', { loaded: false }, 1],
+  ['a page that has loaded, a while later, when idle', { loaded: true }, 1],
+  ['a browser without idle callbacks, a while after the load', { loaded: false, idle: false }, 1],
   ['a browser without workers', { worker: false, loaded: true }, 0],
   ['a page that is not a secure context', { secure: false, loaded: true }, 0],
 ])('registers on %s', (_name, o, times) => {

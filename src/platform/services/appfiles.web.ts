@@ -2,7 +2,10 @@ import type { AppFiles } from './appfiles';
 
 // Written by the web build beside the page (see appfiles.worker.js).
 export const WORKER_URL = '/sw.js';
-// The longest wait for an idle moment after the page has loaded.
+// How long after the page has loaded the worker waits, so that the first
+// screen's own requests are answered first; then the longest wait for an
+// idle moment.
+const AFTER_LOAD_MS = 3000;
 const IDLE_WAIT_MS = 5000;
 
 type Scope = Pick<Window, 'addEventListener' | 'isSecureContext' | 'setTimeout'> & {
@@ -11,7 +14,7 @@ type Scope = Pick<Window, 'addEventListener' | 'isSecureContext' | 'setTimeout'>
   requestIdleCallback?: Window['requestIdleCallback'];
 };
 
-// Registers the worker for the whole origin in the first idle moment after
+// Registers the worker for the whole origin in an idle moment a while after
 // the page has loaded, so that fetching the files to keep never competes
 // with the first screen. The worker's script is always asked of the server,
 // never of the HTTP cache: a new build is seen at the next start.
@@ -23,10 +26,11 @@ export function keepAppFiles(scope: Scope): void {
   };
   const whenIdle = () => {
     if (scope.requestIdleCallback) scope.requestIdleCallback(register, { timeout: IDLE_WAIT_MS });
-    else scope.setTimeout(register, 0);
+    else register();
   };
-  if (scope.document.readyState === 'complete') whenIdle();
-  else scope.addEventListener('load', whenIdle, { once: true });
+  const later = () => scope.setTimeout(whenIdle, AFTER_LOAD_MS);
+  if (scope.document.readyState === 'complete') later();
+  else scope.addEventListener('load', later, { once: true });
 }
 
 let started = false;

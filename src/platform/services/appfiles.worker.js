@@ -33,16 +33,15 @@ self.addEventListener('install', (event) => {
     (async () => {
       const cache = await caches.open(CACHE);
       // All or nothing: a file that cannot be fetched fails the install, and
-      // the worker before this one stays.
+      // the worker before this one stays. One at a time, so that what the
+      // open page asks for never waits behind a crowd of them.
       try {
-        await Promise.all(
-          FILES.map(async (path) => {
-            const res = await fetch(new Request(path, { cache: 'no-cache' }));
-            if (!keepable(res) || (path === PAGE && !isPageOfThisBuild(await res.clone().text())))
-              throw new Error(`cannot keep ${path}: ${res.status}`);
-            await cache.put(path, res);
-          }),
-        );
+        for (const path of FILES) {
+          const res = await fetch(new Request(path, { cache: 'no-cache' }));
+          if (!keepable(res) || (path === PAGE && !isPageOfThisBuild(await res.clone().text())))
+            throw new Error(`cannot keep ${path}: ${res.status}`);
+          await cache.put(path, res);
+        }
       } catch (e) {
         await caches.delete(CACHE);
         throw e;
