@@ -31,13 +31,13 @@ import { work } from './template';
 
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 15);
 
-const newProfile = (browser: Browser, worker = true) =>
-  browser.newContext({
-    viewport: VIEWPORT,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: worker ? 'allow' : 'block',
-  });
+// A fresh browser profile; without the worker, its script is not found
+// (which is how a build without one answers), all else the same.
+async function newProfile(browser: Browser, worker = true): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+  if (!worker) await context.route('**/sw.js', (route) => route.fulfill({ status: 404 }));
+  return context;
+}
 
 // Until the page's worker is in control and has kept the build's files.
 async function workerReady(page: Page): Promise<void> {
@@ -104,8 +104,8 @@ async function warmStarts(browser: Browser): Promise<void> {
   }
 }
 
-// What the worker itself changes: the app's first headline with it and with
-// workers blocked, on a first visit and on a return; notes, not figures.
+// What the worker itself changes: the app's first headline with it and
+// without it, on a first visit and on a return; notes, not figures.
 async function workerEffect(browser: Browser): Promise<void> {
   const app = await startService({ webRoot });
   try {
