@@ -8,8 +8,9 @@
 // - offline-screens: the screens of the offline tour (homepage, a section
 //   tab, two bookmarked articles, the bookmarks) that show their content at
 //   their addresses once the service is stopped entirely.
-import { mkdirSync } from 'node:fs';
-import { loadavg } from 'node:os';
+import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -73,8 +74,16 @@ async function returning(
   return context;
 }
 
+// The blank template's export, copied where no other run of the
+// benchmarks exports it again while this one serves it.
+function ownBlankTemplate(): string {
+  const copy = join(mkdtempSync(join(tmpdir(), 'tidoran-blank-')), 'dist');
+  cpSync(blankTemplate(), copy, { recursive: true });
+  return copy;
+}
+
 async function warmStarts(browser: Browser): Promise<void> {
-  const blank = blankTemplate();
+  const blank = ownBlankTemplate();
   const app = await startService({ webRoot });
   const template = await startService({ webRoot: blank });
   try {
@@ -101,6 +110,7 @@ async function warmStarts(browser: Browser): Promise<void> {
   } finally {
     await app.close();
     await template.close();
+    rmSync(dirname(blank), { recursive: true, force: true });
   }
 }
 
