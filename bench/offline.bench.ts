@@ -123,7 +123,7 @@ async function workerEffect(browser: Browser): Promise<void> {
     const first = (worker: boolean) => async () => {
       const context = await newProfile(browser, worker);
       try {
-        return await timeToTarget(browser, app.origin, target, undefined, context);
+        return (await timeToTarget(browser, app.origin, target, { given: context })).seenAt;
       } finally {
         await context.close();
       }
@@ -131,7 +131,7 @@ async function workerEffect(browser: Browser): Promise<void> {
     const again = (worker: boolean) => async () => {
       const context = await returning(browser, app.origin, HEADLINE, true, worker);
       try {
-        return await timeToTarget(browser, app.origin, target, undefined, context);
+        return (await timeToTarget(browser, app.origin, target, { given: context })).seenAt;
       } finally {
         await context.close();
       }
