@@ -168,6 +168,17 @@ describe('the article page', () => {
     expect(view.getByText('portal.rs')).toBeTruthy();
   });
 
+  it("writes the article's age in the reader's script", async () => {
+    const { app } = showArticle('9', envelope(articleJson('9')));
+    await answered();
+    const latin = view.getAllByText('pre 5 minuta ').length;
+    act(() => {
+      app.user.cyrillic = true;
+    });
+    expect(view.queryAllByText('pre 5 minuta ')).toHaveLength(0);
+    expect(view.getAllByText('пре 5 минута ')).toHaveLength(latin);
+  });
+
   it('shows a full text with a subtitle as HTML, without the top ad', async () => {
     showArticle(
       '8',

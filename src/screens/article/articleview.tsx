@@ -212,10 +212,11 @@ export function ArticleView({ id, article: headline, refresh }: ArticleViewProps
 // Source, time and first publisher.
 function MetaLine({ article }: { article: Article }) {
   const color = NColors.textColor(useAppTheme());
+  const toCyr = useToCyr();
   return (
     <View style={styles.meta}>
       <NText style={[styles.metaText, styles.bold, { color }]}>{article.sourceName + ' '}</NText>
-      <NText style={[styles.metaText, { color }]}>{sinceF(article.lastUpdate) + ' '}</NText>
+      <NText style={[styles.metaText, { color }]}>{toCyr(sinceF(article.lastUpdate)) + ' '}</NText>
       {article.realSource !== '' ? (
         <View style={styles.metaRest}>
           <NText style={[styles.metaText, { color }]} maxLines={1} overflow="ellipsis">
