@@ -310,7 +310,12 @@ describeBrowser('service faults', () => {
 
   beforeAll(async () => {
     // Signed in: the TV and weather envelopes then carry the reader's record.
-    h = await startHarness({ signedIn: { email: 'kvarovi@primer.test', name: 'Kvar Testić' } });
+    // No device copies: each case shows a failure as a first visit does (a
+    // kept copy and its offline mark have flows of their own).
+    h = await startHarness({
+      signedIn: { email: 'kvarovi@primer.test', name: 'Kvar Testić' },
+      withoutDeviceCache: true,
+    });
     h.page.on('pageerror', (e) => errors.push(e.message));
   });
   afterAll(() => h?.close());

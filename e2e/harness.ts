@@ -68,6 +68,9 @@ export interface HarnessOptions {
   // Let the web build's service worker run. Off by default: what a worker
   // answers never reaches the flows' routes (held or failed scripts).
   serviceWorker?: boolean;
+  // A browser without IndexedDB (as a private window may be): the device
+  // keeps no copies, so every screen shows what the service answers now.
+  withoutDeviceCache?: boolean;
   // Another web build to serve than the project's dist/ (a copy a flow
   // changes).
   webRoot?: string;
@@ -175,6 +178,11 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       locale: 'sr-Latn-RS',
     });
     await storePrefs(context, prefs);
+    if (options.withoutDeviceCache) {
+      await context.addInitScript(() =>
+        Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true }),
+      );
+    }
     const page = await context.newPage();
     trackRequests(page);
     const b = browser;
