@@ -146,16 +146,20 @@ describeBrowser('tv', () => {
       await h.open('/tv/channel/tdr-prvi/');
       await h.page.locator('[data-testid="tv-programme"]').first().waitFor();
       const now = Date.now();
+      // The first day is today's on Belgrade's clock; just after its
+      // midnight the programme running now began yesterday and is not in it.
       const running = h.service.content.programmes
         .get('tdr-prvi')!
-        .find((p) => p.start <= now && p.stop > now)!;
+        .find((p) => p.start >= localDayStart(now) && p.start <= now && p.stop > now);
       const opened = h.page.locator('[data-testid="tv-programme"][aria-expanded="true"]');
-      expect(await opened.count()).toBe(1);
-      const text = (await opened.textContent())!;
-      expect([text.startsWith(localTime(running.start)), text.includes(running.title)]).toEqual([
-        true,
-        true,
-      ]);
+      expect(await opened.count()).toBe(running ? 1 : 0);
+      if (running) {
+        const text = (await opened.textContent())!;
+        expect([text.startsWith(localTime(running.start)), text.includes(running.title)]).toEqual([
+          true,
+          true,
+        ]);
+      }
       await h.screenshot(`tv-channel-${timezoneId.replace('/', '-')}`);
 
       const tomorrow = localDate(localDayStart(now, 1));
